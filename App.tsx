@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}
+    >
+      <Text style={{ color: '#fff' }}>Quorel</Text>
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+export interface AppSettings {
+  /** API server origin; empty means the web page's own origin (the stand-in server serves both). */
+  apiBaseUrl: string;
+  /** Origin used on a phone when apiBaseUrl is empty (the Android emulator's address of the host). */
+  deviceApiBaseUrl: string;
+  /** AES key of enciphered answers; empty leaves bodies unchanged. */
+  cipherKey: string;
+  /** Legal and support links used until the server's link map arrives. */
+  links: { terms: string; privacy: string; feedback: string; email: string };
+  /** Identifiers of the outside SDKs; an empty one leaves its SDK off. */
+  sdk: {
+    googleWebClientId: string;
+    facebookAppId: string;
+    agoraAppId: string;
+    attributionAppKey: string;
+  };
+  /** Name of the script channel that the in-app web pages post to. */
+  jsBridgeChannel: string;
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings;
+
+/** Reads settings back from the app config's "extra", filling what is missing with defaults. */
+export function settingsFromExtra(extra: unknown): AppSettings;

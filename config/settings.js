@@ -1,0 +1,44 @@
+// The app's settings and their defaults, shared by app.config.ts (which fills them from
+// EXPO_PUBLIC_* variables into the app config's "extra") and the app, which reads them back
+// once at start-up. The defaults point at the local stand-in server; no secret has a default.
+// Plain CommonJS so that the config loader can read it without a TypeScript step.
+
+function pick(env, name, fallback) {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+function settingsFromEnv(env) {
+  return {
+    apiBaseUrl: pick(env, 'EXPO_PUBLIC_API_BASE_URL', ''),
+    deviceApiBaseUrl: pick(env, 'EXPO_PUBLIC_DEVICE_API_BASE_URL', 'http://10.0.2.2:8787'),
+    cipherKey: pick(env, 'EXPO_PUBLIC_CIPHER_KEY', ''),
+    links: {
+      terms: pick(env, 'EXPO_PUBLIC_TERMS_URL', ''),
+      privacy: pick(env, 'EXPO_PUBLIC_PRIVACY_URL', ''),
+      feedback: pick(env, 'EXPO_PUBLIC_FEEDBACK_URL', ''),
+      email: pick(env, 'EXPO_PUBLIC_SUPPORT_EMAIL', ''),
+    },
+    sdk: {
+      googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''),
+      facebookAppId: pick(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID', ''),
+      agoraAppId: pick(env, 'EXPO_PUBLIC_AGORA_APP_ID', ''),
+      attributionAppKey: pick(env, 'EXPO_PUBLIC_ATTRIBUTION_APP_KEY', ''),
+    },
+    jsBridgeChannel: pick(env, 'EXPO_PUBLIC_JS_BRIDGE_CHANNEL', 'QuorelBridge'),
+  };
+}
+
+function settingsFromExtra(extra) {
+  const defaults = settingsFromEnv({});
+  const given = extra && typeof extra === 'object' ? extra.settings : undefined;
+  if (!given || typeof given !== 'object') return defaults;
+  return {
+    ...defaults,
+    ...given,
+    links: { ...defaults.links, ...(given.links || {}) },
+    sdk: { ...defaults.sdk, ...(given.sdk || {}) },
+  };
+}
+
+module.exports = { settingsFromEnv, settingsFromExtra };

@@ -1,0 +1,12 @@
+import { DevServer, type DevServerOptions } from './server';
+import { registerRoutes } from './routes';
+
+export { DevServer } from './server';
+export type { FailureMode, LoggedRequest, RestHandler, RestRequest, RestResult } from './server';
+
+/** Starts the stand-in server with every route family; port 0 picks a free port. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const server = new DevServer(options);
+  registerRoutes(server);
+  return server.listen();
+}

@@ -1,0 +1,90 @@
+/**
+ * Browser test harness: a stand-in server on a free port serving dist/, and a phone-sized
+ * Chromium page whose console errors and screenshots the tests can inspect.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver';
+
+export const PHONE = { width: 390, height: 844 };
+export const screenshotDir = path.resolve(__dirname, '..', 'test-results', 'screenshots');
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface BrowserSession {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Saves a PNG of the page under test-results/screenshots/<name>.png. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  options: { path?: string; server?: DevServer } = {},
+): Promise<BrowserSession> {
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+  if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('no web build in dist/');
+  const server = options.server ?? (await startDevServer({ webRoot }));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(server.url + (options.path ?? '/'));
+  mkdirSync(screenshotDir, { recursive: true });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async screenshot(name: string) {
+      const file = path.join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      if (!options.server) await server.close();
+    },
+  };
+}

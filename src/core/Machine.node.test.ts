@@ -1,0 +1,95 @@
+import { firstValueFrom, toArray } from 'rxjs';
+
+import { Machine } from './Machine';
+import { family, type MemberOf } from './value';
+
+const CounterEvent = family('CounterEvent', {
+  add: (by: number) => ({ by }),
+  slow: (ms: number) => ({ ms }),
+  same: () => ({}),
+  fail: () => ({}),
+});
+type CounterEvent = MemberOf<typeof CounterEvent>;
+const CounterState = family('CounterState', { value: (n: number, id?: string) => ({ n, id }) });
+type CounterState = MemberOf<typeof CounterState>;
+
+class CounterMachine extends Machine<CounterEvent, CounterState> {
+  constructor() {
+    super(CounterState.value(0));
+    this.on('add', (e, emit) => emit(CounterState.value(this.state.n + e.by)));
+    this.on('slow', async (e, emit) => {
+      await new Promise((r) => setTimeout(r, e.ms));
+      emit(CounterState.value(this.state.n * 10));
+    });
+    this.on('same', (_e, emit) => emit(CounterState.value(this.state.n)));
+    this.on('fail', () => {
+      throw new Error('boom');
+    });
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+describe('Machine', () => {
+  it('starts in its initial state and emits what its handlers emit', async () => {
+    const m = new CounterMachine();
+    expect(m.state.equals(CounterState.value(0))).toBe(true);
+    const seen: string[] = [];
+    m.states.subscribe((s) => seen.push(String(s)));
+    m.add(CounterEvent.add(2));
+    m.add(CounterEvent.add(3));
+    await settle();
+    expect(seen).toEqual([
+      'CounterState.value(n: 2, id: null)',
+      'CounterState.value(n: 5, id: null)',
+    ]);
+  });
+
+  it('does not emit a state equal to the current one', async () => {
+    const m = new CounterMachine();
+    const seen: unknown[] = [];
+    m.states.subscribe((s) => seen.push(s));
+    m.add(CounterEvent.same());
+    await settle();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('runs handlers concurrently: a waiting handler does not hold later events back', async () => {
+    const m = new CounterMachine();
+    const all = firstValueFrom(m.states.pipe(toArray()));
+    m.add(CounterEvent.add(1));
+    m.add(CounterEvent.slow(20));
+    m.add(CounterEvent.add(1));
+    await new Promise((r) => setTimeout(r, 40));
+    await m.close();
+    expect((await all).map((s) => s.n)).toEqual([1, 2, 20]);
+  });
+
+  it('survives a throwing handler and ignores events after close', async () => {
+    const m = new CounterMachine();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    m.add(CounterEvent.fail());
+    m.add(CounterEvent.add(1));
+    await settle();
+    expect(m.state.n).toBe(1);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await m.close();
+    m.add(CounterEvent.add(1));
+    await settle();
+    expect(m.state.n).toBe(1);
+    warn.mockRestore();
+  });
+
+  it('refuses a second handler for one kind', () => {
+    class Twice extends Machine<CounterEvent, CounterState> {
+      constructor() {
+        super(CounterState.value(0));
+        this.on('add', () => {});
+        this.on('add', () => {});
+      }
+    }
+    expect(() => new Twice()).toThrow(/handled twice/);
+  });
+});
