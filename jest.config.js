@@ -2,6 +2,8 @@
 // logic that needs real fetch streams, better-sqlite3 or a local HTTP server. Browser tests
 // run from e2e/ with their own config (jest.e2e.config.js).
 const ignored = ['/node_modules/', '/dist/', '/e2e/'];
+// ky and @noble/ciphers ship ES modules only; jest runs CommonJS, so they are transformed too.
+const esmPackages = 'ky|@noble';
 
 module.exports = {
   projects: [
@@ -11,6 +13,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.app.test.ts'],
       testPathIgnorePatterns: ignored,
       setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmPackages}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       displayName: 'node',
@@ -22,6 +29,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
   ],
 };

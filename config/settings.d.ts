@@ -5,6 +5,8 @@ export interface AppSettings {
   deviceApiBaseUrl: string;
   /** AES key of enciphered answers; empty leaves bodies unchanged. */
   cipherKey: string;
+  /** Path alias table shared with the server: "/user/info" → "/<8 hex>/<8 hex>". */
+  pathAliases: Record<string, string>;
   /** Legal and support links used until the server's link map arrives. */
   links: { terms: string; privacy: string; feedback: string; email: string };
   /** Identifiers of the outside SDKs; an empty one leaves its SDK off. */

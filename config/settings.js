@@ -8,11 +8,27 @@ function pick(env, name, fallback) {
   return value === undefined ? fallback : value;
 }
 
+// The path alias table's values are shared with the server: the stand-in server reads the same
+// file. A deployment replaces them with EXPO_PUBLIC_PATH_ALIASES (JSON text of the same map).
+function pathAliasesFrom(env) {
+  const given = env.EXPO_PUBLIC_PATH_ALIASES;
+  if (given !== undefined && given !== '') {
+    try {
+      const parsed = JSON.parse(given);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed;
+    } catch {
+      // An unreadable override falls back to the shipped table.
+    }
+  }
+  return { ...require('./pathAliases.json') };
+}
+
 function settingsFromEnv(env) {
   return {
     apiBaseUrl: pick(env, 'EXPO_PUBLIC_API_BASE_URL', ''),
     deviceApiBaseUrl: pick(env, 'EXPO_PUBLIC_DEVICE_API_BASE_URL', 'http://10.0.2.2:8787'),
     cipherKey: pick(env, 'EXPO_PUBLIC_CIPHER_KEY', ''),
+    pathAliases: pathAliasesFrom(env),
     links: {
       terms: pick(env, 'EXPO_PUBLIC_TERMS_URL', ''),
       privacy: pick(env, 'EXPO_PUBLIC_PRIVACY_URL', ''),
