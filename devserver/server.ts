@@ -232,7 +232,8 @@ export class DevServer {
     if (this.options.verbose) console.log(`${log.method} ${rawPath} -> ${resolved}`);
 
     const failure = this.takeFailure(resolved);
-    if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms));
+    // A slow answer's wait must not keep a test process alive once the server has closed.
+    if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms).unref());
     else if (failure) {
       this.answerFailure(res, failure, log);
       return;

@@ -1,0 +1,109 @@
+import { appLogger } from '../../core/appLogger';
+import { serviceLocator } from '../../core/serviceLocator';
+import { ClientError } from './ClientError';
+import { failureMessage, uiExceptionOf, type Failure, type ServerFailure } from './Failure';
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'info';
+
+/** What the app-wide failure reactions need from the shell and the UI kit. */
+export interface FailureReactions {
+  /** Clears the saved login state (token, config, auth, stored preferences). */
+  clearSession(): Promise<void>;
+  /** Goes to "/login", replacing the whole navigation stack. */
+  goToLogin(): void | Promise<unknown>;
+  /** Pushes "/login" on top of the current page on the root navigator. */
+  pushLogin(): void | Promise<unknown>;
+  /** Raises the popup that tells the user the character is no longer available. */
+  showCharacterInvalidPopup(): void;
+  /** Shows a toast of the given kind. */
+  showToast(kind: ToastKind, text: string): void;
+  /** The translation of a dotted key in the current language. */
+  translate(key: string): string;
+}
+
+/**
+ * The app-wide reactions to failures that concern the whole app: an expired login, a required
+ * login, an invalid character; and the error and warning toasts.
+ */
+export class GlobalFailureHandler {
+  /** Logins whose expiry was already handled, so that a burst of 401 answers reacts once. */
+  private readonly expiredSessions = new Set<string>();
+  private expiring?: Promise<void>;
+
+  constructor(private readonly reactions: FailureReactions) {}
+
+  handleServerFailure(failure: ServerFailure): void {
+    switch (failure.kind) {
+      case 'noAuth':
+        void this.expireSession(failure);
+        return;
+      case 'needLogin':
+        void this.run(() => this.reactions.pushLogin());
+        return;
+      case 'invalidCharacter':
+        void this.run(() => this.reactions.showCharacterInvalidPopup());
+        return;
+      case 'common':
+        this.showFailureToast(failure);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Shows the failure's message as an error toast, or the generic network error text. */
+  showFailureToast(failure: Failure): void {
+    const message = failureMessage(failure);
+    const text = message !== '' ? message : this.reactions.translate('error.networkError');
+    void this.run(() => this.reactions.showToast('error', text));
+  }
+
+  /** The shared warning toast for short refusals and hints. */
+  showWarningToast(text: string): void {
+    void this.run(() => this.reactions.showToast('warning', text));
+  }
+
+  private async expireSession(failure: ServerFailure): Promise<void> {
+    const error = uiExceptionOf(failure).error;
+    const key = error instanceof ClientError ? error.sessionKey : undefined;
+    if (key !== undefined) {
+      if (this.expiredSessions.has(key)) return;
+      this.expiredSessions.add(key);
+    } else if (this.expiring) {
+      return;
+    }
+    const done = (async () => {
+      await this.run(() => this.reactions.clearSession());
+      await this.run(() => this.reactions.goToLogin());
+      this.showFailureToast(failure);
+    })();
+    this.expiring = done;
+    await done;
+    if (this.expiring === done) this.expiring = undefined;
+  }
+
+  // A reaction that fails (a missing overlay, a navigator not yet mounted) must not break the
+  // caller's failure path.
+  private async run(reaction: () => unknown): Promise<void> {
+    try {
+      await reaction();
+    } catch (error) {
+      appLogger.error('failure reaction failed', error);
+    }
+  }
+}
+
+/** `handleServerFailure` of the registered handler. */
+export function handleServerFailure(failure: ServerFailure): void {
+  serviceLocator.get(GlobalFailureHandler).handleServerFailure(failure);
+}
+
+/** `showFailureToast` of the registered handler. */
+export function showFailureToast(failure: Failure): void {
+  serviceLocator.get(GlobalFailureHandler).showFailureToast(failure);
+}
+
+/** `showWarningToast` of the registered handler. */
+export function showWarningToast(text: string): void {
+  serviceLocator.get(GlobalFailureHandler).showWarningToast(text);
+}

@@ -1,0 +1,78 @@
+import { cbc } from '@noble/ciphers/aes.js';
+
+import { secureRandom, type SecureRandom } from '../../platform/random/secureRandom';
+
+const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+// The largest multiple of 62 below 256: bytes at or above it are drawn again, so that every
+// character is equally likely.
+const IV_BYTE_LIMIT = 248;
+
+/**
+ * AES-CBC with PKCS7 padding under a key whose UTF-8 bytes are the AES key (16, 24 or 32
+ * bytes), with a fresh initialisation vector per message. The wire form is
+ * "<base64 IV>:<base64 ciphertext>".
+ */
+export class BodyCipher {
+  private readonly key: Uint8Array;
+
+  constructor(
+    key: string,
+    private readonly random: SecureRandom = secureRandom,
+  ) {
+    this.key = new TextEncoder().encode(key);
+  }
+
+  /** 16 characters drawn uniformly from the 62 ASCII letters and digits. */
+  randomIv(): string {
+    let iv = '';
+    while (iv.length < 16) {
+      for (const byte of this.random.bytes(32)) {
+        if (byte < IV_BYTE_LIMIT && iv.length < 16) iv += IV_ALPHABET[byte % 62];
+      }
+    }
+    return iv;
+  }
+
+  /** Throws when the cipher cannot be set up (an empty or wrongly sized key). */
+  encryptBody(plain: string): string {
+    const iv = new TextEncoder().encode(this.randomIv());
+    const sealed = cbc(this.usableKey(), iv).encrypt(new TextEncoder().encode(plain));
+    return `${toBase64(iv)}:${toBase64(sealed)}`;
+  }
+
+  /**
+   * Anything but exactly two parts gives the empty text. Throws when the cipher cannot be set up
+   * or the Base64 is invalid; malformed UTF-8 in the result is replaced.
+   */
+  decryptBody(wire: string): string {
+    const parts = wire.split(':');
+    if (parts.length !== 2) return '';
+    const iv = fromBase64(parts[0]!);
+    const sealed = fromBase64(parts[1]!);
+    const plain = cbc(this.usableKey(), iv).decrypt(sealed);
+    return new TextDecoder('utf-8', { fatal: false }).decode(plain);
+  }
+
+  private usableKey(): Uint8Array {
+    if (![16, 24, 32].includes(this.key.length)) {
+      throw new Error(`body cipher key of ${this.key.length} bytes cannot be used`);
+    }
+    return this.key;
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Error('invalid Base64');
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
