@@ -1,0 +1,13 @@
+import type { Outcome } from '../../core/Outcome';
+import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { Failure } from '../network/Failure';
+import type { DiscoveryRepository } from './DiscoveryRepository';
+
+/** The discovery tab's service; the tag configuration passes through. */
+export class DiscoveryService {
+  constructor(private readonly repository: DiscoveryRepository) {}
+
+  fetchCharacterListPage(params: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.repository.fetchCharacterListPage(params);
+  }
+}
