@@ -1,7 +1,16 @@
 import type { DevServer } from '../server';
+import { registerCharacterRoutes } from './characters';
+import { registerChatRoutes } from './chat';
+import { registerLoggerRoutes } from './logger';
+import { registerUploadRoutes } from './uploads';
 
 /** Every REST family the stand-in server answers; each feature adds its own. */
-const families: ((server: DevServer) => void)[] = [];
+const families: ((server: DevServer) => void)[] = [
+  registerCharacterRoutes,
+  registerChatRoutes,
+  registerUploadRoutes,
+  registerLoggerRoutes,
+];
 
 export function registerRoutes(server: DevServer): void {
   for (const register of families) register(server);

@@ -1,0 +1,104 @@
+import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { portraitPng } from '../fixtures/portraits';
+import type { DevServer, RestRequest } from '../server';
+
+const OBJECTS_KEY = 'objects';
+
+export interface StoredObject {
+  bytes: Buffer;
+  headers: Record<string, string>;
+}
+
+/** The objects uploaded to the stand-in object store, by key. */
+export function storedObjects(server: DevServer): Map<string, StoredObject> {
+  let objects = server.state.get(OBJECTS_KEY) as Map<string, StoredObject> | undefined;
+  if (!objects) {
+    objects = new Map();
+    server.state.set(OBJECTS_KEY, objects);
+  }
+  return objects;
+}
+
+function targets(
+  req: RestRequest,
+  folder: string,
+): { urlList: { objUrl: string; objPath: string }[] } | undefined {
+  const names = bodyOf(req).hashList;
+  if (
+    !Array.isArray(names) ||
+    names.length === 0 ||
+    !names.every((n) => typeof n === 'string' && n !== '')
+  ) {
+    return undefined;
+  }
+  const origin = originOf(req);
+  return {
+    urlList: (names as string[]).map((name) => {
+      const objPath = `${folder}/${name}`;
+      const expires = `X-Amz-Date=${amzDate(new Date())}&X-Amz-Expires=900`;
+      return {
+        objUrl: `${origin}/upload/put?key=${encodeURIComponent(objPath)}&${expires}`,
+        objPath,
+      };
+    }),
+  };
+}
+
+/** The UTC time stamp of a signed address, "20250101T120000Z". */
+export function amzDate(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+}
+
+function sniffType(bytes: Buffer): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
+/**
+ * Upload targets and the object store behind them: POST "/rest/chat/uploadurl" and
+ * "/rest/character/custom/image_upload" hand out signed PUT addresses on this server, PUT
+ * stores the bytes and GET serves them (portraits are drawn when first asked for).
+ */
+export function registerUploadRoutes(server: DevServer): void {
+  for (const [path, folder] of [
+    ['/rest/chat/uploadurl', 'chat'],
+    ['/rest/character/custom/image_upload', 'character'],
+  ] as const) {
+    appRoute(server, 'POST', path, (req) => {
+      const answer = targets(req, folder);
+      if (!answer)
+        return { status: 400, json: { code: 400101, msg: 'hashList must name the files' } };
+      return { json: answer };
+    });
+  }
+
+  server.route('PUT', '/upload/put', (req) => {
+    const key = req.query.key;
+    if (!key) return { status: 400, json: { code: 400102, msg: 'no object key' } };
+    const bytes = Buffer.isBuffer(req.body) ? req.body : req.rawBody;
+    storedObjects(server).set(key, { bytes, headers: req.headers });
+    req.log.notes.stored = key;
+    return { text: '' };
+  });
+
+  server.route('GET', '/upload/object', (req) => {
+    const key = req.query.key ?? '';
+    const stored = storedObjects(server).get(key);
+    let bytes: Buffer | undefined = stored?.bytes;
+    if (!bytes && key.endsWith('.png')) {
+      bytes = portraitPng(key, /avatar/.test(key) ? 'square' : 'portrait');
+    }
+    if (!bytes) return { status: 404, json: { code: 404, msg: 'no such object' } };
+    const body = bytes;
+    return {
+      headers: { 'Content-Type': sniffType(body), 'Cache-Control': 'public, max-age=3600' },
+      stream: (res) => {
+        res.end(body);
+      },
+    };
+  });
+}
