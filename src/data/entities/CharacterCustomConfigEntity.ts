@@ -36,7 +36,9 @@ export class CharacterCustomConfigEntity
   extends ValueEntity
   implements Readonly<CharacterCustomConfigFields>
 {
-  protected readonly typeName = 'CharacterCustomConfigEntity';
+  protected get typeName(): string {
+    return 'CharacterCustomConfigEntity';
+  }
   readonly greeting?: string;
   readonly description?: string;
   readonly narration?: string;
@@ -85,7 +87,9 @@ export function characterCustomConfigFromJson(json: JsonMap): CharacterCustomCon
 
 /** A user-owned character as the custom-character configuration answer carries it. */
 export class CharacterCustomEntity extends ValueEntity {
-  protected readonly typeName = 'CharacterCustomEntity';
+  protected get typeName(): string {
+    return 'CharacterCustomEntity';
+  }
 
   constructor(
     readonly info: CharacterEntity,

@@ -55,7 +55,9 @@ const order: (keyof CharacterFields)[] = [
 
 /** A companion character as the server sends it; an immutable value. */
 export class CharacterEntity extends ValueEntity implements Readonly<CharacterFields> {
-  protected readonly typeName = 'CharacterEntity';
+  protected get typeName(): string {
+    return 'CharacterEntity';
+  }
   readonly refid!: string;
   readonly name?: string;
   readonly desc?: string;

@@ -4,7 +4,9 @@ import { ValueEntity, frozenList } from './ValueEntity';
 
 /** One generated picture of a portrait task. */
 export class CharacterGenTaskPicture extends ValueEntity {
-  protected readonly typeName = 'CharacterGenTaskPicture';
+  protected get typeName(): string {
+    return 'CharacterGenTaskPicture';
+  }
 
   constructor(
     readonly path: string,
@@ -34,7 +36,9 @@ export function characterGenTaskPictureFromJson(json: JsonMap): CharacterGenTask
 
 /** A portrait generation task. */
 export class CharacterGenTaskEntity extends ValueEntity {
-  protected readonly typeName = 'CharacterGenTaskEntity';
+  protected get typeName(): string {
+    return 'CharacterGenTaskEntity';
+  }
   readonly pictures: readonly CharacterGenTaskPicture[];
 
   constructor(

@@ -4,7 +4,9 @@ import { ValueEntity, frozenList } from './ValueEntity';
 
 /** An art-style template of the creation wizard. */
 export class CharacterGenTemplateEntity extends ValueEntity {
-  protected readonly typeName = 'CharacterGenTemplateEntity';
+  protected get typeName(): string {
+    return 'CharacterGenTemplateEntity';
+  }
 
   constructor(
     readonly refid: string,
@@ -44,7 +46,9 @@ export function characterGenTemplateFromJson(json: JsonMap): CharacterGenTemplat
 
 /** A tag grouping art-style templates. */
 export class CharacterGenTemplateTagEntity extends ValueEntity {
-  protected readonly typeName = 'CharacterGenTemplateTagEntity';
+  protected get typeName(): string {
+    return 'CharacterGenTemplateTagEntity';
+  }
   readonly list: readonly CharacterGenTemplateEntity[];
 
   constructor(

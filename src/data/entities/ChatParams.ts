@@ -36,7 +36,9 @@ const order: (keyof ChatParamsFields)[] = [
  * immutable value; its message compares by identity, like every message.
  */
 export class ChatParams extends ValueEntity implements Readonly<ChatParamsFields> {
-  protected readonly typeName = 'ChatParams';
+  protected get typeName(): string {
+    return 'ChatParams';
+  }
   readonly messageType?: number;
   readonly messageContent?: string;
   readonly messageRefid?: string;

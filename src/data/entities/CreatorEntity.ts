@@ -4,7 +4,9 @@ import { ValueEntity } from './ValueEntity';
 
 /** The user who made a character. */
 export class CreatorEntity extends ValueEntity {
-  protected readonly typeName = 'CreatorEntity';
+  protected get typeName(): string {
+    return 'CreatorEntity';
+  }
 
   constructor(
     readonly name?: string,

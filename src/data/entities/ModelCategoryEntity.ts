@@ -4,7 +4,9 @@ import { ValueEntity, frozenList } from './ValueEntity';
 
 /** A tag of a chat model. */
 export class ModelTag extends ValueEntity {
-  protected readonly typeName = 'ModelTag';
+  protected get typeName(): string {
+    return 'ModelTag';
+  }
 
   constructor(readonly text?: string) {
     super();
@@ -38,7 +40,9 @@ export interface ModelFields {
 
 /** One chat model of the catalogue. */
 export class ModelEntity extends ValueEntity implements Readonly<ModelFields> {
-  protected readonly typeName = 'ModelEntity';
+  protected get typeName(): string {
+    return 'ModelEntity';
+  }
   readonly refid!: string;
   readonly name!: string;
   readonly desc!: string;
@@ -91,7 +95,9 @@ export class ModelEntity extends ValueEntity implements Readonly<ModelFields> {
 
 /** One group of models, a tab of the model picker. */
 export class ModelCategoryEntity extends ValueEntity {
-  protected readonly typeName = 'ModelCategoryEntity';
+  protected get typeName(): string {
+    return 'ModelCategoryEntity';
+  }
   readonly list: readonly ModelEntity[];
 
   constructor(

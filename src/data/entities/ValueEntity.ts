@@ -8,7 +8,7 @@ import { valueEquals, valueHash, valueText, type ValueLike } from '../../core/va
  */
 export abstract class ValueEntity implements ValueLike {
   /** The type name of the text form. */
-  protected abstract readonly typeName: string;
+  protected abstract get typeName(): string;
 
   /** The fields in declaration order. */
   protected abstract fields(): [string, unknown][];

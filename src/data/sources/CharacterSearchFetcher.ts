@@ -13,7 +13,11 @@ export class CharacterSearchFetcher extends PagedFetcher<CharacterEntity> {
     super();
   }
 
-  async fetchPage(params: JsonMap, page: number): Promise<Outcome<Failure, CharacterEntity[]>> {
+  async fetchPage(
+    params: JsonMap,
+    page: number,
+    _pageSize?: number,
+  ): Promise<Outcome<Failure, CharacterEntity[]>> {
     return readAnswer(await this.source.searchCharacters(pageBody(params, page)), readPageWithAds);
   }
 }

@@ -13,7 +13,11 @@ export class MyCharactersFetcher extends PagedFetcher<CharacterEntity> {
     super();
   }
 
-  async fetchPage(params: JsonMap, page: number): Promise<Outcome<Failure, CharacterEntity[]>> {
+  async fetchPage(
+    params: JsonMap,
+    page: number,
+    _pageSize?: number,
+  ): Promise<Outcome<Failure, CharacterEntity[]>> {
     return readAnswer(await this.source.fetchCustomCharacters(pageBody(params, page)), (answer) =>
       readPlainPage(answer).map((c) => c.copyWith({ type: 'custom' })),
     );
