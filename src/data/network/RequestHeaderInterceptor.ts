@@ -1,4 +1,4 @@
-import { randomUuid } from '../../platform/random/randomUuid';
+import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { PathAliasTable } from './PathAliasTable';
 import type { Interceptor, PipelineRequest } from './pipeline';
 

@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { secureRandom, type SecureRandom } from '../../platform/random/secureRandom';
+import { secureRandomBytes } from '../../platform/crypto/secureRandomBytes';
 
 const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 // The largest multiple of 62 below 256: bytes at or above it are drawn again, so that every
@@ -17,7 +17,7 @@ export class BodyCipher {
 
   constructor(
     key: string,
-    private readonly random: SecureRandom = secureRandom,
+    private readonly randomBytes: (length: number) => Uint8Array = secureRandomBytes,
   ) {
     this.key = new TextEncoder().encode(key);
   }
@@ -26,7 +26,7 @@ export class BodyCipher {
   randomIv(): string {
     let iv = '';
     while (iv.length < 16) {
-      for (const byte of this.random.bytes(32)) {
+      for (const byte of this.randomBytes(32)) {
         if (byte < IV_BYTE_LIMIT && iv.length < 16) iv += IV_ALPHABET[byte % 62];
       }
     }

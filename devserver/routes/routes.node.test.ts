@@ -1,0 +1,104 @@
+import { settingsFromEnv } from '../../config/settings';
+import { startDevServer, type DevServer } from '../index';
+import { appLogs } from './logger';
+
+const aliases = settingsFromEnv({}).pathAliases;
+
+function appHeaders(): Record<string, string> {
+  return {
+    'accept-language': 'en',
+    'qx-ts': String(Date.now()),
+    'qx-rid': crypto.randomUUID(),
+    'qx-mid': 'bezun',
+    'qx-aid': 'quorel',
+    'qx-app-version': '1.0.0',
+    'qx-os-type': 'Android',
+    'qx-channel': 'playstore',
+    'qx-sub-channel': 'playstore',
+    'qx-type': 'app',
+    'qx-app-type': 'app',
+    'qx-platform': 'app',
+    'content-type': 'application/json',
+  };
+}
+
+describe('the stand-in server routes', () => {
+  let server: DevServer;
+  beforeEach(async () => {
+    server = await startDevServer();
+  });
+  afterEach(() => server.close());
+
+  const post = (path: string, body: unknown, headers = appHeaders()) =>
+    fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+
+  it('answers aliased paths through the shared table and the logger path as it is', async () => {
+    const aliased = await post(`/rest${aliases['/character/recommendation']}`, {
+      page: 1,
+      pageSize: 20,
+    });
+    expect(aliased.status).toBe(200);
+    expect(((await aliased.json()) as { list: unknown[] }).list).toHaveLength(20);
+    const models = await fetch(`${server.url}/rest${aliases['/chat/chat_models']}`, {
+      headers: appHeaders(),
+    });
+    expect(((await models.json()) as { models: unknown[] }).models).toHaveLength(3);
+    expect((await post('/rest/logger', { app_error: 'TypeError: x is undefined' })).status).toBe(
+      200,
+    );
+    expect(appLogs(server)).toEqual([{ app_error: 'TypeError: x is undefined' }]);
+  });
+
+  it('refuses a request without the app headers, naming what is wrong', async () => {
+    const cases: [Record<string, string>, string][] = [
+      [{}, 'qx-rid is not a UUID v4'],
+      [{ ...appHeaders(), 'qx-rid': '1234' }, 'qx-rid is not a UUID v4'],
+      [{ ...appHeaders(), 'qx-mid': 'other' }, 'qx-mid is not bezun'],
+      [{ ...appHeaders(), authorization: 'Bearer abc' }, 'authorization must be the bare token'],
+    ];
+    for (const [headers, problem] of cases) {
+      const res = await post('/rest/character/search', { query: 'a' }, headers);
+      const body = (await res.json()) as { code: number; msg: string };
+      expect([res.status, body.code]).toEqual([400, 400100]);
+      expect(body.msg).toContain(problem);
+    }
+  });
+
+  it('serves drawn portraits and stores what is put to its upload targets', async () => {
+    const list = (await (await post('/rest/character/list', { page: 1, pageSize: 20 })).json()) as {
+      tags: unknown[];
+      list: { avatarUrl: string; photoUrlList: string[] }[];
+    };
+    expect(list.tags).toHaveLength(8);
+    const picture = await fetch(list.list[0]!.photoUrlList[0]!);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    expect(new URL(list.list[0]!.avatarUrl).host).toBe(new URL(server.url).host);
+
+    const targets = (await (
+      await post('/rest/character/custom/image_upload', { hashList: ['1.jpeg'] })
+    ).json()) as {
+      urlList: { objUrl: string; objPath: string }[];
+    };
+    const [target] = targets.urlList;
+    expect(target!.objPath).toBe('character/1.jpeg');
+    const put = await fetch(target!.objUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: new Uint8Array([0xff, 0xd8, 1, 2]),
+    });
+    expect(put.status).toBe(200);
+    const back = await fetch(
+      `${server.url}/upload/object?key=${encodeURIComponent(target!.objPath)}`,
+    );
+    expect(back.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
+    expect((await post('/rest/chat/uploadurl', { hashList: [] })).status).toBe(400);
+  });
+
+  it('refuses the configuration of a character it does not know with the invalid-character code', async () => {
+    const res = await post('/rest/character/config', { refid: 'nobody', type: 'public' });
+    expect([res.status, ((await res.json()) as { code: number }).code]).toEqual([400, 407065]);
+  });
+});
