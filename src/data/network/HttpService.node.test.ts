@@ -83,6 +83,16 @@ describe('requestApi against the stand-in server', () => {
     expect(first!.body).toBeUndefined();
   });
 
+  it('offers the same app and device headers to the in-app pages, without time, language or token', async () => {
+    kit.shell.token = 'tok';
+    const headers = await kit.http.deviceInfoHeaders();
+    expect(Object.keys(headers)).toEqual(
+      TABLE.filter((k) => !['qx-ts', 'accept-language', 'authorization'].includes(k)),
+    );
+    expect(headers['qx-rid']).toMatch(UUID_V4);
+    expect(headers['qx-model']).toBe('Pixel 8');
+  });
+
   it('sends every language containing "zh" as zh-TW and others unchanged', async () => {
     const cases: [string, string][] = [
       ['zh', 'zh-TW'],
@@ -222,6 +232,32 @@ describe('requestApi against the stand-in server', () => {
       );
     } finally {
       await keyed.stop();
+    }
+  });
+
+  it('ends a streamed answer that stalls for the receive time-out, however long it ran before', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      kit.server.route('POST', '/rest/chat/tts', () => ({
+        stream: async (res) => {
+          res.write('data: {"type":"audio"}\n');
+          await new Promise(() => undefined);
+        },
+      }));
+      const outcome = await kit.http.requestApi(
+        '/rest/chat/tts',
+        { method: 'post', responseType: 'stream' },
+        {},
+      );
+      const reader = (outcome.value!.data as ReadableStream<Uint8Array>).getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe(
+        'data: {"type":"audio"}\n',
+      );
+      const next = reader.read();
+      jest.advanceTimersByTime(120_000);
+      await expect(next).rejects.toThrow(/receiveTimeout/);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

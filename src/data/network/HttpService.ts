@@ -33,7 +33,16 @@ export class HttpService {
     readonly client: ApiClient,
     readonly failures: FailureMapper,
     private readonly trackEvent: TrackEvent,
+    private readonly headers?: RequestHeaderInterceptor,
   ) {}
+
+  /**
+   * The app and device headers every request carries, without "qx-ts", "accept-language" and
+   * "authorization", from the same device cache (the script bridge's device information).
+   */
+  async deviceInfoHeaders(): Promise<Record<string, string>> {
+    return this.headers ? this.headers.identityHeaders() : {};
+  }
 
   /**
    * Calls `path` (below "/rest/") with the options and the JSON body. The caller's header map
@@ -101,19 +110,20 @@ export function createHttpService(config: HttpServiceConfig): HttpService {
     showCharacterInvalidPopup: () => config.reactions.showCharacterInvalidPopup(),
     translate: (key) => config.reactions.translate(key),
   });
+  const headers = new RequestHeaderInterceptor(
+    config,
+    new PathAliasTable(config.pathAliases),
+    config.timeouts ?? DEFAULT_TIMEOUTS,
+  );
   const client = new ApiClient(
     config.apiBaseUrl.replace(/\/+$/, ''),
     [
-      new RequestHeaderInterceptor(
-        config,
-        new PathAliasTable(config.pathAliases),
-        config.timeouts ?? DEFAULT_TIMEOUTS,
-      ),
+      headers,
       new BodyCipherInterceptor(new BodyCipher(config.cipherKey)),
       new ResponseEnvelopeInterceptor(),
       new HttpLogInterceptor(config.log),
     ],
     config.fetch ?? appFetch,
   );
-  return new HttpService(client, failures, config.trackEvent);
+  return new HttpService(client, failures, config.trackEvent, headers);
 }

@@ -69,15 +69,7 @@ export class RequestHeaderInterceptor implements Interceptor {
     const language = this.source.appLanguageCode();
     h['accept-language'] = language.includes('zh') ? 'zh-TW' : language;
     h['qx-ts'] = this.now();
-    h['qx-rid'] = this.requestId();
-    for (const [name, value] of FIXED_HEADERS) h[name] = value;
-    const version = await this.version();
-    if (version !== undefined) h['qx-app-version'] = version;
-    for (const [name, value] of PLATFORM_HEADERS) h[name] = value;
-    const device = await this.device();
-    if (device?.brand !== undefined) h['qx-device-brand'] = device.brand;
-    if (device?.systemVersion !== undefined) h['qx-device-system-version'] = device.systemVersion;
-    if (device?.model !== undefined) h['qx-model'] = device.model;
+    Object.assign(h, await this.identityHeaders());
     const token = await this.source.readSavedToken();
     if (token !== undefined && token !== null) h.authorization = token;
     try {
@@ -86,6 +78,23 @@ export class RequestHeaderInterceptor implements Interceptor {
       // The path goes out unaliased.
     }
     return request;
+  }
+
+  /**
+   * The headers that name this app and device, from "qx-rid" to "qx-model" in sending order,
+   * with a fresh request id; the in-app web pages are given the same map.
+   */
+  async identityHeaders(): Promise<Record<string, string>> {
+    const h: Record<string, string> = { 'qx-rid': this.requestId() };
+    for (const [name, value] of FIXED_HEADERS) h[name] = value;
+    const version = await this.version();
+    if (version !== undefined) h['qx-app-version'] = version;
+    for (const [name, value] of PLATFORM_HEADERS) h[name] = value;
+    const device = await this.device();
+    if (device?.brand !== undefined) h['qx-device-brand'] = device.brand;
+    if (device?.systemVersion !== undefined) h['qx-device-system-version'] = device.systemVersion;
+    if (device?.model !== undefined) h['qx-model'] = device.model;
+    return h;
   }
 
   /** The app version, read on first use and kept for the process. */
