@@ -70,8 +70,8 @@ export class RequestHeaderInterceptor implements Interceptor {
     h['accept-language'] = language.includes('zh') ? 'zh-TW' : language;
     h['qx-ts'] = this.now();
     Object.assign(h, await this.identityHeaders());
-    const token = await this.source.readSavedToken();
-    if (token !== undefined && token !== null) h.authorization = token;
+    const token = await this.source.readSavedToken().catch(() => undefined);
+    if (token !== undefined && token !== null && token !== '') h.authorization = token;
     try {
       request.path = this.aliases.rewrite(request.path);
     } catch {
