@@ -4,24 +4,21 @@ import type { JsonMap } from '../entities/SafeJsonConverter';
 import { readAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { CharacterDataSource } from './CharacterDataSource';
-import { pageBody, readPageWithAds } from './characterPages';
-import { PagedFetcher } from './PagedFetcher';
+import { CharacterPageFetcher } from './CharacterPageFetcher';
+import { readPageWithAds } from './characterPages';
 
 /** The tag lists' source; also loads one character's full configuration. */
-export class CharacterListFetcher extends PagedFetcher<CharacterEntity> {
+export class CharacterListFetcher extends CharacterPageFetcher {
   constructor(private readonly source: CharacterDataSource) {
     super();
   }
 
-  async fetchPage(
-    params: JsonMap,
-    page: number,
-    _pageSize?: number,
-  ): Promise<Outcome<Failure, CharacterEntity[]>> {
-    return readAnswer(
-      await this.source.fetchCharacterList(pageBody(params, page)),
-      readPageWithAds,
-    );
+  protected requestPage(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.source.fetchCharacterList(body);
+  }
+
+  protected readPage(answer: JsonMap): CharacterEntity[] {
+    return readPageWithAds(answer);
   }
 
   /** {"refid", "type"} to the character's configuration; nothing when it fails. */

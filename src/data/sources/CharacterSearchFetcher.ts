@@ -1,23 +1,22 @@
 import type { Outcome } from '../../core/Outcome';
 import type { CharacterEntity } from '../entities/CharacterEntity';
 import type { JsonMap } from '../entities/SafeJsonConverter';
-import { readAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { CharacterDataSource } from './CharacterDataSource';
-import { pageBody, readPageWithAds } from './characterPages';
-import { PagedFetcher } from './PagedFetcher';
+import { CharacterPageFetcher } from './CharacterPageFetcher';
+import { readPageWithAds } from './characterPages';
 
 /** The search results' source. */
-export class CharacterSearchFetcher extends PagedFetcher<CharacterEntity> {
+export class CharacterSearchFetcher extends CharacterPageFetcher {
   constructor(private readonly source: CharacterDataSource) {
     super();
   }
 
-  async fetchPage(
-    params: JsonMap,
-    page: number,
-    _pageSize?: number,
-  ): Promise<Outcome<Failure, CharacterEntity[]>> {
-    return readAnswer(await this.source.searchCharacters(pageBody(params, page)), readPageWithAds);
+  protected requestPage(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.source.searchCharacters(body);
+  }
+
+  protected readPage(answer: JsonMap): CharacterEntity[] {
+    return readPageWithAds(answer);
   }
 }

@@ -1,26 +1,22 @@
 import type { Outcome } from '../../core/Outcome';
 import type { CharacterEntity } from '../entities/CharacterEntity';
 import type { JsonMap } from '../entities/SafeJsonConverter';
-import { readAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
+import { CharacterPageFetcher } from './CharacterPageFetcher';
+import { readPlainPage } from './characterPages';
 import type { CustomCharacterDataSource } from './CustomCharacterDataSource';
-import { pageBody, readPlainPage } from './characterPages';
-import { PagedFetcher } from './PagedFetcher';
 
 /** The recommendations' source. */
-export class RecommendCharacterFetcher extends PagedFetcher<CharacterEntity> {
+export class RecommendCharacterFetcher extends CharacterPageFetcher {
   constructor(private readonly source: CustomCharacterDataSource) {
     super();
   }
 
-  async fetchPage(
-    params: JsonMap,
-    page: number,
-    _pageSize?: number,
-  ): Promise<Outcome<Failure, CharacterEntity[]>> {
-    return readAnswer(
-      await this.source.fetchRecommendedCharacters(pageBody(params, page)),
-      readPlainPage,
-    );
+  protected requestPage(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.source.fetchRecommendedCharacters(body);
+  }
+
+  protected readPage(answer: JsonMap): CharacterEntity[] {
+    return readPlainPage(answer);
   }
 }
