@@ -940,6 +940,12 @@ async function main(): Promise<void> {
   for (const name of names) packageImage(name);
   const unused = Object.keys(drawings).filter((n) => !names.includes(n));
   if (unused.length) throw new Error(`drawings without a name: ${unused.join(', ')}`);
+  writeFileSync(
+    path.join(imagesDir, 'NOTICE.txt'),
+    'The icons in this folder are drawn from glyphs of Material Icons (Google) and Material\n' +
+      'Design Icons (Pictogrammers), both under the Apache License 2.0, as shipped by\n' +
+      '@expo/vector-icons; the pictures are drawn by scripts/generate-assets.ts.\n',
+  );
   packageAnimations();
   await writeRingTone(soundAssets.phoneRing);
   writeRenameMap();

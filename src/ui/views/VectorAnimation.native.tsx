@@ -1,13 +1,6 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface VectorAnimationProps {
-  /** The animation's JSON (a bundled .json file). */
-  source: object;
-  loop?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { VectorAnimationProps } from './VectorAnimationProps';
 
 /** A vector (Lottie) animation on the phone. */
 export function VectorAnimation({ source, loop = true, style, testID }: VectorAnimationProps) {

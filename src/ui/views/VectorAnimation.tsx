@@ -1,14 +1,8 @@
 import lottie, { type AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface VectorAnimationProps {
-  /** The animation's JSON (a bundled .json file). */
-  source: object;
-  loop?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { VectorAnimationProps } from './VectorAnimationProps';
 
 /** A vector (Lottie) animation in the browser, drawn by lottie-web into the view's element. */
 export function VectorAnimation({ source, loop = true, style, testID }: VectorAnimationProps) {
