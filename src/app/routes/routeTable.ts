@@ -43,13 +43,13 @@ export const routeTable = [
       character: map,
     },
   },
-  { path: '/character/list', transition: 'standard', extras: {} },
+  { path: '/character/list', transition: 'standard', extras: { type: text() } },
   {
     path: '/character/detail',
     transition: 'slide',
     extras: { characterId: text(), character: map, refresh: bool(false), from: text('list') },
   },
-  { path: '/character/swiper_list', transition: 'standard', extras: {} },
+  { path: '/character/swiper_list', transition: 'standard', extras: { type: text() } },
   {
     path: '/character/recommend_list',
     transition: 'fade',
