@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { appLogger } from '../../core/appLogger';
 import type { DeviceLocaleSource } from '../../platform/locale/deviceLocale';
@@ -16,7 +16,7 @@ export const LOCALE_KEY = 'locale';
 export const FALLBACK_LOCALE = 'en';
 
 /** The app's one translation instance. */
-export const localization: i18n = i18next.createInstance();
+export const localization: i18n = createInstance();
 
 let storage: StorageService | undefined;
 

@@ -138,3 +138,18 @@ export function parseExtra(type: ExtraType, value: string): unknown {
 export function stringifyExtra(type: ExtraType, value: unknown): string {
   return type === 'map' ? JSON.stringify(value) : String(value);
 }
+
+/** The analytics a route sends whenever its page is built. */
+export function routeBuildEvent(
+  path: string,
+  extras: RouteExtras,
+): [name: string, params: Record<string, unknown>] | undefined {
+  if (path === '/chat') {
+    const character = extras.character as { refid?: unknown } | undefined;
+    return ['chat_show', { velk_id: character?.refid ?? null }];
+  }
+  if (path === '/character/detail') {
+    return ['role_view', { from: extras.from ?? 'list', velk_id: extras.characterId ?? null }];
+  }
+  return undefined;
+}
