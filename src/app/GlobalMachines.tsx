@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { serviceLocator, type ServiceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
-import { ThemeMachine } from './placeholders/theme';
+import { ThemeMachine } from '../ui/theme/ThemeMachine';
 import {
   ConnectionCheckEvent,
   ConnectionCheckMachine,

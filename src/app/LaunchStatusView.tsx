@@ -1,19 +1,30 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serviceLocator } from '../core/serviceLocator';
 import { useMachineState } from '../core/useMachine';
 import { AuthEvent } from '../features/account/AuthMachine';
+import { AppAssetImage } from '../ui/assets/AppAssetImage';
+import { useTextTheme } from '../ui/theme/appTheme';
+import { useScreenScale } from '../ui/theme/ScreenScaleProvider';
+import { AppText } from '../ui/views/AppText';
+import { GradientButton } from '../ui/views/GradientButton';
 import { ConnectionCheckEvent } from '../utils/connectivity/ConnectionCheckMachine';
 import { useGlobalMachines } from './GlobalMachines';
 import { PermissionService } from './placeholders/permissions';
 
+const MUTED = 0xff656565;
+
 /**
  * The launch page's content: the logo while the app starts, the network failure with a
- * retry when start-up cannot go on (code 0: no connection, code 1: guest sign-in failed).
+ * retry when start-up cannot go on (code 0: no usable connection, code 1: the guest sign-in
+ * failed).
  */
 export function LaunchStatusView() {
   const { t } = useTranslation();
+  const text = useTextTheme();
+  const { w } = useScreenScale();
   const { app, auth, connectionCheck } = useGlobalMachines();
   const connection = useMachineState(connectionCheck);
   const authState = useMachineState(auth);
@@ -37,52 +48,55 @@ export function LaunchStatusView() {
     }
   };
 
-  if (!failed) {
-    return (
-      <View style={styles.page} testID="launch-logo">
-        <Text allowFontScaling={false} style={styles.logo}>
-          Quorel
-        </Text>
-      </View>
-    );
-  }
   return (
-    <View style={styles.page} testID="launch-failed">
-      <Text allowFontScaling={false} style={styles.title}>
-        {t('common.networkUnavailable')}
-      </Text>
-      <Text allowFontScaling={false} style={styles.tips}>
-        {`${t('common.networkUnavailableTips')}(code: ${code})`}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={retryLaunchChecks} style={styles.button}>
-        <Text allowFontScaling={false} style={styles.buttonLabel}>
-          {t('common.retry')}
-        </Text>
-      </Pressable>
-      {code === 0 ? (
-        <Pressable accessibilityRole="link" onPress={() => void openSettingsAndRecheck()}>
-          <Text allowFontScaling={false} style={styles.tips}>
-            {t('common.goSettings')}
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <SafeAreaView style={styles.page}>
+      {!failed ? (
+        <View style={styles.center} testID="launch-logo">
+          <AppAssetImage name="common/ic_logo.png" width={360} height={360} />
+        </View>
+      ) : (
+        <View style={styles.center} testID="launch-failed">
+          <View style={{ width: w(200), height: w(200) }}>
+            <AppAssetImage name="common/img_network_error.png" width={200} height={200} />
+          </View>
+          <View style={{ height: w(64) }} />
+          <AppText textStyle={text.style32}>{t('common.networkUnavailable')}</AppText>
+          <View style={{ height: w(24) }} />
+          <AppText textStyle={text.style26.copyWith({ color: MUTED })} style={styles.centred}>
+            {`${t('common.networkUnavailableTips')}(code: ${code})`}
+          </AppText>
+          <View style={{ height: w(64) }} />
+          <GradientButton
+            width={402}
+            height={112}
+            onPress={retryLaunchChecks}
+            testID="launch-retry"
+            label={
+              <AppText textStyle={text.style32.copyWith({ color: 0xff000000 })}>
+                {t('common.retry')}
+              </AppText>
+            }
+          />
+          <View style={{ height: w(24) }} />
+          {code === 0 ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openSettingsAndRecheck()}
+              testID="launch-go-settings"
+            >
+              <AppText textStyle={text.style26.copyWith({ color: MUTED })}>
+                {t('common.goSettings')}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  logo: { color: '#FFF3CA', fontSize: 36, fontWeight: '600' },
-  title: { color: '#FFFFFF', fontSize: 16, marginBottom: 12 },
-  tips: { color: '#656565', fontSize: 13, textAlign: 'center', marginBottom: 32 },
-  button: {
-    backgroundColor: '#FFF3CA',
-    borderRadius: 100,
-    width: 201,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  buttonLabel: { color: '#000000', fontSize: 16 },
+  page: { flex: 1, backgroundColor: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -13,6 +13,8 @@ import { createGlobalMachines, GlobalMachinesProvider, useGlobalMachines } from 
 import { normaliseLanguageCode, normaliseLocaleCodes } from './i18n/localeCodes';
 import { currentLocale, setLocale } from './i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
+import { AppThemeProvider } from '../ui/theme/appTheme';
+import { ScreenScaleProvider } from '../ui/theme/ScreenScaleProvider';
 
 const SCREENSHOT_REVIEW_DELAY_MS = 3_000;
 
@@ -60,11 +62,15 @@ function takeDeviceLanguage(app: AppMachine): void {
 /** Rebuilt on every theme and app state: the router app with the current language. */
 function RouterApp() {
   const { app, theme } = useGlobalMachines();
-  useMachineState(theme);
+  const themeState = useMachineState(theme);
   useMachineState(app);
   takeDeviceLanguage(app);
   useMachineListener(app, onAppLanguageChanged);
-  return <AppNavigator />;
+  return (
+    <AppThemeProvider theme={themeState.themeData}>
+      <AppNavigator />
+    </AppThemeProvider>
+  );
 }
 
 /** The root view: the app-wide machines, the language values and the router app. */
@@ -76,9 +82,11 @@ export function RootView() {
   normaliseLocaleCodes(currentLocale(), deviceLocale.current());
   return (
     <SafeAreaProvider style={{ backgroundColor: '#000000' }}>
-      <GlobalMachinesProvider machines={machines}>
-        <RouterApp />
-      </GlobalMachinesProvider>
+      <ScreenScaleProvider>
+        <GlobalMachinesProvider machines={machines}>
+          <RouterApp />
+        </GlobalMachinesProvider>
+      </ScreenScaleProvider>
     </SafeAreaProvider>
   );
 }

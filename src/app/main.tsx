@@ -10,6 +10,7 @@ import { navigationBarColor } from '../platform/navigationBar/navigationBarColor
 import { orientationLock } from '../platform/orientation/orientationLock';
 import { splashHold } from '../platform/splash/splashHold';
 import { resetStartLocation } from '../platform/startLocation/startLocation';
+import { loadAppFonts } from '../ui/fonts/useAppFonts';
 import { StorageService } from '../utils/storage/StorageService';
 import { localization, startLocalization } from './i18n/localization';
 import { registerServices } from './registerServices';
@@ -22,7 +23,10 @@ async function prepareFirstFrame(): Promise<void> {
   await splashHold.hold().catch(() => {});
   await waitForUsableScreenSize(() => Dimensions.get('window'));
   await splashHold.release().catch(() => {});
-  await startLocalization(serviceLocator.get(StorageService), deviceLocale, [initReactI18next]);
+  await Promise.all([
+    startLocalization(serviceLocator.get(StorageService), deviceLocale, [initReactI18next]),
+    loadAppFonts(),
+  ]);
   void orientationLock.lockPortrait().catch(() => {});
   void navigationBarColor.setColor(0xff000000).catch(() => {});
 }
