@@ -43,9 +43,10 @@ export function LaunchStatusView() {
   const openSettingsAndRecheck = async () => {
     try {
       await serviceLocator.get(PermissionService).openAppSettings();
-    } finally {
-      connectionCheck.add(ConnectionCheckEvent.check(true));
+    } catch {
+      // The settings page could not be opened; checking again is still right.
     }
+    connectionCheck.add(ConnectionCheckEvent.check(true));
   };
 
   return (

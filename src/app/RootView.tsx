@@ -19,7 +19,7 @@ import { ScreenScaleProvider } from '../ui/theme/ScreenScaleProvider';
 const SCREENSHOT_REVIEW_DELAY_MS = 3_000;
 
 /** Lifecycle reporting and the screenshot listener, for as long as the app runs. */
-function useRootSetup(app: AppMachine): void {
+export function useRootSetup(app: AppMachine): void {
   useEffect(() => {
     const lifecycle = appLifecycle.subscribe(onAppLifecycleChanged);
     const exit = appLifecycle.onExitRequested(() => void onExitRequested());
