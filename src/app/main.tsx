@@ -22,13 +22,14 @@ import { waitForUsableScreenSize } from './waitForScreenSize';
 async function prepareFirstFrame(): Promise<void> {
   await splashHold.hold().catch(() => {});
   await waitForUsableScreenSize(() => Dimensions.get('window'));
-  await splashHold.release().catch(() => {});
   await Promise.all([
     startLocalization(serviceLocator.get(StorageService), deviceLocale, [initReactI18next]),
     loadAppFonts(),
   ]);
   void orientationLock.lockPortrait().catch(() => {});
   void navigationBarColor.setColor(0xff000000).catch(() => {});
+  // The splash gives way when the root view can draw, so no empty frame shows in between.
+  await splashHold.release().catch(() => {});
 }
 
 /** Holds the root view back (on black) until the first frame is prepared. */
