@@ -126,9 +126,10 @@ export class AppMachine extends Machine<AppEvent, AppState> {
       try {
         void this.startSdks().catch(() => {});
         await this.store.storage.setBool('isLaunched', true);
-      } finally {
-        emit(AppState.inited());
+      } catch {
+        // Start-up goes on: routing never waits for the SDKs or this write.
       }
+      emit(AppState.inited());
     });
 
     this.on('inited', (_e, emit) => emit(AppState.inited(randomUuid())));
