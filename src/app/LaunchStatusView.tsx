@@ -8,6 +8,7 @@ import { AuthEvent } from '../features/account/AuthMachine';
 import { AppAssetImage } from '../ui/assets/AppAssetImage';
 import { useTextTheme } from '../ui/theme/appTheme';
 import { useScreenScale } from '../ui/theme/ScreenScaleProvider';
+import { AppPageScaffold } from '../ui/views/AppPageScaffold';
 import { AppText } from '../ui/views/AppText';
 import { GradientButton } from '../ui/views/GradientButton';
 import { ConnectionCheckEvent } from '../utils/connectivity/ConnectionCheckMachine';
@@ -49,7 +50,7 @@ export function LaunchStatusView() {
     connectionCheck.add(ConnectionCheckEvent.check(true));
   };
 
-  return (
+  const body = (
     <SafeAreaView style={styles.page}>
       {!failed ? (
         <View style={styles.center} testID="launch-logo">
@@ -94,10 +95,11 @@ export function LaunchStatusView() {
       )}
     </SafeAreaView>
   );
+  return <AppPageScaffold hideAppBar backgroundColor="#000000" body={body} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

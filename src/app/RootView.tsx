@@ -13,6 +13,7 @@ import { createGlobalMachines, GlobalMachinesProvider, useGlobalMachines } from 
 import { normaliseLanguageCode, normaliseLocaleCodes } from './i18n/localeCodes';
 import { currentLocale, setLocale } from './i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
+import { AppOverlayHost } from '../ui/overlays/AppOverlayHost';
 import { AppThemeProvider } from '../ui/theme/appTheme';
 import { ScreenScaleProvider } from '../ui/theme/ScreenScaleProvider';
 
@@ -68,7 +69,9 @@ function RouterApp() {
   useMachineListener(app, onAppLanguageChanged);
   return (
     <AppThemeProvider theme={themeState.themeData}>
-      <AppNavigator />
+      <AppOverlayHost>
+        <AppNavigator />
+      </AppOverlayHost>
     </AppThemeProvider>
   );
 }

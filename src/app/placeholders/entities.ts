@@ -1,4 +1,6 @@
 import { appLogger } from '../../core/appLogger';
+import { showErrorToast } from '../../ui/overlays/ToastService';
+import { translate } from '../i18n/localization';
 import { family, MASK, type Variant } from '../../core/value';
 
 type JsonMap = Record<string, unknown>;
@@ -99,7 +101,10 @@ export function unknownFailure(message: string): Failure {
   return ServerFailure.unknown(UiException.exception(message));
 }
 
-/** The failure toast; until the toast layer is wired the failure goes to the log. */
+/** The failure as an error toast: its message, else the generic network text. */
 export function showFailureToast(failure: Failure): void {
   appLogger.warn(String(failure));
+  const error = (failure as { error?: { message?: unknown } }).error;
+  const message = typeof error?.message === 'string' && error.message ? error.message : '';
+  showErrorToast(message || translate('common.networkError'));
 }

@@ -14,6 +14,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../utils/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from './AppRouter';
 import { routePages } from './routePages';
@@ -85,6 +86,11 @@ const transitions: Record<Transition, NativeStackNavigationOptions> = {
   fade: { animation: 'fade', animationDuration: 300 },
 };
 
+const pageNavigation = {
+  canGoBack: () => appRouter().canPop(),
+  goBack: () => appRouter().pop(),
+};
+
 /** A route's page with its extras read, sending the route's analytics when it is built. */
 function screenFor(path: string) {
   const Page = routePages[path as keyof typeof routePages];
@@ -94,7 +100,11 @@ function screenFor(path: string) {
       const event = routeBuildEvent(path, extras);
       if (event) trackEvent(...event);
     }, [extras]);
-    return <Page extras={extras} />;
+    return (
+      <PageNavigationProvider navigation={pageNavigation}>
+        <Page extras={extras} />
+      </PageNavigationProvider>
+    );
   }
   RouteScreen.displayName = `RouteScreen(${path})`;
   return RouteScreen;

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../core/serviceLocator';
+import { overlayNavigatorObserver } from '../../ui/overlays/overlayNavigatorObserver';
 import { AppNavigatorObserver, type ObservedRoute } from './AppNavigatorObserver';
 import { jsonRoundTrip, pageNameOf, type RouteExtras } from './routeTable';
 
@@ -162,22 +163,15 @@ export class AppRouter {
 }
 
 let router: AppRouter | undefined;
-const extraObservers: ((router: AppRouter) => void)[] = [];
 
 /**
- * Adds an observer that must see route changes before the app's own navigator observer
- * (the overlay layer's, which closes dialogs on navigation). Call before the first use.
+ * The app's one router, built on first use. The overlay layer sees each route change
+ * before the app's own observer, so a dialog tied to its page closes first.
  */
-export function observeRoutesFirst(install: (router: AppRouter) => void): void {
-  if (router) throw new Error('the router is already built');
-  extraObservers.push(install);
-}
-
-/** The app's one router, built on first use. */
 export function appRouter(): AppRouter {
   if (!router) {
     router = new AppRouter();
-    for (const install of extraObservers) install(router);
+    router.addObserver(overlayNavigatorObserver);
     router.addObserver(new AppNavigatorObserver());
   }
   return router;

@@ -1,4 +1,6 @@
+import { translate } from '../../app/i18n/localization';
 import { appLifecycle } from '../../platform/lifecycle/appLifecycle';
+import { showWarningToast } from '../../ui/overlays/ToastService';
 
 export const DOUBLE_BACK_WINDOW_MS = 2_000;
 
@@ -8,8 +10,8 @@ export interface MainPageBackHost {
   isOnDefaultTab(): boolean;
   /** Switches to the discovery tab and redraws. */
   showDefaultTab(): void;
-  /** The warning toast with the translation of "common.exitApp". */
-  warnBeforeExit(): void;
+  /** Default: the warning toast with the translation of "common.exitApp". */
+  warnBeforeExit?(): void;
   /** Ends the app as the system back key on the last screen would. */
   exitApp?(): void;
 }
@@ -22,6 +24,8 @@ export function createMainPageBackHandler(host: MainPageBackHost) {
   let backCount = 0;
   let reset: ReturnType<typeof setTimeout> | undefined;
   const exitApp = host.exitApp ?? (() => appLifecycle.exitApp());
+  const warnBeforeExit =
+    host.warnBeforeExit ?? (() => showWarningToast(translate('common.exitApp')));
 
   function handleMainPageBack(didPop: boolean): void {
     if (didPop) return;
@@ -35,7 +39,7 @@ export function createMainPageBackHandler(host: MainPageBackHost) {
       return;
     }
     backCount += 1;
-    host.warnBeforeExit();
+    warnBeforeExit();
     if (reset !== undefined) clearTimeout(reset);
     reset = setTimeout(() => {
       backCount = 0;
