@@ -7,7 +7,7 @@ import { PreferencesStorageService } from '../utils/storage/StorageService';
 import { appLanguageCode, setAppLanguageCode } from './appLanguage';
 import { AppEvent, AppMachine, type AppMachineServices } from './AppMachine';
 import { currentUserFolder, setCurrentUserFolder } from './currentUserFolder';
-import { AuthEntity } from './placeholders/entities';
+import { AuthEntity } from '../data/entities/AuthEntity';
 import type { UserService } from './placeholders/account';
 import { SessionStore } from './SessionStore';
 

@@ -14,7 +14,7 @@ import { GlobalMachinesProvider } from './GlobalMachines';
 import { localization } from './i18n/localization';
 import { translations } from './i18n/translations';
 import { LaunchStatusView } from './LaunchStatusView';
-import { unknownFailure } from './placeholders/entities';
+import { ServerFailure, UiException } from '../data/network/Failure';
 import type { UserService } from './placeholders/account';
 import { PermissionService } from './placeholders/permissions';
 
@@ -28,7 +28,8 @@ beforeAll(async () => {
 
 function setup(types: ConnectionType[] = ['none']) {
   const userService = {
-    ensureSignedIn: async () => Outcome.failure(unknownFailure('offline')),
+    ensureSignedIn: async () =>
+      Outcome.failure(ServerFailure.unknown(UiException.exception('offline'))),
   } as unknown as UserService;
   const auth = new AuthMachine(userService);
   const connectionCheck = new ConnectionCheckMachine({ currentConnectionTypes: async () => types });

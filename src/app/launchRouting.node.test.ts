@@ -3,7 +3,7 @@ import { PreferencesStore } from '../utils/storage/PreferencesStore';
 import { PreferencesStorageService } from '../utils/storage/StorageService';
 import { setAppLanguageCode } from './appLanguage';
 import { routeAfterLaunch, startLaunchRouting, type LaunchRoutingDeps } from './launchRouting';
-import { AuthEntity } from './placeholders/entities';
+import { AuthEntity } from '../data/entities/AuthEntity';
 import { FcmMachine, type PushMessage } from './placeholders/push';
 import { chatLanguage, SessionStore } from './SessionStore';
 

@@ -2,7 +2,7 @@ import { appLogger } from '../core/appLogger';
 import { serviceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
 import { StorageService } from '../utils/storage/StorageService';
-import type { AuthEntity } from './placeholders/entities';
+import type { AuthEntity } from '../data/entities/AuthEntity';
 import { FcmEvent, FcmMachine, getLaunchPushMessage, type PushMessage } from './placeholders/push';
 import type { RouteExtras } from './routes/routeTable';
 import { appRouter } from './routes/AppRouter';

@@ -3,7 +3,7 @@ import { AuthMachine } from '../features/account/AuthMachine';
 import { StorageService } from '../utils/storage/StorageService';
 import { AppMachine } from './AppMachine';
 import { AttributionService } from './placeholders/attribution';
-import type { AuthEntity } from './placeholders/entities';
+import type { AuthEntity } from '../data/entities/AuthEntity';
 import { MetaMachine } from './placeholders/meta';
 
 export const locateAppMachine = (): AppMachine => serviceLocator.get(AppMachine);

@@ -2,7 +2,8 @@ import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
 import { AppMachine } from './AppMachine';
 import { LoginMachine } from './placeholders/account';
 import { ChatService, HistoryMachine } from './placeholders/chat';
-import { DiscoveryService, PageConfigMachine } from './placeholders/discovery';
+import { DiscoveryService } from '../data/repositories/DiscoveryService';
+import { PageConfigMachine } from './placeholders/discovery';
 import { registerServices } from './registerServices';
 
 // Registration order and kind: E eager singleton, L lazy singleton, F factory.

@@ -1,10 +1,32 @@
 import type { ServiceLocator } from '../core/serviceLocator';
+import { createHttpService, HttpService } from '../data/network/HttpService';
+import { ChatRepository, ChatRepositoryImpl } from '../data/repositories/ChatRepository';
+import {
+  DiscoveryRepository,
+  DiscoveryRepositoryImpl,
+} from '../data/repositories/DiscoveryRepository';
+import { DiscoveryService } from '../data/repositories/DiscoveryService';
+import { UploadService, UploadServiceImpl } from '../data/repositories/UploadService';
+import { CharacterDataSource } from '../data/sources/CharacterDataSource';
+import { CharacterListFetcher } from '../data/sources/CharacterListFetcher';
+import { CharacterSearchFetcher } from '../data/sources/CharacterSearchFetcher';
+import { ChatDataSource } from '../data/sources/ChatDataSource';
+import { CustomCharacterDataSource } from '../data/sources/CustomCharacterDataSource';
+import { DiscoveryDataSource } from '../data/sources/DiscoveryDataSource';
+import { MyCharactersFetcher } from '../data/sources/MyCharactersFetcher';
+import { PagedFetcher } from '../data/sources/PagedFetcher';
+import { RecommendCharacterFetcher } from '../data/sources/RecommendCharacterFetcher';
+import { UploadDataSource } from '../data/sources/UploadDataSource';
+import { appFetch } from '../platform/fetch/appFetch';
+import { readFileBytes } from '../platform/files/fileBytes';
 import { AuthMachine } from '../features/account/AuthMachine';
 import { ConnectionCheckMachine } from '../utils/connectivity/ConnectionCheckMachine';
 import { PreferencesStore } from '../utils/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../utils/storage/StorageService';
 import { AppMachine } from './AppMachine';
+import { appHttpServiceConfig } from './appHttpServiceConfig';
 import { appMachineServices } from './appMachineServices';
+import { translate } from './i18n/localization';
 import {
   LoginMachine,
   PlaceholderUserRepository,
@@ -24,40 +46,21 @@ import {
   TtsRepository,
   TtsService,
 } from './placeholders/calls';
-import {
-  ChatDataSource,
-  ChatMachine,
-  ChatMessageMachine,
-  ChatRepository,
-  ChatService,
-  HistoryMachine,
-  PlaceholderChatRepository,
-} from './placeholders/chat';
+import { ChatMachine, ChatMessageMachine, ChatService, HistoryMachine } from './placeholders/chat';
 import {
   CharacterCreateMachine,
   CharacterCreateStep1Machine,
   CharacterCreateStep2Machine,
   CharacterCreateStep3Machine,
   CharacterImageMachine,
-  CustomCharacterDataSource,
   CustomCharacterRepository,
   CustomCharacterService,
   PlaceholderCustomCharacterRepository,
   StyleTemplateMachine,
 } from './placeholders/creation';
 import {
-  CharacterDataSource,
-  CharacterListFetcher,
   CharacterRecommendListMachine,
-  CharacterSearchFetcher,
-  DiscoveryDataSource,
-  DiscoveryRepository,
-  DiscoveryService,
-  MyCharactersFetcher,
   PageConfigMachine,
-  PagedFetcher,
-  PlaceholderDiscoveryRepository,
-  RecommendCharacterFetcher,
   SearchMachine,
 } from './placeholders/discovery';
 import {
@@ -67,12 +70,6 @@ import {
   MetaMachine,
   PlaceholderMetaConfigRepository,
 } from './placeholders/meta';
-import {
-  HttpService,
-  PlaceholderUploadService,
-  UploadDataSource,
-  UploadService,
-} from './placeholders/network';
 import { PermissionService } from './placeholders/permissions';
 import { FcmMachine } from './placeholders/push';
 import { SessionStore } from './SessionStore';
@@ -87,7 +84,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerFactory(ChatMediaMachine, () => new ChatMediaMachine());
   locator.registerFactory(RecorderMachine, () => new RecorderMachine());
   locator.registerFactory(LoginMachine, () => new LoginMachine());
-  locator.registerSingleton(HttpService, () => new HttpService());
+  locator.registerSingleton(HttpService, () => createHttpService(appHttpServiceConfig(locator)));
   locator.registerSingleton(AttributionService, () => new AttributionService());
   locator.registerSingleton(PermissionService, () => new PermissionService());
   locator.registerSingleton(PreferencesStore, () => new PreferencesStore());
@@ -109,10 +106,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     CustomCharacterDataSource,
     () => new CustomCharacterDataSource(get(HttpService)),
   );
-  locator.registerSingleton(
-    ChatRepository,
-    () => new PlaceholderChatRepository(get(ChatDataSource)),
-  );
+  locator.registerSingleton(ChatRepository, () => new ChatRepositoryImpl(get(ChatDataSource)));
   locator.registerSingleton(
     StorageService,
     () => new PreferencesStorageService(get(PreferencesStore)),
@@ -129,7 +123,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   );
   locator.registerSingleton(
     DiscoveryRepository,
-    () => new PlaceholderDiscoveryRepository(get(DiscoveryDataSource)),
+    () => new DiscoveryRepositoryImpl(get(DiscoveryDataSource)),
   );
   locator.registerSingleton(
     UserService,
@@ -137,7 +131,19 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   );
   locator.registerSingleton(
     UploadService,
-    () => new PlaceholderUploadService(get(UploadDataSource)),
+    () =>
+      new UploadServiceImpl({
+        source: get(UploadDataSource),
+        tools: {
+          readFileBytes,
+          // The UI kit's picture decoding and compression are not in yet: without them the
+          // picture goes up as it was read.
+          decodeImageSize: () => Promise.reject(new Error('no picture decoder yet')),
+          compressImageBytes: () => Promise.reject(new Error('no picture compressor yet')),
+        },
+        fetch: appFetch,
+        translate: (key) => translate(key),
+      }),
   );
   locator.registerLazySingleton(
     DiscoveryService,

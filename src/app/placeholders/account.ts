@@ -1,15 +1,13 @@
 import { Outcome } from '../../core/Outcome';
 import type { SessionStore } from '../SessionStore';
 import type { StorageService } from '../../utils/storage/StorageService';
-import {
-  authFromJson,
-  authToJson,
-  unknownFailure,
-  type AuthEntity,
-  type Failure,
-} from './entities';
-import { HttpService } from './network';
+import { authFromJson, authToJson, type AuthEntity } from '../../data/entities/AuthEntity';
+import type { HttpService } from '../../data/network/HttpService';
+import { ServerFailure, UiException, type Failure } from '../../data/network/Failure';
 import { PlaceholderMachine } from './PlaceholderMachine';
+
+const unknownFailure = (message: string): Failure =>
+  ServerFailure.unknown(UiException.exception(message));
 
 export class UserDataSource {
   constructor(readonly http: HttpService) {}

@@ -1,5 +1,5 @@
 import type { ChatService } from './chat';
-import { HttpService } from './network';
+import type { HttpService } from '../../data/network/HttpService';
 import { PlaceholderMachine } from './PlaceholderMachine';
 
 export class TtsDataSource {

@@ -1,18 +1,5 @@
-import { HttpService } from './network';
+import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { PlaceholderMachine } from './PlaceholderMachine';
-
-export class ChatDataSource {
-  constructor(readonly http: HttpService) {}
-}
-
-/** The chat calls; registered under its interface. */
-export abstract class ChatRepository {}
-
-export class PlaceholderChatRepository extends ChatRepository {
-  constructor(readonly source: ChatDataSource) {
-    super();
-  }
-}
 
 /** The chat service; it will own the per-user local database. */
 export class ChatService {

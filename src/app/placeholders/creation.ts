@@ -1,9 +1,5 @@
-import { HttpService } from './network';
+import type { CustomCharacterDataSource } from '../../data/sources/CustomCharacterDataSource';
 import { PlaceholderMachine } from './PlaceholderMachine';
-
-export class CustomCharacterDataSource {
-  constructor(readonly http: HttpService) {}
-}
 
 /** The custom-character calls; registered under its interface. */
 export abstract class CustomCharacterRepository {}

@@ -1,55 +1,8 @@
+import type { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
+import type { DiscoveryService } from '../../data/repositories/DiscoveryService';
+import type { RecommendCharacterFetcher } from '../../data/sources/RecommendCharacterFetcher';
 import type { StorageService } from '../../utils/storage/StorageService';
-import type { CustomCharacterDataSource } from './creation';
-import { HttpService } from './network';
 import { PlaceholderMachine } from './PlaceholderMachine';
-
-export class CharacterDataSource {
-  constructor(readonly http: HttpService) {}
-}
-
-export class DiscoveryDataSource {
-  constructor(readonly http: HttpService) {}
-}
-
-/** A paged list source of characters; the character list fetcher is registered under it. */
-export abstract class PagedFetcher {}
-
-export class CharacterListFetcher extends PagedFetcher {
-  constructor(readonly source: CharacterDataSource) {
-    super();
-  }
-}
-
-export class CharacterSearchFetcher extends PagedFetcher {
-  constructor(readonly source: CharacterDataSource) {
-    super();
-  }
-}
-
-export class MyCharactersFetcher extends PagedFetcher {
-  constructor(readonly source: CustomCharacterDataSource) {
-    super();
-  }
-}
-
-export class RecommendCharacterFetcher extends PagedFetcher {
-  constructor(readonly source: CustomCharacterDataSource) {
-    super();
-  }
-}
-
-/** The discovery calls; registered under its interface. */
-export abstract class DiscoveryRepository {}
-
-export class PlaceholderDiscoveryRepository extends DiscoveryRepository {
-  constructor(readonly source: DiscoveryDataSource) {
-    super();
-  }
-}
-
-export class DiscoveryService {
-  constructor(readonly repository: DiscoveryRepository) {}
-}
 
 export class SearchMachine extends PlaceholderMachine {
   constructor(

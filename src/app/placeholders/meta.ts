@@ -1,5 +1,5 @@
 import type { AuthMachine } from '../../features/account/AuthMachine';
-import { HttpService } from './network';
+import type { HttpService } from '../../data/network/HttpService';
 import { PlaceholderMachine } from './PlaceholderMachine';
 
 type JsonMap = Record<string, unknown>;

@@ -37,6 +37,11 @@ export class FailureMapper {
 
   constructor(private readonly deps: FailureMapperDeps) {}
 
+  /** The app-wide reactions this mapping runs. */
+  get handler(): GlobalFailureHandler {
+    return this.deps.handler;
+  }
+
   /** The default failure message, translated once on first use and kept for the process. */
   networkErrorText(): string {
     this.defaultText ??= this.deps.translate('common.networkError');

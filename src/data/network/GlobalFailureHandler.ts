@@ -1,5 +1,4 @@
 import { appLogger } from '../../core/appLogger';
-import { serviceLocator } from '../../core/serviceLocator';
 import { ClientError } from './ClientError';
 import { failureMessage, uiExceptionOf, type Failure, type ServerFailure } from './Failure';
 
@@ -91,19 +90,4 @@ export class GlobalFailureHandler {
       appLogger.error('failure reaction failed', error);
     }
   }
-}
-
-/** `handleServerFailure` of the registered handler. */
-export function handleServerFailure(failure: ServerFailure): void {
-  serviceLocator.get(GlobalFailureHandler).handleServerFailure(failure);
-}
-
-/** `showFailureToast` of the registered handler. */
-export function showFailureToast(failure: Failure): void {
-  serviceLocator.get(GlobalFailureHandler).showFailureToast(failure);
-}
-
-/** `showWarningToast` of the registered handler. */
-export function showWarningToast(text: string): void {
-  serviceLocator.get(GlobalFailureHandler).showWarningToast(text);
 }

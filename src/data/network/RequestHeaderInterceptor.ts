@@ -1,13 +1,9 @@
 import { randomUuid } from '../../platform/crypto/randomUuid';
+import type { DeviceRecord } from '../../platform/device/deviceRecord';
 import type { PathAliasTable } from './PathAliasTable';
 import type { Interceptor, PipelineRequest } from './pipeline';
 
-/** The part of the device record the request headers carry. */
-export interface DeviceRecord {
-  model?: string;
-  brand?: string;
-  systemVersion?: string;
-}
+export type { DeviceRecord } from '../../platform/device/deviceRecord';
 
 /** What the header step needs from the rest of the app. */
 export interface RequestHeaderSource {

@@ -3,7 +3,8 @@ import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import { PreferencesStore } from '../../utils/storage/PreferencesStore';
 import { PreferencesStorageService } from '../../utils/storage/StorageService';
 import { UserService } from '../../app/placeholders/account';
-import { AuthEntity, unknownFailure } from '../../app/placeholders/entities';
+import { AuthEntity } from '../../data/entities/AuthEntity';
+import { ServerFailure, UiException } from '../../data/network/Failure';
 import { AuthEvent, AuthMachine } from './AuthMachine';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -40,8 +41,8 @@ describe('AuthMachine', () => {
     jest.spyOn(service, 'refreshUserInfo').mockResolvedValue(Outcome.success(fresh));
     machine.add(AuthEvent.init());
     await settle();
-    expect(states[0]).toBe(
-      'AuthState.loggedIn(auth: AuthEntity(token: ***, refid: u1, email: null), id: null)',
+    expect(states[0]).toMatch(
+      /^AuthState\.loggedIn\(auth: AuthEntity\(token: \*\*\*, .*refid: u1, .*email: null, .*\), id: null\)$/,
     );
     expect(states[1]).toMatch(/^AuthState\.loggedIn\(.*id: [0-9a-f-]{36}\)$/);
     expect(machine.currentUser).toBe(fresh);
@@ -57,7 +58,7 @@ describe('AuthMachine', () => {
     machine.add(AuthEvent.getUserInfo());
     await settle();
     expect(refresh).toHaveBeenCalledTimes(1);
-    answer(Outcome.failure(unknownFailure('offline')) as never);
+    answer(Outcome.failure(ServerFailure.unknown(UiException.exception('offline'))) as never);
     await settle();
     expect(states).toEqual([]);
   });

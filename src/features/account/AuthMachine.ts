@@ -1,8 +1,9 @@
 import { Machine } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import type { AuthEntity, Failure } from '../../app/placeholders/entities';
-import { showFailureToast } from '../../app/placeholders/entities';
+import type { AuthEntity } from '../../data/entities/AuthEntity';
+import type { Failure } from '../../data/network/Failure';
+import { showFailureToast } from '../../data/network/failureHandling';
 import type { UserService } from '../../app/placeholders/account';
 
 export const AuthEvent = family('AuthEvent', {

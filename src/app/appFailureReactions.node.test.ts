@@ -1,0 +1,56 @@
+import { serviceLocator } from '../core/serviceLocator';
+import { ServerFailure, UiException } from '../data/network/Failure';
+import { showFailureToast, showWarningToast } from '../data/network/failureHandling';
+import { HttpService } from '../data/network/HttpService';
+import { UploadService, UploadServiceImpl } from '../data/repositories/UploadService';
+import { CharacterListFetcher } from '../data/sources/CharacterListFetcher';
+import { PagedFetcher } from '../data/sources/PagedFetcher';
+import { overlayStore } from '../ui/overlays/overlayStore';
+import { StorageService } from '../utils/storage/StorageService';
+import { appFailureReactions } from './appFailureReactions';
+import { startLocalization } from './i18n/localization';
+import { registerServices } from './registerServices';
+import { SessionStore } from './SessionStore';
+
+describe('the data layer in the app', () => {
+  beforeAll(async () => {
+    serviceLocator.reset();
+    registerServices(serviceLocator);
+    await startLocalization(serviceLocator.get(StorageService), {
+      current: () => ({ languageCode: 'en' }),
+      timeZoneOffsetMinutes: () => 0,
+    });
+    jest.useFakeTimers();
+  });
+  afterAll(() => {
+    serviceLocator.reset();
+    jest.useRealTimers();
+  });
+
+  it('is registered with the real HTTP service, list sources and upload service', () => {
+    expect(serviceLocator.get(HttpService)).toBeInstanceOf(HttpService);
+    expect(serviceLocator.get(PagedFetcher)).toBeInstanceOf(CharacterListFetcher);
+    expect(serviceLocator.get(UploadService)).toBeInstanceOf(UploadServiceImpl);
+  });
+
+  it('shows failures and warnings as toasts of the UI kit', () => {
+    showFailureToast(ServerFailure.common(UiException.exception('Not enough credits')));
+    expect(overlayStore.snapshot().toast).toMatchObject({
+      message: 'Not enough credits',
+      type: 'error',
+    });
+    showFailureToast(ServerFailure.common(UiException.exception('')));
+    expect(overlayStore.snapshot().toast).toMatchObject({
+      message: 'Connection problem. Please check your network and try again',
+      type: 'error',
+    });
+    showWarningToast('Slow down');
+    expect(overlayStore.snapshot().toast).toMatchObject({ message: 'Slow down', type: 'warning' });
+  });
+
+  it('clears the session through the session store', async () => {
+    const clear = jest.spyOn(serviceLocator.get(SessionStore), 'clearSession').mockResolvedValue();
+    await appFailureReactions(serviceLocator).clearSession();
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+import type { AppInfo } from './appInfo';
+
+export type { AppInfo } from './appInfo';
+
+export const appInfo: AppInfo = {
+  configExtra: () => Constants.expoConfig?.extra,
+  // The installed package's version name; the app config's when the platform gives none.
+  version: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  pageOrigin: () => undefined,
+};

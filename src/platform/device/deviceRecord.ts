@@ -1,0 +1,11 @@
+/** The device record the request headers carry. */
+export interface DeviceRecord {
+  model?: string;
+  brand?: string;
+  systemVersion?: string;
+}
+
+/** A browser or Node names no device model or brand: those headers stay out. */
+export async function readDeviceRecord(): Promise<DeviceRecord> {
+  return {};
+}
