@@ -18,6 +18,8 @@ function slotText(present: boolean, value: unknown): string {
 export abstract class Companion<F extends object> {
   /** Bit i is set when the i-th column is present: the shape of the statements it makes. */
   readonly presentMask: number;
+  /** Bit i is set when the i-th column is present with null. */
+  readonly nullMask: number;
   private readonly values: CompanionValues<F>;
 
   protected constructor(
@@ -27,16 +29,19 @@ export abstract class Companion<F extends object> {
   ) {
     const kept: Record<string, unknown> = {};
     let mask = 0;
+    let nulls = 0;
     for (let i = 0; i < fieldOrder.length; i++) {
       const field = fieldOrder[i] as keyof F & string;
       const value = values[field];
       if (value !== undefined) {
         kept[field] = value;
         mask |= 1 << i;
+        if (value === null) nulls |= 1 << i;
       }
     }
     this.values = Object.freeze(kept) as CompanionValues<F>;
     this.presentMask = mask;
+    this.nullMask = nulls;
   }
 
   has(field: keyof F & string): boolean {

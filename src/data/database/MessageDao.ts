@@ -7,7 +7,12 @@ import type { ChatMessageCompanion } from './ChatMessageCompanion';
 import type { ChatMessageData } from './ChatMessageData';
 import { chatMessage } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
-import { bindCompanion, insertStatement, updateStatement } from './companionStatements';
+import {
+  bindCompanion,
+  insertStatement,
+  updateStatement,
+  type CompanionStatement,
+} from './companionStatements';
 import { DATABASE_ERROR_COUNT } from './ConversationDao';
 import type { DatabaseFailure } from './DatabaseFailure';
 
@@ -63,12 +68,18 @@ export class MessageDao {
   ): Promise<Outcome<DatabaseFailure, void>> {
     const { table } = this;
     const statements: SqlStatement[] = new Array(companions.length);
+    // Fetched lists mostly share one set of present slots: the statement is looked up once.
+    let shape: CompanionStatement | undefined;
+    let shapeMask = -1;
     for (let i = 0; i < companions.length; i++) {
       const companion = companions[i] as ChatMessageCompanion;
       const refused = table.validate(companion, 'insert');
       if (refused) return Outcome.failure(refused);
-      const statement = insertStatement(table, companion, 'upsert');
-      statements[i] = { sql: statement.sql, params: bindCompanion(table, statement, companion) };
+      if (!shape || companion.presentMask !== shapeMask) {
+        shape = insertStatement(table, companion, 'upsert');
+        shapeMask = companion.presentMask;
+      }
+      statements[i] = { sql: shape.sql, params: bindCompanion(table, shape, companion) };
     }
     if (statements.length === 0) return Outcome.success(undefined);
     try {

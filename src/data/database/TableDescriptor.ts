@@ -19,18 +19,31 @@ export type ValidationMode = 'insert' | 'update';
 export abstract class TableDescriptor<F extends object, Row> {
   readonly columns: readonly TableColumn<keyof F & string>[];
   readonly primaryKey: readonly string[] = ['refid'];
+  /** Bits of the columns an insert must give, and of the NOT NULL ones (companion slot order). */
+  private readonly requiredMask: number;
+  private readonly notNullMask: number;
 
   protected constructor(
     readonly name: TableName,
     readonly schema: SQLiteTable,
   ) {
     this.columns = columnsOf<keyof F & string>(schema, sinceVersions(name));
+    let required = 0;
+    let notNull = 0;
+    this.columns.forEach((column, i) => {
+      if (column.required) required |= 1 << i;
+      if (!column.nullable) notNull |= 1 << i;
+    });
+    this.requiredMask = required;
+    this.notNullMask = notNull;
   }
 
   protected abstract makeRow(fields: F): Row;
 
   /** Null in a NOT NULL column is refused; on insert every required column must be present. */
   validate(companion: Companion<F>, mode: ValidationMode): DatabaseFailure | null {
+    const missing = mode === 'insert' ? this.requiredMask & ~companion.presentMask : 0;
+    if (missing === 0 && (companion.nullMask & this.notNullMask) === 0) return null;
     const refused: string[] = [];
     const reasons: string[] = [];
     for (const column of this.columns) {

@@ -21,7 +21,17 @@ export type InsertMode = 'plain' | 'upsert';
 
 // One statement per table, operation and set of present slots, built on first use: a batch of
 // rows with the same slots binds one statement text over and over.
-const cache = new Map<string, CompanionStatement>();
+const caches = new Map<string, Map<number, CompanionStatement>>();
+
+function cacheOf(table: TableDescriptor<object, unknown>, operation: string) {
+  const key = `${table.name}:${operation}`;
+  let cache = caches.get(key);
+  if (!cache) {
+    cache = new Map();
+    caches.set(key, cache);
+  }
+  return cache;
+}
 
 function resolve(table: TableDescriptor<object, unknown>, compiled: CompiledStatement) {
   const byField = new Map(table.columns.map((c) => [c.field as string, c]));
@@ -49,8 +59,8 @@ export function insertStatement<F extends object>(
   companion: Companion<F>,
   mode: InsertMode,
 ): CompanionStatement {
-  const key = `${table.name}:${mode}:${companion.presentMask}`;
-  let statement = cache.get(key);
+  const cache = cacheOf(table as TableDescriptor<object, unknown>, mode);
+  let statement = cache.get(companion.presentMask);
   if (statement) return statement;
   const columns = presentColumns(table as TableDescriptor<object, unknown>, companion.presentMask);
   const query: SQL = sql`insert into ${table.schema} (${sql.join(
@@ -73,7 +83,7 @@ export function insertStatement<F extends object>(
     );
   }
   statement = resolve(table as TableDescriptor<object, unknown>, compile(query));
-  cache.set(key, statement);
+  cache.set(companion.presentMask, statement);
   return statement;
 }
 
@@ -82,8 +92,8 @@ export function updateStatement<F extends object>(
   table: TableDescriptor<F, unknown>,
   companion: Companion<F>,
 ): CompanionStatement {
-  const key = `${table.name}:update:${companion.presentMask}`;
-  let statement = cache.get(key);
+  const cache = cacheOf(table as TableDescriptor<object, unknown>, 'update');
+  let statement = cache.get(companion.presentMask);
   if (statement) return statement;
   const columns = presentColumns(table as TableDescriptor<object, unknown>, companion.presentMask);
   const set = Object.fromEntries(columns.map((c) => [c.field, sql.placeholder(c.field)]));
@@ -93,7 +103,7 @@ export function updateStatement<F extends object>(
     .set(set)
     .where(eq(refid, sql.placeholder(KEY)));
   statement = resolve(table as TableDescriptor<object, unknown>, compile(query));
-  cache.set(key, statement);
+  cache.set(companion.presentMask, statement);
   return statement;
 }
 
