@@ -1,3 +1,4 @@
+import { appLogger } from '../../core/appLogger';
 import type { SqliteDriver } from '../../platform/sqlite/SqliteDriver';
 
 /** What runs on a freshly opened file before any statement: the schema steps. */
@@ -66,13 +67,16 @@ export class DatabaseConnection {
   }
 
   private async open(): Promise<SqliteDriver> {
-    const driver = await this.openFile();
+    let driver: SqliteDriver | undefined;
     try {
+      driver = await this.openFile();
       await this.step(driver);
     } catch (error) {
-      await driver.close().catch(() => undefined);
+      await driver?.close().catch(() => undefined);
+      appLogger.warn(`database opening failed: ${String(error)}`);
       throw error;
     }
+    appLogger.info(`database open: ${driver.path}`);
     return driver;
   }
 

@@ -12,6 +12,10 @@ import { NO_DOCUMENTS_DIRECTORY, openDatabaseConnection } from './openDatabaseCo
 import { tempDocuments } from './testDatabase';
 
 let docs: ReturnType<typeof tempDocuments>;
+// Failed openings are logged as warnings; the tests that cause them look at them themselves.
+let warnings: jest.SpyInstance;
+beforeEach(() => (warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+afterEach(() => warnings.mockRestore());
 beforeEach(() => (docs = tempDocuments()));
 afterEach(() => {
   setCurrentUserFolder(DEFAULT_USER_FOLDER);
@@ -85,6 +89,9 @@ describe('the lazy connection', () => {
     });
     await expect(connection.execute(async () => 1)).rejects.toThrow(NO_DOCUMENTS_DIRECTORY);
     expect(connection.state).toBe('failed');
+    expect(warnings).toHaveBeenCalledWith(
+      `[warn] database opening failed: Error: ${NO_DOCUMENTS_DIRECTORY}`,
+    );
   });
 
   it('runs statements one at a time in the order they were issued', async () => {

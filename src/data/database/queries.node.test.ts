@@ -71,6 +71,10 @@ interface Context {
 }
 
 let docs: ReturnType<typeof tempDocuments>;
+// Failed openings are logged as warnings; the tests that cause them look at them themselves.
+let warnings: jest.SpyInstance;
+beforeEach(() => (warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+afterEach(() => warnings.mockRestore());
 let ctx: Context;
 
 beforeEach(async () => {

@@ -103,6 +103,10 @@ const MESSAGE_COLUMNS_AFTER_UPGRADE = [
 const LIST = 'select "refid", "character_refid"';
 
 let docs: ReturnType<typeof tempDocuments>;
+// Failed openings are logged as warnings; the tests that cause them look at them themselves.
+let warnings: jest.SpyInstance;
+beforeEach(() => (warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+afterEach(() => warnings.mockRestore());
 beforeEach(() => (docs = tempDocuments()));
 afterEach(() => docs.remove());
 
