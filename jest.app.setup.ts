@@ -1,2 +1,20 @@
-// Shared set-up of the view tests (the testing library adds its matchers by itself).
+// Shared set-up of the view tests (the testing library adds its matchers by itself). Native
+// SDKs behind the platform adapters get their packages' own test doubles, or a small one.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+);
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logEvent: jest.fn(async () => {}),
+  setUserId: jest.fn(async () => {}),
+  getAppInstanceId: jest.fn(async () => null),
+}));
+
 export {};

@@ -39,9 +39,19 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-export async function openApp(
-  options: { path?: string; server?: DevServer } = {},
-): Promise<BrowserSession> {
+export interface OpenAppOptions {
+  path?: string;
+  server?: DevServer;
+  /**
+   * Starts the browser offline: the app's own files are still served (through request
+   * interception, which the offline mode does not block), but the page sees no network.
+   */
+  offline?: boolean;
+  /** Runs on the fresh page before the app is loaded (init scripts, routes). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSession> {
   const webRoot = path.resolve(__dirname, '..', 'dist');
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('no web build in dist/');
   const server = options.server ?? (await startDevServer({ webRoot }));
@@ -64,6 +74,18 @@ export async function openApp(
     hasTouch: true,
   });
   const page = await context.newPage();
+  if (options.offline) {
+    await context.setOffline(true);
+    await page.route(`${server.url}/**`, async (route) => {
+      const answer = await fetch(route.request().url());
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
+  }
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());

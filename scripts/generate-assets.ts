@@ -4,6 +4,7 @@
  *   2.0x, 3.0x and 4.0x variants in the folders that carry them; renamed files get the
  *   MD5 of their logical name as their 32-digit name, so the names are stable across runs;
  * - assets/anims/… : the GIF animations and the one vector animation (Lottie JSON);
+ * - assets/aud/phone.mp3 : the call ring, synthesised;
  * - src/ui/assets/assetRenameMap.ts and src/ui/assets/assetRegistry.ts (generated code).
  *
  * Icons are glyphs of the open-licensed icon fonts that @expo/vector-icons ships (Material
@@ -27,11 +28,12 @@ import {
   variantOnlyImageNames,
 } from '../src/ui/assets/assetImageNames';
 import { assetFolderMap } from '../src/ui/assets/assetFolderMap';
-import { animationAssets } from '../src/ui/assets/animationAssets';
+import { animationAssets, soundAssets } from '../src/ui/assets/animationAssets';
 
 const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'assets', 'images');
 const animsDir = path.join(root, 'assets', 'anims');
+const audDir = path.join(root, 'assets', 'aud');
 const iconFontDir = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
@@ -708,7 +710,7 @@ function spinnerFrames(size: number, color: string, count = 16): string[] {
   const len = 2 * Math.PI * r;
   return range(count).map((f) => {
     const body =
-      `<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${color}" stroke-opacity="0.22" stroke-width="${size * 0.09}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${color}" stroke-opacity="0.35" stroke-width="${size * 0.09}"/>` +
       `<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${color}" stroke-width="${size * 0.09}" stroke-linecap="round" stroke-dasharray="${len * 0.28} ${len}" transform="rotate(${(f / count) * 360 - 90} ${c} ${c})"/>`;
     return svg(size, size, body);
   });
@@ -850,6 +852,44 @@ function packageAnimations(): void {
   writeCallLottie(a.callRings);
 }
 
+// ---------------------------------------------------------------- sounds
+
+/**
+ * The call ring: a two-tone burst (440 + 480 Hz) twice, then a pause; the player loops it.
+ * Synthesised and encoded here (MP3, mono, 22.05 kHz, 64 kbit/s).
+ */
+async function writeRingTone(relPath: string): Promise<void> {
+  // The package's CommonJS build exports nothing: take its module build.
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
+  const rate = 22050;
+  const seconds = 3;
+  const samples = new Int16Array(rate * seconds);
+  const bursts = [
+    [0, 0.4],
+    [0.6, 1.0],
+  ];
+  for (let i = 0; i < samples.length; i++) {
+    const t = i / rate;
+    const burst = bursts.find(([a, b]) => t >= a! && t < b!);
+    if (!burst) continue;
+    // 10 ms fades at both ends of a burst keep it free of clicks.
+    const edge = Math.min(t - burst[0]!, burst[1]! - t);
+    const envelope = Math.min(1, edge / 0.01);
+    const tone = Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 480 * t);
+    samples[i] = Math.round(tone * 0.35 * envelope * 32767 * 0.5);
+  }
+  const encoder = new Mp3Encoder(1, rate, 64);
+  const chunks: Uint8Array[] = [];
+  for (let i = 0; i < samples.length; i += 1152) {
+    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
+  }
+  chunks.push(encoder.flush());
+  const file = path.join(root, relPath);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.concat(chunks.map((c) => Buffer.from(c))));
+  packagedFiles.push(relPath);
+}
+
 // ---------------------------------------------------------------- generated code
 
 function writeRenameMap(): void {
@@ -887,9 +927,10 @@ ${lines}
 
 // ---------------------------------------------------------------- main
 
-function main(): void {
+async function main(): Promise<void> {
   rmSync(imagesDir, { recursive: true, force: true });
   rmSync(animsDir, { recursive: true, force: true });
+  rmSync(audDir, { recursive: true, force: true });
   const names = [
     ...Object.entries(assetImageNames).flatMap(([folder, files]) =>
       files.map((f) => `${folder}/${f}`),
@@ -899,7 +940,14 @@ function main(): void {
   for (const name of names) packageImage(name);
   const unused = Object.keys(drawings).filter((n) => !names.includes(n));
   if (unused.length) throw new Error(`drawings without a name: ${unused.join(', ')}`);
+  writeFileSync(
+    path.join(imagesDir, 'NOTICE.txt'),
+    'The icons in this folder are drawn from glyphs of Material Icons (Google) and Material\n' +
+      'Design Icons (Pictogrammers), both under the Apache License 2.0, as shipped by\n' +
+      '@expo/vector-icons; the pictures are drawn by scripts/generate-assets.ts.\n',
+  );
   packageAnimations();
+  await writeRingTone(soundAssets.phoneRing);
   writeRenameMap();
   writeRegistry();
   execFileSync(
@@ -910,4 +958,4 @@ function main(): void {
   console.log(`${packagedFiles.length} files packaged`);
 }
 
-main();
+void main();

@@ -15,3 +15,9 @@ export const animationAssets = {
   /** The call screen (vector animation). */
   callRings: 'assets/anims/21f9cb58e08b72c3531b61fa7bc9a269.json',
 } as const;
+
+/** The packaged sounds. */
+export const soundAssets = {
+  /** The call ring, looped while a call connects. */
+  phoneRing: 'assets/aud/phone.mp3',
+} as const;

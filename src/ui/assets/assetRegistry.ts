@@ -13,6 +13,7 @@ export const assetRegistry: Readonly<Record<string, number>> = Object.freeze({
   'assets/anims/9af32ed7390c4a2364cbc3917e7b365a.gif': require('../../../assets/anims/9af32ed7390c4a2364cbc3917e7b365a.gif'),
   'assets/anims/afaec31f2e67d5a85e1f77b87fa94320.gif': require('../../../assets/anims/afaec31f2e67d5a85e1f77b87fa94320.gif'),
   'assets/anims/b18e1e6f400c08b7a36bf5b242220060.gif': require('../../../assets/anims/b18e1e6f400c08b7a36bf5b242220060.gif'),
+  'assets/aud/phone.mp3': require('../../../assets/aud/phone.mp3'),
   'assets/images/acc/08c5b14930c7dbd55c9c753962265924.png': require('../../../assets/images/acc/08c5b14930c7dbd55c9c753962265924.png'),
   'assets/images/acc/14e16046a6711bc78ad8727ea39c7ed2.png': require('../../../assets/images/acc/14e16046a6711bc78ad8727ea39c7ed2.png'),
   'assets/images/acc/1e347b84f1e06576bf98b669950d6874.png': require('../../../assets/images/acc/1e347b84f1e06576bf98b669950d6874.png'),

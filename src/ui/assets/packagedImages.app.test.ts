@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { allAssetImageNames, imageVariants, variantFolders } from './assetImageNames';
-import { animationAssets } from './animationAssets';
+import { animationAssets, soundAssets } from './animationAssets';
 import { assetRegistry } from './assetRegistry';
 import { packagedVariantPath } from './packagedAsset';
 import { resolveAssetImagePath } from './resolveAssetImagePath';
@@ -29,8 +29,9 @@ describe('packaged images', () => {
     }
   });
 
-  it('packages every animation', () => {
+  it('packages every animation and sound', () => {
     for (const file of Object.values(animationAssets)) expect(packaged(file)).toBe(true);
+    expect(packaged(soundAssets.phoneRing)).toBe(true);
   });
 
   it.each([

@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { Kinded, Machine } from '../core/Machine';
+import { AuthEvent } from '../features/account/AuthMachine';
+import { AppEvent, type AppState } from './AppMachine';
+import { useGlobalMachines } from './GlobalMachines';
+import { startLaunchRouting, type LaunchPageState } from './launchRouting';
+import { LaunchStatusView } from './LaunchStatusView';
+import type { ConnectionCheckState } from '../utils/connectivity/ConnectionCheckMachine';
+
+/**
+ * Calls the listener with the machine's current state once and then with each new one, each
+ * state object once: the start-up chain may have moved on before this page was mounted.
+ */
+function useStateSteps<E extends Kinded, S>(machine: Machine<E, S>, listener: (state: S) => void) {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let handled: S | undefined;
+    const step = (state: S) => {
+      if (state === handled) return;
+      handled = state;
+      latest.current(state);
+    };
+    step(machine.state);
+    const subscription = machine.states.subscribe(step);
+    return () => subscription.unsubscribe();
+  }, [machine]);
+}
+
+/** The page of "/": it shows the launch status and drives the start-up chain. */
+export function LaunchPage() {
+  const { app, auth, connectionCheck } = useGlobalMachines();
+  const page = useRef<LaunchPageState>({ routed: false });
+
+  useStateSteps(connectionCheck, (state: ConnectionCheckState) => {
+    if (state.kind === 'available') app.add(AppEvent.create());
+  });
+
+  useStateSteps(app, (state: AppState) => {
+    if (state.kind === 'created') auth.add(AuthEvent.init());
+    else if (state.kind === 'inited') void startLaunchRouting(page.current);
+  });
+
+  return <LaunchStatusView />;
+}

@@ -1,0 +1,38 @@
+import type { ServiceLocator } from '../core/serviceLocator';
+import { AuthMachine } from '../features/account/AuthMachine';
+import { deviceLocale } from '../platform/locale/deviceLocale';
+import { setAnalyticsUserId } from '../utils/analytics/AnalyticsQueue';
+import type { AppMachineServices } from './AppMachine';
+import { UserRepository } from './placeholders/account';
+import {
+  AttributionService,
+  collectInstallData,
+  runAttributionStep,
+  sendAttributionUpdate,
+  startAppEvents,
+} from './placeholders/attribution';
+import { setCrashUserIdentifier } from './placeholders/errorReporting';
+import { presentInAppReviewDialog } from './placeholders/inAppReview';
+import { initFirebaseApp, loadCachedConfig, remoteConfigStep } from './placeholders/remoteConfig';
+
+/** The app machine's collaborators, found in the locator when they are first needed. */
+export function appMachineServices(locator: ServiceLocator): AppMachineServices {
+  return {
+    authMachine: () => locator.get(AuthMachine),
+    loadCachedConfig,
+    initFirebaseApp,
+    applyRemoteConfig: remoteConfigStep(locator),
+    collectInstallData,
+    runAttributionStep,
+    startAppEvents,
+    isTrackingAuthorised: () => locator.get(AttributionService).isTrackingAuthorised(),
+    readCampaignToken: () => locator.get(AttributionService).readCampaignToken(),
+    sendAttributionUpdate,
+    setAnalyticsUserId,
+    setCrashUserIdentifier,
+    updateUser: (fields) => locator.get(UserRepository).updateUser(fields),
+    presentInAppReviewDialog,
+    timeZoneOffsetMinutes: () => deviceLocale.timeZoneOffsetMinutes(),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,36 @@
+import type { ChatService } from './chat';
+import { HttpService } from './network';
+import { PlaceholderMachine } from './PlaceholderMachine';
+
+export class TtsDataSource {
+  constructor(readonly http: HttpService) {}
+}
+
+/** The text-to-speech call; registered under its interface. */
+export abstract class TtsRepository {}
+
+export class PlaceholderTtsRepository extends TtsRepository {
+  constructor(readonly source: TtsDataSource) {
+    super();
+  }
+}
+
+export class TtsService {
+  constructor(readonly repository: TtsRepository) {}
+}
+
+export class ChatMediaMachine extends PlaceholderMachine {}
+
+export class RecorderMachine extends PlaceholderMachine {}
+
+export class AgoraMachine extends PlaceholderMachine {
+  constructor(readonly chatService: ChatService) {
+    super();
+  }
+}
+
+export class AudioMachine extends PlaceholderMachine {
+  constructor(readonly ttsService: TtsService) {
+    super();
+  }
+}

@@ -1,0 +1,146 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+
+import { PageNavigationProvider } from '../../ui/views/pageNavigation';
+import { trackEvent } from '../../utils/analytics/AnalyticsQueue';
+import { appRouter, type NavigatorPort, type StackRoute } from './AppRouter';
+import { routePages } from './routePages';
+import {
+  parseExtra,
+  routeBuildEvent,
+  routeExtrasOf,
+  routeTable,
+  stringifyExtra,
+  type RouteExtras,
+  type Transition,
+} from './routeTable';
+
+type ParamList = Record<string, RouteExtras | undefined>;
+
+/** The one navigation container of the app; the router drives it. */
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+function routesOf(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): StackRoute[] {
+  return (state?.routes ?? []).map((r, i) => ({
+    key: r.key ?? `${r.name}-${i}`,
+    name: r.name,
+    params: r.params,
+  }));
+}
+
+const navigatorPort: NavigatorPort = {
+  push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
+  replace: (name, params) => navigationRef.dispatch(StackActions.replace(name, params)),
+  reset: (name, params) =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  goBack: () => navigationRef.goBack(),
+  canGoBack: () => navigationRef.canGoBack(),
+  routes: () => routesOf(navigationRef.getRootState()),
+};
+
+/** Every screen has its own path (the names hold slashes); object extras travel as JSON. */
+export const linking: LinkingOptions<ParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/',
+    screens: Object.fromEntries(
+      routeTable.map((route) => {
+        const extras = Object.entries(route.extras);
+        return [
+          route.path,
+          {
+            path: route.path.slice(1),
+            parse: Object.fromEntries(
+              extras.map(([name, spec]) => [name, (v: string) => parseExtra(spec.type, v)]),
+            ),
+            stringify: Object.fromEntries(
+              extras.map(([name, spec]) => [name, (v: unknown) => stringifyExtra(spec.type, v)]),
+            ),
+          },
+        ];
+      }),
+    ),
+  },
+};
+
+const transitions: Record<Transition, NativeStackNavigationOptions> = {
+  standard: { animation: 'default' },
+  slide: { animation: 'slide_from_right', animationDuration: 300 },
+  fade: { animation: 'fade', animationDuration: 300 },
+};
+
+const pageNavigation = {
+  canGoBack: () => appRouter().canPop(),
+  goBack: () => appRouter().pop(),
+};
+
+/** A route's page with its extras read, sending the route's analytics when it is built. */
+function screenFor(path: string) {
+  const Page = routePages[path as keyof typeof routePages];
+  function RouteScreen({ route }: { route: { params?: RouteExtras } }) {
+    const extras = useMemo(() => routeExtrasOf(path, route.params), [route.params]);
+    useEffect(() => {
+      const event = routeBuildEvent(path, extras);
+      if (event) trackEvent(...event);
+    }, [extras]);
+    return (
+      <PageNavigationProvider navigation={pageNavigation}>
+        <Page extras={extras} />
+      </PageNavigationProvider>
+    );
+  }
+  RouteScreen.displayName = `RouteScreen(${path})`;
+  return RouteScreen;
+}
+
+const screens = routeTable.map((route) => ({
+  route,
+  component: screenFor(route.path),
+}));
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#080C12' },
+};
+
+/** The route stack, driven by one route table; its state changes feed the navigator observer. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Quorel' }}
+      onReady={() => appRouter().attach(navigatorPort)}
+      onStateChange={(state) => appRouter().onStackChanged(routesOf(state))}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {screens.map(({ route, component }) => (
+          <Stack.Screen
+            key={route.path}
+            name={route.path}
+            component={component}
+            options={transitions[route.transition]}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
