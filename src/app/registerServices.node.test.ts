@@ -1,7 +1,8 @@
 import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
 import { AppMachine } from './AppMachine';
 import { LoginMachine } from './placeholders/account';
-import { ChatService, HistoryMachine } from './placeholders/chat';
+import { ChatService } from '../features/chat/ChatService';
+import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { DiscoveryService, PageConfigMachine } from './placeholders/discovery';
 import { registerServices } from './registerServices';
 

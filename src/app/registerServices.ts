@@ -1,5 +1,7 @@
 import type { ServiceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
+import { ChatService } from '../features/chat/ChatService';
+import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ConnectionCheckMachine } from '../utils/connectivity/ConnectionCheckMachine';
 import { PreferencesStore } from '../utils/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../utils/storage/StorageService';
@@ -29,8 +31,6 @@ import {
   ChatMachine,
   ChatMessageMachine,
   ChatRepository,
-  ChatService,
-  HistoryMachine,
   PlaceholderChatRepository,
 } from './placeholders/chat';
 import {
@@ -180,7 +180,14 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     CustomCharacterService,
     () => new CustomCharacterService(get(CustomCharacterRepository)),
   );
-  locator.registerSingleton(HistoryMachine, () => new HistoryMachine(get(ChatService)));
+  locator.registerSingleton(
+    HistoryMachine,
+    () =>
+      new HistoryMachine(get(ChatService), {
+        authStates: get(AuthMachine).states,
+        storage: get(StorageService),
+      }),
+  );
   locator.registerFactory(AgoraMachine, () => new AgoraMachine(get(ChatService)));
   locator.registerFactory(ChatMessageMachine, () => new ChatMessageMachine());
   locator.registerFactory(ChatMachine, () => new ChatMachine(get(ChatService), get(SessionStore)));

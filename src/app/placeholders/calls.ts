@@ -1,4 +1,4 @@
-import type { ChatService } from './chat';
+import type { ChatService } from '../../features/chat/ChatService';
 import { HttpService } from './network';
 import { PlaceholderMachine } from './PlaceholderMachine';
 

@@ -1,3 +1,4 @@
+import type { ChatService } from '../../features/chat/ChatService';
 import { HttpService } from './network';
 import { PlaceholderMachine } from './PlaceholderMachine';
 
@@ -10,18 +11,6 @@ export abstract class ChatRepository {}
 
 export class PlaceholderChatRepository extends ChatRepository {
   constructor(readonly source: ChatDataSource) {
-    super();
-  }
-}
-
-/** The chat service; it will own the per-user local database. */
-export class ChatService {
-  constructor(readonly repository: ChatRepository) {}
-}
-
-/** The conversation history, provided to every screen by the root view. */
-export class HistoryMachine extends PlaceholderMachine {
-  constructor(readonly chatService: ChatService) {
     super();
   }
 }

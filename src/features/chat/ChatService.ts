@@ -1,3 +1,4 @@
+import type { ChatRepository } from '../../app/placeholders/chat';
 import { appEventBus, type AppEventBus } from '../../core/appEventBus';
 import { appLogger } from '../../core/appLogger';
 import type { AppDatabase } from '../../data/database/AppDatabase';
@@ -27,7 +28,7 @@ export class ChatService implements ChatDatabaseHolder {
    * connection); the first is made here and opens no file until its first query.
    */
   constructor(
-    readonly repository: unknown,
+    readonly repository: ChatRepository,
     readonly newDatabase: () => AppDatabase = createChatDatabase,
     private readonly bus: AppEventBus = appEventBus,
   ) {

@@ -11,6 +11,7 @@ import {
   HistoryUserChange,
 } from '../../data/database/HistoryUserChange';
 import { reopenChatDatabase } from '../../data/database/reopenChatDatabase';
+import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { ChatService } from './ChatService';
 
 export const HistoryEvent = family('HistoryEvent', {
@@ -41,10 +42,6 @@ export interface HistoryMachineServices {
   readonly newId?: () => string;
 }
 
-function randomId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
 /**
  * The conversation history. On a signed-in state of another user it reopens the chat database
  * for that user and reloads; any history notice on the app bus reloads too. The list comes from
@@ -58,11 +55,11 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   private readonly userChange: HistoryUserChange;
 
   constructor(
-    private readonly chatService: ChatService,
+    readonly chatService: ChatService,
     services: HistoryMachineServices,
   ) {
     super(HistoryState.loading());
-    const newId = services.newId ?? randomId;
+    const newId = services.newId ?? randomUuid;
     this.userChange = new HistoryUserChange({
       removeRestoredKey: () => services.storage.removeKey(CHAT_HISTORY_RESTORED_KEY),
       reopenDatabase: () => reopenChatDatabase(chatService, chatService.newDatabase),

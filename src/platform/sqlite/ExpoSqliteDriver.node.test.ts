@@ -68,7 +68,7 @@ describe('the expo-sqlite driver', () => {
         { sql: insert, params: ['a'] },
         { sql: insert, params: ['a'] },
       ]),
-    ).rejects.toThrow();
+    ).rejects.toHaveProperty('message', expect.stringContaining('UNIQUE'));
     expect((await driver.query('SELECT a FROM t', [])).rows).toEqual([]);
     await driver.runInTransaction([{ sql: insert, params: ['b'] }]);
     expect((await driver.query('SELECT a FROM t', [])).rows).toEqual([['b']]);
@@ -77,8 +77,16 @@ describe('the expo-sqlite driver', () => {
   it('does not keep a statement that failed to compile', async () => {
     const { expo, calls } = fakeExpoDatabase();
     const driver = new ExpoSqliteDriver(expo, 'kelvor.db');
-    await expect(driver.query('SELECT nope FROM missing', [])).rejects.toThrow();
-    await expect(driver.query('SELECT nope FROM missing', [])).rejects.toThrow();
+    // better-sqlite3's errors come from the first test file's realm: match them by message.
+    const noTable = expect.stringContaining('no such table');
+    await expect(driver.query('SELECT nope FROM missing', [])).rejects.toHaveProperty(
+      'message',
+      noTable,
+    );
+    await expect(driver.query('SELECT nope FROM missing', [])).rejects.toHaveProperty(
+      'message',
+      noTable,
+    );
     expect(calls.prepared).toHaveLength(2);
   });
 
