@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { serviceLocator, type ServiceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
+import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ThemeMachine } from '../ui/theme/ThemeMachine';
 import {
   ConnectionCheckEvent,
@@ -9,7 +10,6 @@ import {
 } from '../utils/connectivity/ConnectionCheckMachine';
 import { AppMachine } from './AppMachine';
 import { PreferenceMachine } from './placeholders/account';
-import { HistoryMachine } from './placeholders/chat';
 import { CharacterRecommendListMachine } from './placeholders/discovery';
 import { MetaMachine } from './placeholders/meta';
 import { FcmMachine } from './placeholders/push';

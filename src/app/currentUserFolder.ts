@@ -1,10 +1,2 @@
-/** The signed-in user's refid, or "default": names the folder of the per-user database. */
-let folder = 'default';
-
-export function currentUserFolder(): string {
-  return folder;
-}
-
-export function setCurrentUserFolder(name: string): void {
-  folder = name;
-}
+// One process-wide value, kept with the database that reads it when a connection opens.
+export { currentUserFolder, setCurrentUserFolder } from '../data/database/currentUserFolder';

@@ -1,8 +1,9 @@
 import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
 import { AppMachine } from './AppMachine';
 import { LoginMachine } from './placeholders/account';
-import { ChatService, HistoryMachine } from './placeholders/chat';
 import { DiscoveryService } from '../data/repositories/DiscoveryService';
+import { ChatService } from '../features/chat/ChatService';
+import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { PageConfigMachine } from './placeholders/discovery';
 import { registerServices } from './registerServices';
 

@@ -20,6 +20,8 @@ import { UploadDataSource } from '../data/sources/UploadDataSource';
 import { appFetch } from '../platform/fetch/appFetch';
 import { readFileBytes } from '../platform/files/fileBytes';
 import { AuthMachine } from '../features/account/AuthMachine';
+import { ChatService } from '../features/chat/ChatService';
+import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ConnectionCheckMachine } from '../utils/connectivity/ConnectionCheckMachine';
 import { PreferencesStore } from '../utils/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../utils/storage/StorageService';
@@ -46,7 +48,7 @@ import {
   TtsRepository,
   TtsService,
 } from './placeholders/calls';
-import { ChatMachine, ChatMessageMachine, ChatService, HistoryMachine } from './placeholders/chat';
+import { ChatMachine, ChatMessageMachine } from './placeholders/chat';
 import {
   CharacterCreateMachine,
   CharacterCreateStep1Machine,
@@ -186,7 +188,14 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     CustomCharacterService,
     () => new CustomCharacterService(get(CustomCharacterRepository)),
   );
-  locator.registerSingleton(HistoryMachine, () => new HistoryMachine(get(ChatService)));
+  locator.registerSingleton(
+    HistoryMachine,
+    () =>
+      new HistoryMachine(get(ChatService), {
+        authStates: get(AuthMachine).states,
+        storage: get(StorageService),
+      }),
+  );
   locator.registerFactory(AgoraMachine, () => new AgoraMachine(get(ChatService)));
   locator.registerFactory(ChatMessageMachine, () => new ChatMessageMachine());
   locator.registerFactory(ChatMachine, () => new ChatMachine(get(ChatService), get(SessionStore)));

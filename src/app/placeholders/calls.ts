@@ -1,5 +1,5 @@
-import type { ChatService } from './chat';
 import type { HttpService } from '../../data/network/HttpService';
+import type { ChatService } from '../../features/chat/ChatService';
 import { PlaceholderMachine } from './PlaceholderMachine';
 
 export class TtsDataSource {

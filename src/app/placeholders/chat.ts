@@ -1,17 +1,5 @@
-import type { ChatRepository } from '../../data/repositories/ChatRepository';
+import type { ChatService } from '../../features/chat/ChatService';
 import { PlaceholderMachine } from './PlaceholderMachine';
-
-/** The chat service; it will own the per-user local database. */
-export class ChatService {
-  constructor(readonly repository: ChatRepository) {}
-}
-
-/** The conversation history, provided to every screen by the root view. */
-export class HistoryMachine extends PlaceholderMachine {
-  constructor(readonly chatService: ChatService) {
-    super();
-  }
-}
 
 export class ChatMessageMachine extends PlaceholderMachine {}
 

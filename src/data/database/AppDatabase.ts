@@ -1,0 +1,79 @@
+import type {
+  SqlResultSet,
+  SqlRunResult,
+  SqlStatement,
+  SqliteDriver,
+} from '../../platform/sqlite/SqliteDriver';
+import { ChatConversationTable } from './ChatConversationTable';
+import { ChatMessageTable } from './ChatMessageTable';
+import type { DatabaseConnection } from './DatabaseConnection';
+import { runSchemaSteps } from './schemaMigration';
+import { SCHEMA_VERSION } from './schemaUpgrades';
+
+/**
+ * The local database of conversations and messages, over one lazy connection. Its statements
+ * run one after another in the order they are issued; the schema steps run when the first one
+ * opens the file. `ChatService` owns the one current instance.
+ */
+export class AppDatabase {
+  readonly schemaVersion = SCHEMA_VERSION;
+  private conversationTable: ChatConversationTable | undefined;
+  private messageTable: ChatMessageTable | undefined;
+  private closed = false;
+
+  constructor(private readonly connection: DatabaseConnection) {
+    connection.onOpen((driver) => this.migrate(driver));
+  }
+
+  get chatConversation(): ChatConversationTable {
+    return (this.conversationTable ??= new ChatConversationTable());
+  }
+
+  get chatMessage(): ChatMessageTable {
+    return (this.messageTable ??= new ChatMessageTable());
+  }
+
+  /** Every table, in creation order. */
+  get allTables(): readonly [ChatConversationTable, ChatMessageTable] {
+    return [this.chatConversation, this.chatMessage];
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get connectionState() {
+    return this.connection.state;
+  }
+
+  private migrate(driver: SqliteDriver): Promise<void> {
+    return runSchemaSteps(driver, this.allTables);
+  }
+
+  run(statement: SqlStatement): Promise<SqlRunResult> {
+    return this.connection.execute((driver) => driver.run(statement.sql, statement.params));
+  }
+
+  query(statement: SqlStatement): Promise<SqlResultSet> {
+    return this.connection.execute((driver) => driver.query(statement.sql, statement.params));
+  }
+
+  /** The statements in one transaction: all of them are stored or none. */
+  runInTransaction(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return this.connection.execute((driver) => driver.runInTransaction(statements));
+  }
+
+  /** Ends this database: statements already issued finish, then the connection closes. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.connection.close();
+  }
+}
+
+export function createAppDatabase(connection: DatabaseConnection): AppDatabase {
+  return new AppDatabase(connection);
+}
+
+export async function closeDatabase(database: AppDatabase): Promise<void> {
+  await database.close();
+}

@@ -1,0 +1,71 @@
+import { ChatMessageCompanion } from './ChatMessageCompanion';
+import { CHAT_MESSAGE_FIELDS, type ChatMessageFields } from './ChatMessageFields';
+import { rowEquals, rowHash, rowJson, rowText } from './rowValue';
+
+export type { ChatMessageFields } from './ChatMessageFields';
+
+type Optional = 'lang' | 'unlock' | 'desc' | 'cacheRefid';
+
+export type ChatMessageInit = Omit<ChatMessageFields, Optional> &
+  Partial<Pick<ChatMessageFields, Optional>>;
+
+/** One stored message. */
+export class ChatMessageData implements Readonly<ChatMessageFields> {
+  readonly refid: string;
+  readonly conversationId: string;
+  readonly content: string;
+  readonly type: number;
+  readonly role: string;
+  readonly lang: string | null;
+  readonly unlock: string | null;
+  readonly desc: string | null;
+  readonly status: number;
+  readonly like: number;
+  readonly cacheRefid: string | null;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+
+  constructor(init: ChatMessageInit) {
+    this.refid = init.refid;
+    this.conversationId = init.conversationId;
+    this.content = init.content;
+    this.type = init.type;
+    this.role = init.role;
+    this.lang = init.lang ?? null;
+    this.unlock = init.unlock ?? null;
+    this.desc = init.desc ?? null;
+    this.status = init.status;
+    this.like = init.like;
+    this.cacheRefid = init.cacheRefid ?? null;
+    this.createdAt = init.createdAt;
+    this.updatedAt = init.updatedAt;
+    Object.freeze(this);
+  }
+
+  /** The row as an insert value: every NOT NULL column, and each nullable one that is present. */
+  toCompanion(): ChatMessageCompanion {
+    return new ChatMessageCompanion({
+      ...this,
+      lang: this.lang ?? undefined,
+      unlock: this.unlock ?? undefined,
+      desc: this.desc ?? undefined,
+      cacheRefid: this.cacheRefid ?? undefined,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return rowEquals<ChatMessageData>(this, other, CHAT_MESSAGE_FIELDS);
+  }
+
+  hashCode(): number {
+    return rowHash<ChatMessageData>(this, CHAT_MESSAGE_FIELDS);
+  }
+
+  toString(): string {
+    return rowText<ChatMessageData>('ChatMessageData', this, CHAT_MESSAGE_FIELDS);
+  }
+
+  toJson(): Record<string, string | number | null> {
+    return rowJson<ChatMessageData>(this, CHAT_MESSAGE_FIELDS);
+  }
+}

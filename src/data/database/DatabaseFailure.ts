@@ -1,0 +1,18 @@
+import { family, type MemberOf } from '../../core/value';
+
+/**
+ * What a query passes to its caller besides its result: a partial row refused before any SQL
+ * ran, or a stored row that cannot be read. Errors of the SQL engine never come this way: each
+ * query turns them into its fallback result.
+ */
+export const DatabaseFailure = family('DatabaseFailure', {
+  /** The named columns were refused (a missing required value, or null in a NOT NULL column). */
+  invalidData: (table: string, columns: readonly string[], message: string) => ({
+    table,
+    columns,
+    message,
+  }),
+  /** A stored row holds NULL in a NOT NULL column, or no such column came back. */
+  unreadableRow: (table: string, column: string, message: string) => ({ table, column, message }),
+});
+export type DatabaseFailure = MemberOf<typeof DatabaseFailure>;

@@ -1,0 +1,76 @@
+import { appLogger } from '../../core/appLogger';
+import type { SqlStatement, SqliteDriver } from '../../platform/sqlite/SqliteDriver';
+import {
+  addColumnStatement,
+  createTableStatement,
+  READ_VERSION_STATEMENT,
+  TABLE_COLUMNS_STATEMENT,
+  writeVersionStatement,
+  type SchemaTable,
+} from './schemaStatements';
+import { SCHEMA_VERSION, UPGRADE_BLOCKS } from './schemaUpgrades';
+
+/**
+ * The schema steps run when a connection opens its file: a new file (version 0) gets every
+ * table, an older one the upgrade blocks that apply, a newer one nothing; then the version
+ * becomes 5. A version-5 file runs nothing more than the version read.
+ *
+ * The steps and the new version go in one transaction, so an opening cut short leaves the file
+ * as it was and the next opening runs the same steps again. A column the file already has is
+ * not added again: files whose upgrade an older build left half done, or that a newer build
+ * upgraded before the version was set back, still open with all their rows.
+ */
+export async function runSchemaSteps(
+  driver: SqliteDriver,
+  tables: readonly SchemaTable[],
+): Promise<void> {
+  const version = await readSchemaVersion(driver);
+  if (version === SCHEMA_VERSION) return;
+  const steps =
+    version === 0 ? createDatabase(tables) : await migrateDatabase(driver, tables, version);
+  await driver.runInTransaction([
+    ...steps.map((sql) => ({ sql, params: [] }) satisfies SqlStatement),
+    { sql: writeVersionStatement(SCHEMA_VERSION), params: [] },
+  ]);
+  appLogger.debug(`database schema ${version} -> ${SCHEMA_VERSION} (${steps.length} statements)`);
+}
+
+export async function readSchemaVersion(driver: SqliteDriver): Promise<number> {
+  const result = await driver.query(READ_VERSION_STATEMENT, []);
+  const value = result.rows[0]?.[0];
+  return typeof value === 'number' ? value : 0;
+}
+
+/** Creation: every table, in list order. */
+export function createDatabase(tables: readonly SchemaTable[]): string[] {
+  return tables.map(createTableStatement);
+}
+
+/** Upgrade from an older stored version: each block whose condition holds, in table order. */
+export async function migrateDatabase(
+  driver: SqliteDriver,
+  tables: readonly SchemaTable[],
+  from: number,
+): Promise<string[]> {
+  const blocks = UPGRADE_BLOCKS.filter((block) => from < block.below);
+  const existing = new Map<string, Set<string>>();
+  const statements: string[] = [];
+  for (const block of blocks) {
+    for (const { table: tableName, column: columnName } of block.columns) {
+      const table = tables.find((t) => t.name === tableName);
+      const column = table?.columns.find((c) => c.name === columnName);
+      if (!table || !column)
+        throw new Error(`Upgrade names unknown column ${tableName}.${columnName}`);
+      let stored = existing.get(tableName);
+      if (!stored) {
+        const result = await driver.query(TABLE_COLUMNS_STATEMENT, [tableName]);
+        stored = new Set(result.rows.map((row) => String(row[0])));
+        existing.set(tableName, stored);
+      }
+      if (stored.has(columnName)) continue;
+      statements.push(addColumnStatement(table, column));
+      stored.add(columnName);
+    }
+  }
+  return statements;
+}

@@ -1,0 +1,1 @@
+export { openExpoSqliteDriver as openSqliteDriver } from './openExpoSqliteDriver';
