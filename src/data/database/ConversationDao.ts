@@ -7,11 +7,11 @@ import type { ChatConversationCompanion } from './ChatConversationCompanion';
 import type { ChatConversationData } from './ChatConversationData';
 import { chatConversation } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
-import { bindCompanion, insertStatement, updateStatement } from './companionStatements';
+import { bindCompanion, insertStatement } from './companionStatements';
 import type { DatabaseFailure } from './DatabaseFailure';
+import { countChanges, insertRow, updateRow } from './rowWrites';
 
-/** Counting operations give this when the SQL engine fails. */
-export const DATABASE_ERROR_COUNT = -2;
+export { DATABASE_ERROR_COUNT } from './rowWrites';
 
 const columns = getTableColumns(chatConversation);
 
@@ -63,17 +63,7 @@ export class ConversationDao {
     refid: string,
     companion: ChatConversationCompanion,
   ): Promise<Outcome<DatabaseFailure, number>> {
-    const refused = this.table.validate(companion, 'update');
-    if (refused) return Outcome.failure(refused);
-    if (companion.isEmpty) return Outcome.success(0);
-    const statement = updateStatement(this.table, companion);
-    const params = bindCompanion(this.table, statement, companion, refid);
-    try {
-      const result = await this.db.run({ sql: statement.sql, params });
-      return Outcome.success(result.changes);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
+    return updateRow(this.db, this.table, refid, companion);
   }
 
   /** The row of refid, else the latest row of the character; null when neither matches. */
@@ -142,28 +132,14 @@ export class ConversationDao {
   async insertConversationRow(
     companion: ChatConversationCompanion,
   ): Promise<Outcome<DatabaseFailure, number>> {
-    const refused = this.table.validate(companion, 'insert');
-    if (refused) return Outcome.failure(refused);
-    const statement = insertStatement(this.table, companion, 'plain');
-    const params = bindCompanion(this.table, statement, companion);
-    try {
-      const result = await this.db.run({ sql: statement.sql, params });
-      return Outcome.success(result.lastInsertRowId);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
+    return insertRow(this.db, this.table, companion, 'plain');
   }
 
   /** Rows deleted (0 or 1); the conversation's messages stay until they are deleted too. */
   async deleteConversationRow(refid: string): Promise<Outcome<DatabaseFailure, number>> {
-    try {
-      const result = await this.db.run({
-        sql: deleteStatement.sql,
-        params: bindByName(deleteStatement, { refid }),
-      });
-      return Outcome.success(result.changes);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
+    return countChanges(this.db, {
+      sql: deleteStatement.sql,
+      params: bindByName(deleteStatement, { refid }),
+    });
   }
 }

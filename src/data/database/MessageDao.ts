@@ -7,13 +7,8 @@ import type { ChatMessageCompanion } from './ChatMessageCompanion';
 import type { ChatMessageData } from './ChatMessageData';
 import { chatMessage } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
-import {
-  bindCompanion,
-  insertStatement,
-  updateStatement,
-  type CompanionStatement,
-} from './companionStatements';
-import { DATABASE_ERROR_COUNT } from './ConversationDao';
+import { bindCompanion, insertStatement, type CompanionStatement } from './companionStatements';
+import { countChanges, insertRow, updateRow } from './rowWrites';
 import type { DatabaseFailure } from './DatabaseFailure';
 
 // Oldest first; messages written within the same second (times are whole seconds) keep their
@@ -98,16 +93,7 @@ export class MessageDao {
   async insertMessageRow(
     companion: ChatMessageCompanion,
   ): Promise<Outcome<DatabaseFailure, number>> {
-    const refused = this.table.validate(companion, 'insert');
-    if (refused) return Outcome.failure(refused);
-    const statement = insertStatement(this.table, companion, 'upsert');
-    const params = bindCompanion(this.table, statement, companion);
-    try {
-      const result = await this.db.run({ sql: statement.sql, params });
-      return Outcome.success(result.lastInsertRowId);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
+    return insertRow(this.db, this.table, companion, 'upsert');
   }
 
   /** Sets the present slots of the message with this refid: rows changed (0 or 1). */
@@ -115,38 +101,22 @@ export class MessageDao {
     refid: string,
     companion: ChatMessageCompanion,
   ): Promise<Outcome<DatabaseFailure, number>> {
-    const refused = this.table.validate(companion, 'update');
-    if (refused) return Outcome.failure(refused);
-    if (companion.isEmpty) return Outcome.success(0);
-    const statement = updateStatement(this.table, companion);
-    const params = bindCompanion(this.table, statement, companion, refid);
-    try {
-      const result = await this.db.run({ sql: statement.sql, params });
-      return Outcome.success(result.changes);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
+    return updateRow(this.db, this.table, refid, companion);
   }
 
   async deleteMessageRow(refid: string): Promise<Outcome<DatabaseFailure, number>> {
-    return this.count({ sql: deleteStatement.sql, params: bindByName(deleteStatement, { refid }) });
+    return countChanges(this.db, {
+      sql: deleteStatement.sql,
+      params: bindByName(deleteStatement, { refid }),
+    });
   }
 
   async deleteConversationMessages(
     conversationId: string,
   ): Promise<Outcome<DatabaseFailure, number>> {
-    return this.count({
+    return countChanges(this.db, {
       sql: deleteConversationStatement.sql,
       params: bindByName(deleteConversationStatement, { conversationId }),
     });
-  }
-
-  private async count(statement: SqlStatement): Promise<Outcome<DatabaseFailure, number>> {
-    try {
-      const result = await this.db.run(statement);
-      return Outcome.success(result.changes);
-    } catch {
-      return Outcome.success(DATABASE_ERROR_COUNT);
-    }
   }
 }
