@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, View } from 'react-native';
 
@@ -95,7 +95,9 @@ export function LoginPage({
     else if (isBindAccount) actions.pop();
   };
   const latestBack = useRef(back);
-  latestBack.current = back;
+  useLayoutEffect(() => {
+    latestBack.current = back;
+  });
 
   // The system back runs the page's own back; the page never pops by itself.
   useEffect(() => {
