@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvent } from '../../app/AppMachine';
 import { useGlobalMachines } from '../../app/GlobalMachines';
@@ -8,7 +8,7 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { overlayStore } from '../../ui/overlays/overlayStore';
-import { useTextTheme } from '../../ui/theme/appTheme';
+import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
@@ -49,6 +49,7 @@ export function LoginPage({
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const colors = useAppColors();
   const { app, auth } = useGlobalMachines();
   const [machine] = useState(() => given ?? serviceLocator.get(LoginMachine));
   const [actions] = useState(() => givenActions ?? appSignInActionDeps());
@@ -134,31 +135,35 @@ export function LoginPage({
       <SignUpLandingView machine={machine} actions={actions} isBindAccount={isBindAccount} />
     );
 
+  // The landing's picture fills the whole page, also behind the (transparent) top bar.
   return (
-    <AppPageScaffold
-      testID="login-page"
-      appBar={
-        <AppBar
-          title=""
-          automaticallyImplyLeading={showBack}
-          onBack={showBack ? back : undefined}
-          actions={skip}
-        />
-      }
-      backgroundView={
-        onLanding ? (
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
+      {onLanding ? (
+        <View style={StyleSheet.absoluteFill} testID="login-background">
           <AppAssetImage
             name="bg/bg_login.png"
             contentFit="cover"
             style={{ width: '100%', height: '100%' }}
           />
-        ) : undefined
-      }
-      body={
-        <View style={{ flex: 1 }} testID={`login-step-${machine.step}`}>
-          {body}
         </View>
-      }
-    />
+      ) : null}
+      <AppPageScaffold
+        testID="login-page"
+        backgroundColor="transparent"
+        appBar={
+          <AppBar
+            title=""
+            automaticallyImplyLeading={showBack}
+            onBack={showBack ? back : undefined}
+            actions={skip}
+          />
+        }
+        body={
+          <View style={{ flex: 1 }} testID={`login-step-${machine.step}`}>
+            {body}
+          </View>
+        }
+      />
+    </View>
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
+import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
@@ -75,7 +76,12 @@ export function SignUpLandingView({ machine, actions, isBindAccount }: SignUpLan
         accessibilityLabel={t('account.signUpWithEmail')}
         label={
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(20) }}>
-            <AppAssetImage name="account/ic_email.png" width={44} height={44} />
+            <AppAssetImage
+              name="account/ic_email.png"
+              width={44}
+              height={44}
+              tintColor={cssColor(colors.argb.black)}
+            />
             <AppText textStyle={text.style32.copyWith({ weight: 600, color: colors.argb.black })}>
               {t('account.signUpWithEmail')}
             </AppText>
