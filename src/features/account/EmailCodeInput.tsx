@@ -83,6 +83,7 @@ export function EmailCodeInput({ value, onChange, invalid }: EmailCodeInputProps
       value={value}
       onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
       cellCount={CODE_LENGTH}
+      autoFocus
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
