@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     host: arg('host', '127.0.0.1'),
     webRoot: path.resolve(arg('web', 'dist')),
     verbose: process.argv.includes('--verbose'),
+    printLog: true,
   });
   console.log(`Quorel is running at ${server.url}`);
   const stop = () => {

@@ -71,6 +71,8 @@ export interface DevServerOptions {
   resolvePath?: (rawPath: string) => string;
   /** Echo request lines to the console. */
   verbose?: boolean;
+  /** Print the server's own log lines (the e-mail codes it "sends") to the console. */
+  printLog?: boolean;
 }
 
 const securityHeaders = {
@@ -108,6 +110,8 @@ export class DevServer {
   private origin = '';
   /** State that route families keep while the server runs (users, sessions and the like). */
   readonly state = new Map<string, unknown>();
+  /** What the server reports to whoever runs it, such as the e-mail codes it sends. */
+  readonly serverLog: string[] = [];
 
   constructor(private readonly options: DevServerOptions = {}) {
     this.server = createServer((req, res) => {
@@ -136,6 +140,12 @@ export class DevServer {
   async close(): Promise<void> {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Adds a line to the server's log (printed when the server was started to print it). */
+  log(line: string): void {
+    this.serverLog.push(line);
+    if (this.options.printLog) console.log(line);
   }
 
   /** Registers the handler of one method and resolved path, e.g. ("POST", "/rest/meta/config"). */

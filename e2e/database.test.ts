@@ -1,5 +1,9 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { startDevServer, type DevServer } from '../devserver';
+import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 
 /** The stored sign-in of a user, in the form the app's key-value storage keeps it. */
@@ -16,10 +20,13 @@ async function storeSignedInUser(page: Page, refid: string): Promise<void> {
 
 describe('local database in the browser', () => {
   let s: BrowserSession | undefined;
+  let server: DevServer | undefined;
   const logLines: string[] = [];
   afterEach(async () => {
     await s?.close();
     s = undefined;
+    await server?.close();
+    server = undefined;
   });
 
   /** Waits until the n-th opening of a database file has been logged, and gives its line. */
@@ -35,7 +42,11 @@ describe('local database in the browser', () => {
   }
 
   it('opens the signed-in user’s file for the history, again after a reload and for another user', async () => {
+    // The server knows both users and their tokens, as it would after their sign-ins.
+    server = await startDevServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
+    for (const refid of ['alice', 'bob']) seedUser(server, { refid, token: `token-of-${refid}` });
     s = await openApp({
+      server,
       beforeLoad: async (page) => {
         page.on('console', (msg) => logLines.push(msg.text()));
         // The first load finds a stored sign-in of alice; later loads keep what the test stores.

@@ -16,7 +16,7 @@ describe('launch', () => {
           const seen: string[] = [];
           (window as unknown as { seenPages: string[] }).seenPages = seen;
           new MutationObserver(() => {
-            for (const id of ['launch-logo', 'route-/login']) {
+            for (const id of ['launch-logo', 'login-page']) {
               if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) {
                 seen.push(id);
               }
@@ -24,11 +24,11 @@ describe('launch', () => {
           }).observe(document, { childList: true, subtree: true });
         }),
     });
-    await s.page.getByTestId('route-/login').waitFor();
+    await s.page.getByTestId('login-page').waitFor();
     // Opened at another address, the app still starts on its launch page.
     expect(
       await s.page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages),
-    ).toEqual(['launch-logo', 'route-/login']);
+    ).toEqual(['launch-logo', 'login-page']);
     expect(new URL(s.page.url()).pathname).toBe('/login');
     await s.screenshot('launch-login');
     expect(s.errors).toEqual([]);
@@ -47,7 +47,7 @@ describe('launch', () => {
 
     await s.context.setOffline(false);
     await s.page.getByRole('button', { name: 'Retry' }).click();
-    await s.page.getByTestId('route-/login').waitFor();
+    await s.page.getByTestId('login-page').waitFor();
     await s.screenshot('launch-retried');
     expect(s.errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
 import { registerLoggerRoutes } from './logger';
 import { registerUploadRoutes } from './uploads';
+import { registerUserRoutes } from './users';
 
 /** Every REST family the stand-in server answers; each feature adds its own. */
 const families: ((server: DevServer) => void)[] = [
@@ -10,6 +11,7 @@ const families: ((server: DevServer) => void)[] = [
   registerChatRoutes,
   registerUploadRoutes,
   registerLoggerRoutes,
+  registerUserRoutes,
 ];
 
 export function registerRoutes(server: DevServer): void {

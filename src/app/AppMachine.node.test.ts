@@ -8,7 +8,7 @@ import { appLanguageCode, setAppLanguageCode } from './appLanguage';
 import { AppEvent, AppMachine, type AppMachineServices } from './AppMachine';
 import { currentUserFolder, setCurrentUserFolder } from './currentUserFolder';
 import { AuthEntity } from '../data/entities/AuthEntity';
-import type { UserService } from './placeholders/account';
+import type { UserService } from '../features/account/UserService';
 import { SessionStore } from './SessionStore';
 
 const never = () => new Promise<never>(() => {});

@@ -154,6 +154,12 @@ export class AppMachine extends Machine<AppEvent, AppState> {
     this.on('inAppReview', () => this.handleInAppReview());
   }
 
+  /** The push token went to the server with a sign-in or an update. */
+  async markFcmTokenUploaded(): Promise<void> {
+    this.isUpdateFcmToken = true;
+    await this.store.storage.setBool('isUpdateFcmToken', true);
+  }
+
   /** Starts the outside SDKs; start-up never waits for it. */
   async startSdks(): Promise<void> {
     this.userListener?.unsubscribe();

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { serviceLocator, type ServiceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
+import { PreferenceMachine } from '../features/account/PreferenceMachine';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ThemeMachine } from '../ui/theme/ThemeMachine';
 import {
@@ -9,7 +10,6 @@ import {
   ConnectionCheckMachine,
 } from '../utils/connectivity/ConnectionCheckMachine';
 import { AppMachine } from './AppMachine';
-import { PreferenceMachine } from './placeholders/account';
 import { CharacterRecommendListMachine } from './placeholders/discovery';
 import { MetaMachine } from './placeholders/meta';
 import { FcmMachine } from './placeholders/push';

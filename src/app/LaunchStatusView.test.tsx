@@ -15,7 +15,7 @@ import { localization } from './i18n/localization';
 import { translations } from './i18n/translations';
 import { LaunchStatusView } from './LaunchStatusView';
 import { ServerFailure, UiException } from '../data/network/Failure';
-import type { UserService } from './placeholders/account';
+import type { UserService } from '../features/account/UserService';
 import { PermissionService } from './placeholders/permissions';
 
 beforeAll(async () => {

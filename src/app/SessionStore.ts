@@ -1,7 +1,8 @@
-import { serviceLocator } from '../core/serviceLocator';
+import { LoginTokenStore } from '../utils/storage/LoginTokenStore';
 import type { JsonMap, StorageService } from '../utils/storage/StorageService';
 import { appLanguageCode } from './appLanguage';
-import { UserService } from './placeholders/account';
+
+export { readSavedToken } from '../features/account/UserService';
 
 /**
  * The in-memory copy of the persisted login state and user settings: loaded once at launch,
@@ -15,12 +16,16 @@ export class SessionStore {
   guideStep = 0;
   keyboardHeight = 0;
 
-  constructor(readonly storage: StorageService) {}
+  constructor(
+    readonly storage: StorageService,
+    /** Where the login token lives (the secure store on a phone). */
+    readonly tokens: LoginTokenStore = new LoginTokenStore(storage),
+  ) {}
 
   async loadSession(): Promise<void> {
     try {
       this.keyboardHeight = (await this.storage.getDouble('keyboardHeight')) ?? 0;
-      this.token = await this.storage.getString('token');
+      this.token = await this.tokens.read();
       this.config = await this.storage.getMap('config');
       this.guideStep = (await this.storage.getInt('guideStep')) ?? 0;
       this.preferences = await this.storage.getMap('preferences');
@@ -33,7 +38,7 @@ export class SessionStore {
   /** The expired-login clean-up: the preferences stay in effect until the next launch. */
   async clearSession(): Promise<void> {
     this.token = undefined;
-    await this.storage.removeKey('token');
+    await this.tokens.remove();
     this.config = undefined;
     await this.storage.removeKey('config');
     this.auth = undefined;
@@ -106,9 +111,4 @@ export class SessionStore {
 export function chatLanguage(store: SessionStore): string {
   const code = store.preferredLanguage ?? appLanguageCode();
   return code.startsWith('zh') ? 'zh-TW' : code;
-}
-
-/** The stored login token, or absent when none is stored or it cannot be read. */
-export function readSavedToken(): Promise<string | undefined> {
-  return serviceLocator.get(UserService).readToken();
 }

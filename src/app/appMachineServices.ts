@@ -1,9 +1,9 @@
 import type { ServiceLocator } from '../core/serviceLocator';
+import { UserRepository } from '../data/repositories/UserRepository';
 import { AuthMachine } from '../features/account/AuthMachine';
 import { deviceLocale } from '../platform/locale/deviceLocale';
 import { setAnalyticsUserId } from '../utils/analytics/AnalyticsQueue';
 import type { AppMachineServices } from './AppMachine';
-import { UserRepository } from './placeholders/account';
 import {
   AttributionService,
   collectInstallData,

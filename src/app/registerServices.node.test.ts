@@ -1,6 +1,6 @@
 import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
 import { AppMachine } from './AppMachine';
-import { LoginMachine } from './placeholders/account';
+import { LoginMachine } from '../features/account/LoginMachine';
 import { DiscoveryService } from '../data/repositories/DiscoveryService';
 import { ChatService } from '../features/chat/ChatService';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
@@ -11,9 +11,9 @@ import { registerServices } from './registerServices';
 const expected = `
 ChatMediaMachine F, RecorderMachine F, LoginMachine F, HttpService E, AttributionService E,
 PermissionService E, PreferencesStore E, ConnectionCheckMachine E, FcmMachine E,
-UserDataSource E, CharacterDataSource E, DiscoveryDataSource E, MetaConfigDataSource E,
+UserRemoteDataSource E, CharacterDataSource E, DiscoveryDataSource E, MetaConfigDataSource E,
 ChatDataSource E, TtsDataSource E, TtsRepository E, UserRepository E, UploadDataSource E,
-CustomCharacterDataSource E, ChatRepository E, StorageService E, PagedFetcher E,
+CustomCharacterDataSource E, ChatRepository E, StorageService E, LoginTokenStore E, PagedFetcher E,
 MetaConfigRepository E, SessionStore E, CharacterSearchFetcher E, DiscoveryRepository E,
 UserService E, UploadService E, DiscoveryService L, SearchMachine F,
 CustomCharacterRepository E, MyCharactersFetcher E, RecommendCharacterFetcher E,
@@ -47,11 +47,11 @@ function recordingLocator() {
 }
 
 describe('registerServices', () => {
-  it('makes the 54 registrations in order, each of its kind', () => {
+  it('makes the 55 registrations in order, each of its kind', () => {
     const { locator, registered } = recordingLocator();
     expect(registerServices(locator)).toBe(locator);
     expect(registered).toEqual(expected);
-    expect(registered).toHaveLength(54);
+    expect(registered).toHaveLength(55);
   });
 
   it('builds the eager singletons at once in order, and ChatService for HistoryMachine', () => {

@@ -19,24 +19,23 @@ import { RecommendCharacterFetcher } from '../data/sources/RecommendCharacterFet
 import { UploadDataSource } from '../data/sources/UploadDataSource';
 import { appFetch } from '../platform/fetch/appFetch';
 import { readFileBytes } from '../platform/files/fileBytes';
+import { UserRepository, UserRepositoryImpl } from '../data/repositories/UserRepository';
+import { UserRemoteDataSource } from '../data/sources/UserRemoteDataSource';
 import { AuthMachine } from '../features/account/AuthMachine';
+import { LoginMachine } from '../features/account/LoginMachine';
+import { PreferenceMachine } from '../features/account/PreferenceMachine';
+import { UserService } from '../features/account/UserService';
 import { ChatService } from '../features/chat/ChatService';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ConnectionCheckMachine } from '../utils/connectivity/ConnectionCheckMachine';
+import { LoginTokenStore } from '../utils/storage/LoginTokenStore';
 import { PreferencesStore } from '../utils/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../utils/storage/StorageService';
 import { AppMachine } from './AppMachine';
 import { appHttpServiceConfig } from './appHttpServiceConfig';
 import { appMachineServices } from './appMachineServices';
+import { appSignInEnvironment } from './appSignInEnvironment';
 import { translate } from './i18n/localization';
-import {
-  LoginMachine,
-  PlaceholderUserRepository,
-  PreferenceMachine,
-  UserDataSource,
-  UserRepository,
-  UserService,
-} from './placeholders/account';
 import { AttributionService } from './placeholders/attribution';
 import {
   AgoraMachine,
@@ -85,14 +84,17 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
 
   locator.registerFactory(ChatMediaMachine, () => new ChatMediaMachine());
   locator.registerFactory(RecorderMachine, () => new RecorderMachine());
-  locator.registerFactory(LoginMachine, () => new LoginMachine());
+  locator.registerFactory(
+    LoginMachine,
+    () => new LoginMachine({ sendEmailCode: (email) => get(UserService).sendEmailCode(email) }),
+  );
   locator.registerSingleton(HttpService, () => createHttpService(appHttpServiceConfig(locator)));
   locator.registerSingleton(AttributionService, () => new AttributionService());
   locator.registerSingleton(PermissionService, () => new PermissionService());
   locator.registerSingleton(PreferencesStore, () => new PreferencesStore());
   locator.registerSingleton(ConnectionCheckMachine, () => new ConnectionCheckMachine());
   locator.registerSingleton(FcmMachine, () => new FcmMachine());
-  locator.registerSingleton(UserDataSource, () => new UserDataSource(get(HttpService)));
+  locator.registerSingleton(UserRemoteDataSource, () => new UserRemoteDataSource(get(HttpService)));
   locator.registerSingleton(CharacterDataSource, () => new CharacterDataSource(get(HttpService)));
   locator.registerSingleton(DiscoveryDataSource, () => new DiscoveryDataSource(get(HttpService)));
   locator.registerSingleton(MetaConfigDataSource, () => new MetaConfigDataSource(get(HttpService)));
@@ -101,7 +103,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerSingleton(TtsRepository, () => new PlaceholderTtsRepository(get(TtsDataSource)));
   locator.registerSingleton(
     UserRepository,
-    () => new PlaceholderUserRepository(get(UserDataSource)),
+    () => new UserRepositoryImpl(get(UserRemoteDataSource)),
   );
   locator.registerSingleton(UploadDataSource, () => new UploadDataSource(get(HttpService)));
   locator.registerSingleton(
@@ -113,12 +115,16 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     StorageService,
     () => new PreferencesStorageService(get(PreferencesStore)),
   );
+  locator.registerSingleton(LoginTokenStore, () => new LoginTokenStore(get(StorageService)));
   locator.registerSingleton(PagedFetcher, () => new CharacterListFetcher(get(CharacterDataSource)));
   locator.registerSingleton(
     MetaConfigRepository,
     () => new PlaceholderMetaConfigRepository(get(MetaConfigDataSource)),
   );
-  locator.registerSingleton(SessionStore, () => new SessionStore(get(StorageService)));
+  locator.registerSingleton(
+    SessionStore,
+    () => new SessionStore(get(StorageService), get(LoginTokenStore)),
+  );
   locator.registerSingleton(
     CharacterSearchFetcher,
     () => new CharacterSearchFetcher(get(CharacterDataSource)),
@@ -129,7 +135,13 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   );
   locator.registerSingleton(
     UserService,
-    () => new UserService(get(UserRepository), get(StorageService)),
+    () =>
+      new UserService(
+        get(UserRepository),
+        get(StorageService),
+        get(LoginTokenStore),
+        appSignInEnvironment(locator),
+      ),
   );
   locator.registerSingleton(
     UploadService,
@@ -167,7 +179,13 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     RecommendCharacterFetcher,
     () => new RecommendCharacterFetcher(get(CustomCharacterDataSource)),
   );
-  locator.registerSingleton(AuthMachine, () => new AuthMachine(get(UserService)));
+  locator.registerSingleton(
+    AuthMachine,
+    () =>
+      new AuthMachine(get(UserService), {
+        sendAsaToken: (token) => get(UserRemoteDataSource).sendAsaToken(token),
+      }),
+  );
   locator.registerSingleton(
     MetaConfigService,
     () => new MetaConfigService(get(MetaConfigRepository)),

@@ -16,6 +16,11 @@ export class AttributionService {
     return undefined;
   }
 
+  /** The platform's IDFA; none on Android and until the attribution SDK is in. */
+  async readOaid(): Promise<string | undefined> {
+    return undefined;
+  }
+
   /** Without a valid advertising id every call answers a fresh UUID. */
   async resolveDeviceId(): Promise<string> {
     return randomUuid();

@@ -110,9 +110,15 @@ function screenFor(path: string) {
   return RouteScreen;
 }
 
+// Pages that run their own back action: no swipe closes them behind its back.
+const ownBackPages = new Set<string>(['/login', '/bind-account']);
+
 const screens = routeTable.map((route) => ({
   route,
   component: screenFor(route.path),
+  options: ownBackPages.has(route.path)
+    ? { ...transitions[route.transition], gestureEnabled: false }
+    : transitions[route.transition],
 }));
 
 const navigationTheme = {
@@ -132,12 +138,12 @@ export function AppNavigator() {
       onStateChange={(state) => appRouter().onStackChanged(routesOf(state))}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        {screens.map(({ route, component }) => (
+        {screens.map(({ route, component, options }) => (
           <Stack.Screen
             key={route.path}
             name={route.path}
             component={component}
-            options={transitions[route.transition]}
+            options={options}
           />
         ))}
       </Stack.Navigator>

@@ -1,14 +1,26 @@
 import type { ComponentType } from 'react';
 
+import { LoginPage } from '../../features/account/LoginPage';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { routeTable, type RouteExtras, type RoutePath } from './routeTable';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
+function LoginRoutePage({ extras }: { extras: RouteExtras }) {
+  const step = typeof extras.step === 'number' ? extras.step : 0;
+  return <LoginPage isBindAccount={false} step={step} />;
+}
+
+function BindAccountRoutePage() {
+  return <LoginPage isBindAccount step={0} />;
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
+  '/login': LoginRoutePage,
+  '/bind-account': BindAccountRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

@@ -8,11 +8,14 @@ import packageInfo from '../../../package.json';
 export interface AppInfo {
   configExtra(): unknown;
   version(): string;
+  /** The app's display name ("Quorel"); empty where no app config is read. */
+  displayName(): string;
   pageOrigin(): string | undefined;
 }
 
 export const appInfo: AppInfo = {
   configExtra: () => undefined,
   version: () => packageInfo.version,
+  displayName: () => '',
   pageOrigin: () => undefined,
 };

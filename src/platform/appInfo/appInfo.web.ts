@@ -8,5 +8,6 @@ export type { AppInfo } from './appInfo';
 export const appInfo: AppInfo = {
   configExtra: () => Constants.expoConfig?.extra,
   version: () => Constants.expoConfig?.version ?? '',
+  displayName: () => Constants.expoConfig?.name ?? '',
   pageOrigin: () => globalThis.location?.origin,
 };

@@ -1,0 +1,264 @@
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+
+import { appRoute, bodyOf } from '../appHeaders';
+import type { DevServer, RestRequest, RestResult } from '../server';
+
+/** A user the stand-in server keeps while it runs. */
+export interface StandInUser {
+  refid: string;
+  email?: string;
+  nickname: string;
+  avatar: string;
+  referralCode: string;
+  createdAt: number;
+  updatedAt: number;
+  permissions: string[];
+  extra: Record<string, unknown>;
+  /** The social account a Google or Facebook sign-in made it for. */
+  socialId?: string;
+  fields: Record<string, unknown>;
+}
+
+interface UserStore {
+  users: Map<string, StandInUser>;
+  /** Login token → refid; a user keeps every token it signed in with until it is deleted. */
+  tokens: Map<string, string>;
+  /** E-mail → the last code sent to it; a code is taken away when it is used. */
+  codes: Map<string, string>;
+}
+
+const STORE_KEY = 'users';
+
+/** Codes of the server's error answers for the account calls. */
+export const USER_ERRORS = {
+  noLogin: 401001,
+  badEmail: 400201,
+  wrongCode: 406304,
+  emailTaken: 406305,
+} as const;
+
+export function userStore(server: DevServer): UserStore {
+  let store = server.state.get(STORE_KEY) as UserStore | undefined;
+  if (!store) {
+    store = { users: new Map(), tokens: new Map(), codes: new Map() };
+    server.state.set(STORE_KEY, store);
+  }
+  return store;
+}
+
+const freshToken = () => `tk_${randomBytes(24).toString('base64url')}`;
+
+function referralCode(): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('');
+}
+
+/** Makes a user; tests seed users the app then finds signed in. */
+export function seedUser(
+  server: DevServer,
+  given: { refid?: string; token?: string; email?: string; nickname?: string } = {},
+): { user: StandInUser; token: string } {
+  const store = userStore(server);
+  const now = Date.now();
+  const refid = given.refid ?? randomUUID().replace(/-/g, '');
+  const user: StandInUser = {
+    refid,
+    email: given.email,
+    nickname: given.nickname ?? `Guest ${refid.slice(-4)}`,
+    avatar: '',
+    referralCode: referralCode(),
+    createdAt: now,
+    updatedAt: now,
+    permissions: [],
+    extra: {},
+    fields: {},
+  };
+  store.users.set(refid, user);
+  return { user, token: issueToken(server, user, given.token) };
+}
+
+function issueToken(server: DevServer, user: StandInUser, token = freshToken()): string {
+  userStore(server).tokens.set(token, user.refid);
+  return token;
+}
+
+/** The user's record as the account calls answer it, with the token when one is given. */
+export function userJson(user: StandInUser, token?: string): Record<string, unknown> {
+  return {
+    ...(token ? { token } : {}),
+    createdAt: user.createdAt,
+    updatedAt: user.updatedAt,
+    extra: user.extra,
+    appRefid: 'quorel',
+    refid: user.refid,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    gender: 0,
+    email: user.email ?? null,
+    status: 1,
+    referralCode: user.referralCode,
+    permissions: user.permissions,
+  };
+}
+
+/** The user whose token the request carries. */
+function signedIn(server: DevServer, req: RestRequest): StandInUser | undefined {
+  const token = req.headers.authorization;
+  if (!token) return undefined;
+  const refid = userStore(server).tokens.get(token);
+  return refid === undefined ? undefined : userStore(server).users.get(refid);
+}
+
+const refused = (status: number, code: number, msg: string): RestResult => ({
+  status,
+  json: { code, msg },
+});
+
+const noLogin = () => refused(401, USER_ERRORS.noLogin, 'Please sign in again');
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function emailOf(body: Record<string, unknown>): string | undefined {
+  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  return EMAIL.test(email) ? email : undefined;
+}
+
+/** Takes the code away when it is the one sent to the address: a code works once. */
+function takeCode(server: DevServer, email: string, code: unknown): boolean {
+  const codes = userStore(server).codes;
+  if (typeof code !== 'string' || codes.get(email) !== code) return false;
+  codes.delete(email);
+  return true;
+}
+
+function findUser(server: DevServer, match: (user: StandInUser) => boolean) {
+  return [...userStore(server).users.values()].find(match);
+}
+
+/** The account family: guests, e-mail codes, social sign-in, binding, updates, deletion. */
+export function registerUserRoutes(server: DevServer): void {
+  /** Signs a social account in, making its user the first time; the token is taken as given. */
+  const socialLogin = (provider: string) => (req: RestRequest) => {
+    const idToken = bodyOf(req).idToken;
+    if (typeof idToken !== 'string' || idToken === '') {
+      return refused(400, 400202, 'idToken is required');
+    }
+    const socialId = `${provider}:${idToken}`;
+    const hash = createHash('sha256').update(socialId).digest('hex').slice(0, 10);
+    const user =
+      findUser(server, (u) => u.socialId === socialId) ??
+      seedUser(server, { email: `${provider}-${hash}@example.com` }).user;
+    user.socialId = socialId;
+    return { json: userJson(user, issueToken(server, user)) };
+  };
+
+  appRoute(server, 'POST', '/rest/user/guestLogin', () => {
+    const { user, token } = seedUser(server);
+    return { json: userJson(user, token) };
+  });
+
+  appRoute(server, 'GET', '/rest/user/info', (req) => {
+    const user = signedIn(server, req);
+    return user ? { json: userJson(user) } : noLogin();
+  });
+
+  appRoute(server, 'POST', '/rest/user/send-email-code', (req) => {
+    const email = emailOf(bodyOf(req));
+    if (!email) return refused(400, USER_ERRORS.badEmail, 'Please enter a valid e-mail address');
+    const code = String(randomInt(1_000_000)).padStart(6, '0');
+    userStore(server).codes.set(email, code);
+    req.log.notes.emailCode = code;
+    req.log.notes.email = email;
+    server.log(`e-mail code for ${email}: ${code}`);
+    return { json: {} };
+  });
+
+  appRoute(server, 'POST', '/rest/user/login-email-code', (req) => {
+    const body = bodyOf(req);
+    const email = emailOf(body);
+    if (!email || !takeCode(server, email, body.code)) {
+      return refused(400, USER_ERRORS.wrongCode, 'The code is wrong or has expired');
+    }
+    const user = findUser(server, (u) => u.email === email) ?? seedUser(server, { email }).user;
+    return { json: userJson(user, issueToken(server, user)) };
+  });
+
+  appRoute(server, 'POST', '/rest/user/login-google', socialLogin('google'));
+  appRoute(server, 'POST', '/rest/user/login-facebook', socialLogin('facebook'));
+
+  appRoute(server, 'POST', '/rest/user/bind-email', (req) => {
+    const user = signedIn(server, req);
+    if (!user) return noLogin();
+    const body = bodyOf(req);
+    const email = emailOf(body);
+    if (!email || !takeCode(server, email, body.code)) {
+      return refused(400, USER_ERRORS.wrongCode, 'The code is wrong or has expired');
+    }
+    if (findUser(server, (u) => u.email === email && u.refid !== user.refid)) {
+      return refused(400, USER_ERRORS.emailTaken, 'This e-mail belongs to another account');
+    }
+    user.email = email;
+    user.updatedAt = Date.now();
+    return { json: userJson(user, req.headers.authorization) };
+  });
+
+  appRoute(server, 'POST', '/rest/user/update', (req) => {
+    const user = signedIn(server, req);
+    if (!user) return noLogin();
+    const body = bodyOf(req);
+    if (typeof body.nickname === 'string') user.nickname = body.nickname;
+    if (typeof body.avatar === 'string') user.avatar = body.avatar;
+    for (const key of ['fcmToken', 'utcOffset']) {
+      if (key in body) user.fields[key] = body[key];
+    }
+    user.updatedAt = Date.now();
+    return { json: {} };
+  });
+
+  appRoute(server, 'POST', '/rest/user/preference/config', () => ({
+    json: {
+      preference: [
+        { refid: 'female', desc: 'Female' },
+        { refid: 'male', desc: 'Male' },
+        { refid: 'all', desc: 'All' },
+      ],
+      personal: [
+        { refid: 'male', desc: 'Male' },
+        { refid: 'female', desc: 'Female' },
+        { refid: 'other', desc: 'Other' },
+      ],
+      interest: ['Romance', 'Fantasy', 'Anime', 'Adventure', 'Mystery', 'Comedy'].map((name) => ({
+        refid: name.toLowerCase(),
+        name,
+      })),
+    },
+  }));
+
+  appRoute(server, 'POST', '/rest/user/preference/update', (req) => {
+    const user = signedIn(server, req);
+    if (!user) return noLogin();
+    const body = bodyOf(req);
+    for (const key of ['preference', 'personal', 'interest']) {
+      if (key in body) user.extra[key] = body[key];
+    }
+    return { json: {} };
+  });
+
+  appRoute(server, 'POST', '/rest/user/reattribution', (req) => {
+    const user = signedIn(server, req);
+    if (!user) return noLogin();
+    user.fields.attribution = bodyOf(req).attribution;
+    return { json: {} };
+  });
+
+  appRoute(server, 'POST', '/rest/user/asa', () => ({ json: {} }));
+
+  appRoute(server, 'POST', '/rest/user/cancellation', (req) => {
+    const user = signedIn(server, req);
+    if (!user) return noLogin();
+    const store = userStore(server);
+    store.users.delete(user.refid);
+    for (const [token, refid] of store.tokens) if (refid === user.refid) store.tokens.delete(token);
+    return { json: {} };
+  });
+}
