@@ -68,10 +68,10 @@ export const linking: LinkingOptions<ParamList> = {
           {
             path: route.path.slice(1),
             parse: Object.fromEntries(
-              extras.map(([name, spec]) => [name, (v: string) => parseExtra(spec.type, v)]),
+              extras.map(([name, extra]) => [name, (v: string) => parseExtra(extra.type, v)]),
             ),
             stringify: Object.fromEntries(
-              extras.map(([name, spec]) => [name, (v: unknown) => stringifyExtra(spec.type, v)]),
+              extras.map(([name, extra]) => [name, (v: unknown) => stringifyExtra(extra.type, v)]),
             ),
           },
         ];

@@ -90,8 +90,8 @@ export function isRoutePath(path: string): path is RoutePath {
  * path, slide and fade pages carry none.
  */
 export function pageNameOf(path: string): string | undefined {
-  const spec = byPath.get(path);
-  return spec?.transition === 'standard' ? spec.path : undefined;
+  const route = byPath.get(path);
+  return route?.transition === 'standard' ? route.path : undefined;
 }
 
 /** Extras go through JSON text and back, so every page reads plain JSON values. */
@@ -104,10 +104,10 @@ export function jsonRoundTrip(extras: RouteExtras | undefined): RouteExtras {
 
 /** The extras a route reads, with the table's defaults; others are dropped. */
 export function routeExtrasOf(path: string, params: RouteExtras | undefined): RouteExtras {
-  const spec = byPath.get(path);
+  const route = byPath.get(path);
   const given = params ?? {};
   const extras: RouteExtras = {};
-  for (const [name, extra] of Object.entries(spec?.extras ?? {})) {
+  for (const [name, extra] of Object.entries(route?.extras ?? {})) {
     const value = given[name];
     if (value !== undefined && value !== null) extras[name] = value;
     else if (extra.default !== undefined) extras[name] = extra.default;

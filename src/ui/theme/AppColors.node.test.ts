@@ -2,14 +2,14 @@ import { AppColors, defaultAppColors } from './AppColors';
 import { AppTint, darkAppTint, lightAppTint } from './AppTint';
 import { argbOf, cssColor } from './color';
 
-const spec = [
+const expected = [
   0xff080c12, 0xff449e50, 0xff000000, 0xffffffff, 0xffc2c0c5, 0xff656565, 0xff4b4f55, 0xff7933ff,
   0xffff00ff, 0xffffa040, 0xffff4f4f, 0xfffafafa,
 ];
 
 describe('AppColors', () => {
   it('holds the twelve colours in order, as numbers and as CSS text', () => {
-    expect(defaultAppColors.values()).toEqual(spec);
+    expect(defaultAppColors.values()).toEqual(expected);
     expect(defaultAppColors.background).toBe('#080C12');
     expect(defaultAppColors.red).toBe('#FF4F4F');
   });
