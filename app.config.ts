@@ -2,6 +2,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './config/settings';
 
+/** The sign-in SDKs' native set-up, for the ids a build is given; none without them. */
+function signInPlugins(env: NodeJS.ProcessEnv): ExpoConfig['plugins'] {
+  const plugins: NonNullable<ExpoConfig['plugins']> = ['expo-apple-authentication'];
+  const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '',
+        displayName: 'Quorel',
+        scheme: `fb${facebookAppId}`,
+      },
+    ]);
+  }
+  const googleScheme = env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME;
+  if (googleScheme) {
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }]);
+  }
+  return plugins;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorel',
@@ -29,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-screen-orientation',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
+    ...(signInPlugins(process.env) ?? []),
   ],
   extra: { settings: settingsFromEnv(process.env) },
 });
