@@ -1,3 +1,3 @@
-export type { DeviceLocale, DeviceLocaleSource } from './deviceLocale';
-export { localeFromTag } from './deviceLocale';
+export type { DeviceLocale, DeviceLocaleSource } from './localeTag';
+export { localeFromTag } from './localeTag';
 export { expoDeviceLocale as deviceLocale } from './expoDeviceLocale';

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { localeFromTag, type DeviceLocaleSource } from './deviceLocale';
+import { localeFromTag, type DeviceLocaleSource } from './localeTag';
 
 /** The device locale through expo-localization (the phone's settings, the browser's languages). */
 export const expoDeviceLocale: DeviceLocaleSource = {

@@ -1,9 +1,9 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { argbToHex, isDarkColor, type NavigationBarColor } from './navigationBarColor';
+import { argbToHex, isDarkColor, type NavigationBarColor } from './barColor';
 
-export type { NavigationBarColor } from './navigationBarColor';
+export type { NavigationBarColor } from './barColor';
 
 /**
  * Android draws the app edge to edge, so the bar is see-through: the colour is the root

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './memoryKeyValueStore';
 
 /** AsyncStorage: the app's settings file on a phone, localStorage in a browser. */
 export function openAsyncKeyValueStore(): KeyValueStore {

@@ -1,3 +1,3 @@
-export type { KeyValueStore } from './keyValueStore';
-export { MemoryKeyValueStore } from './keyValueStore';
+export type { KeyValueStore } from './memoryKeyValueStore';
+export { MemoryKeyValueStore } from './memoryKeyValueStore';
 export { openAsyncKeyValueStore as openKeyValueStore } from './asyncKeyValueStore';

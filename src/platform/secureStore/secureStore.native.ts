@@ -3,7 +3,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import type { SecureStore } from './secureStore';
 
 export type { SecureStore } from './secureStore';
-export { MemorySecureStore } from './secureStore';
+export { MemoryKeyValueStore as MemorySecureStore } from '../preferences/memoryKeyValueStore';
 
 // Readable after the first unlock, so that work started in the background still has its login.
 const options: ExpoSecureStore.SecureStoreOptions = {
