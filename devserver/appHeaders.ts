@@ -30,6 +30,19 @@ export function appHeaderProblems(headers: Record<string, string>): string[] {
   return problems;
 }
 
+/** A JSON request's headers as the app sends them, for calls made outside the app (tests). */
+export function sampleAppHeaders(token?: string): Record<string, string> {
+  return {
+    'accept-language': 'en',
+    'qx-ts': String(Date.now()),
+    'qx-rid': crypto.randomUUID(),
+    'qx-app-version': '1.0.0',
+    ...fixed,
+    'content-type': 'application/json',
+    ...(token ? { authorization: token } : {}),
+  };
+}
+
 /**
  * Registers an app route whose requests must carry the app's headers; a request without them
  * is refused the way the server refuses a malformed call.

@@ -1,26 +1,9 @@
 import { settingsFromEnv } from '../../config/settings';
+import { sampleAppHeaders } from '../appHeaders';
 import { startDevServer, type DevServer } from '../index';
 import { appLogs } from './logger';
 
 const aliases = settingsFromEnv({}).pathAliases;
-
-function appHeaders(): Record<string, string> {
-  return {
-    'accept-language': 'en',
-    'qx-ts': String(Date.now()),
-    'qx-rid': crypto.randomUUID(),
-    'qx-mid': 'bezun',
-    'qx-aid': 'quorel',
-    'qx-app-version': '1.0.0',
-    'qx-os-type': 'Android',
-    'qx-channel': 'playstore',
-    'qx-sub-channel': 'playstore',
-    'qx-type': 'app',
-    'qx-app-type': 'app',
-    'qx-platform': 'app',
-    'content-type': 'application/json',
-  };
-}
 
 describe('the stand-in server routes', () => {
   let server: DevServer;
@@ -29,7 +12,7 @@ describe('the stand-in server routes', () => {
   });
   afterEach(() => server.close());
 
-  const post = (path: string, body: unknown, headers = appHeaders()) =>
+  const post = (path: string, body: unknown, headers = sampleAppHeaders()) =>
     fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
 
   it('answers aliased paths through the shared table and the logger path as it is', async () => {
@@ -40,7 +23,7 @@ describe('the stand-in server routes', () => {
     expect(aliased.status).toBe(200);
     expect(((await aliased.json()) as { list: unknown[] }).list).toHaveLength(20);
     const models = await fetch(`${server.url}/rest${aliases['/chat/chat_models']}`, {
-      headers: appHeaders(),
+      headers: sampleAppHeaders(),
     });
     expect(((await models.json()) as { models: unknown[] }).models).toHaveLength(3);
     expect((await post('/rest/logger', { app_error: 'TypeError: x is undefined' })).status).toBe(
@@ -52,9 +35,12 @@ describe('the stand-in server routes', () => {
   it('refuses a request without the app headers, naming what is wrong', async () => {
     const cases: [Record<string, string>, string][] = [
       [{}, 'qx-rid is not a UUID v4'],
-      [{ ...appHeaders(), 'qx-rid': '1234' }, 'qx-rid is not a UUID v4'],
-      [{ ...appHeaders(), 'qx-mid': 'other' }, 'qx-mid is not bezun'],
-      [{ ...appHeaders(), authorization: 'Bearer abc' }, 'authorization must be the bare token'],
+      [{ ...sampleAppHeaders(), 'qx-rid': '1234' }, 'qx-rid is not a UUID v4'],
+      [{ ...sampleAppHeaders(), 'qx-mid': 'other' }, 'qx-mid is not bezun'],
+      [
+        { ...sampleAppHeaders(), authorization: 'Bearer abc' },
+        'authorization must be the bare token',
+      ],
     ];
     for (const [headers, problem] of cases) {
       const res = await post('/rest/character/search', { query: 'a' }, headers);

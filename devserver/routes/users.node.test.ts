@@ -1,24 +1,6 @@
+import { sampleAppHeaders } from '../appHeaders';
 import { startDevServer, type DevServer } from '../index';
 import { seedUser } from './users';
-
-function headers(token?: string): Record<string, string> {
-  return {
-    'accept-language': 'en',
-    'qx-ts': String(Date.now()),
-    'qx-rid': crypto.randomUUID(),
-    'qx-mid': 'bezun',
-    'qx-aid': 'quorel',
-    'qx-app-version': '1.0.0',
-    'qx-os-type': 'Android',
-    'qx-channel': 'playstore',
-    'qx-sub-channel': 'playstore',
-    'qx-type': 'app',
-    'qx-app-type': 'app',
-    'qx-platform': 'app',
-    'content-type': 'application/json',
-    ...(token ? { authorization: token } : {}),
-  };
-}
 
 describe('the stand-in account routes', () => {
   let server: DevServer;
@@ -30,7 +12,7 @@ describe('the stand-in account routes', () => {
   const call = async (path: string, token?: string, body?: unknown) => {
     const res = await fetch(server.url + path, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: headers(token),
+      headers: sampleAppHeaders(token),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return [res.status, (await res.json()) as Record<string, unknown>] as const;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Machine } from '../core/Machine';
+import { ScriptedMachine } from '../core/testing/ScriptedMachine';
 import { AuthEvent } from '../features/account/AuthMachine';
 import { ConnectionCheckState } from '../utils/connectivity/ConnectionCheckMachine';
 import { AppEvent, AppState } from './AppMachine';
@@ -10,22 +10,6 @@ import { LaunchPage } from './LaunchPage';
 
 jest.mock('./launchRouting', () => ({ startLaunchRouting: jest.fn(async () => {}) }));
 jest.mock('./LaunchStatusView', () => ({ LaunchStatusView: () => null }));
-
-/** A machine whose states the test sets, recording the events it is given. */
-class ScriptedMachine<S> extends Machine<{ kind: string }, S> {
-  readonly added: unknown[] = [];
-  // Public here: the base constructor is protected.
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
-  constructor(initial: S) {
-    super(initial);
-  }
-  override add(event: { kind: string }): void {
-    this.added.push(event);
-  }
-  set(state: S): void {
-    this.emit(state);
-  }
-}
 
 function setup(
   connection: ConnectionCheckState = ConnectionCheckState.checking(),

@@ -1,12 +1,11 @@
 import { readdirSync } from 'node:fs';
 
 import type { AppDatabase } from './AppDatabase';
-import { ChatConversationCompanion } from './ChatConversationCompanion';
 import { ConversationDao } from './ConversationDao';
 import { DEFAULT_USER_FOLDER, setCurrentUserFolder, userFolderOf } from './currentUserFolder';
 import { CHAT_HISTORY_RESTORED_KEY, HistoryUserChange } from './HistoryUserChange';
 import { reopenChatDatabase, type ChatDatabaseHolder } from './reopenChatDatabase';
-import { openTestDatabase, StatementLog, tempDocuments } from './testDatabase';
+import { openTestDatabase, sampleConversation, StatementLog, tempDocuments } from './testDatabase';
 
 /**
  * The user-change steps driven by fake signed-in events: the app's sign-in listener writes the
@@ -56,19 +55,7 @@ class Harness implements ChatDatabaseHolder {
   }
 
   async startConversation(refid: string): Promise<void> {
-    await new ConversationDao(this.database).insertConversationRow(
-      ChatConversationCompanion.insert({
-        refid,
-        characterRefid: 'ch',
-        characterName: 'Mira',
-        characterCover: 'c',
-        characterAvatar: 'a',
-        messageType: 0,
-        messageContent: 'hi',
-        createdAt: new Date(),
-        updatedAt: new Date(),
-      }),
-    );
+    await new ConversationDao(this.database).insertConversationRow(sampleConversation(refid));
   }
 }
 

@@ -3,10 +3,7 @@ import path from 'node:path';
 
 import type { Outcome } from '../../core/Outcome';
 import type { AppDatabase } from './AppDatabase';
-import {
-  ChatConversationCompanion,
-  type ChatConversationInsert,
-} from './ChatConversationCompanion';
+import { ChatConversationCompanion } from './ChatConversationCompanion';
 import { ChatConversationData } from './ChatConversationData';
 import { ChatMessageCompanion, type ChatMessageInsert } from './ChatMessageCompanion';
 import { ConversationDao } from './ConversationDao';
@@ -14,24 +11,15 @@ import type { DatabaseFailure } from './DatabaseFailure';
 import { MessageDao } from './MessageDao';
 import { createAppDatabase } from './AppDatabase';
 import { openDatabaseConnection } from './openDatabaseConnection';
-import { openRaw, openTestDatabase, StatementLog, tempDocuments } from './testDatabase';
+import {
+  openRaw,
+  openTestDatabase,
+  sampleConversation,
+  StatementLog,
+  tempDocuments,
+} from './testDatabase';
 
 const at = (seconds: number) => new Date(seconds * 1000);
-
-function conversation(refid: string, values: Partial<ChatConversationInsert> = {}) {
-  return ChatConversationCompanion.insert({
-    refid,
-    characterRefid: `ch-${refid}`,
-    characterName: 'Mira',
-    characterCover: 'cover.jpg',
-    characterAvatar: 'avatar.jpg',
-    messageType: 0,
-    messageContent: 'hi',
-    createdAt: at(1000),
-    updatedAt: at(1000),
-    ...values,
-  });
-}
 
 function message(refid: string, values: Partial<ChatMessageInsert> = {}) {
   return ChatMessageCompanion.insert({
@@ -118,7 +106,7 @@ interface QueryCase {
 const cases: QueryCase[] = [
   {
     name: 'insertConversationRow stores a new row and gives its row number',
-    run: async (c) => value(await c.conversations.insertConversationRow(conversation('c1'))),
+    run: async (c) => value(await c.conversations.insertConversationRow(sampleConversation('c1'))),
     expected: 1,
     stored: [
       'SELECT refid, character_status FROM chat_conversation',
@@ -128,9 +116,11 @@ const cases: QueryCase[] = [
   {
     name: 'insertConversationRow with a taken refid gives -2 and keeps the stored row',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1'));
+      await c.conversations.insertConversationRow(sampleConversation('c1'));
       return value(
-        await c.conversations.insertConversationRow(conversation('c1', { characterName: 'Other' })),
+        await c.conversations.insertConversationRow(
+          sampleConversation('c1', { characterName: 'Other' }),
+        ),
       );
     },
     expected: -2,
@@ -139,7 +129,9 @@ const cases: QueryCase[] = [
   {
     name: 'updateConversationRows sets the present slots only',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1', { synthesizerId: 'v1' }));
+      await c.conversations.insertConversationRow(
+        sampleConversation('c1', { synthesizerId: 'v1' }),
+      );
       return value(
         await c.conversations.updateConversationRows(
           'c1',
@@ -177,7 +169,7 @@ const cases: QueryCase[] = [
   {
     name: 'findConversation falls back to the character when the refid has no row',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1'));
+      await c.conversations.insertConversationRow(sampleConversation('c1'));
       return (await c.conversations.findConversation('ch-c1', 'missing')).value?.refid;
     },
     expected: 'c1',
@@ -185,8 +177,8 @@ const cases: QueryCase[] = [
   {
     name: 'findConversation by refid wins over the character',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1'));
-      await c.conversations.insertConversationRow(conversation('c2'));
+      await c.conversations.insertConversationRow(sampleConversation('c1'));
+      await c.conversations.insertConversationRow(sampleConversation('c2'));
       return (await c.conversations.findConversation('ch-c1', 'c2')).value?.refid;
     },
     expected: 'c2',
@@ -195,10 +187,10 @@ const cases: QueryCase[] = [
     name: 'findConversation by a character with several conversations takes the latest',
     run: async (c) => {
       await c.conversations.insertConversationRow(
-        conversation('old', { characterRefid: 'ch', updatedAt: at(5) }),
+        sampleConversation('old', { characterRefid: 'ch', updatedAt: at(5) }),
       );
       await c.conversations.insertConversationRow(
-        conversation('new', { characterRefid: 'ch', updatedAt: at(9) }),
+        sampleConversation('new', { characterRefid: 'ch', updatedAt: at(9) }),
       );
       return (await c.conversations.findConversation('ch', null)).value?.refid;
     },
@@ -225,7 +217,9 @@ const cases: QueryCase[] = [
   {
     name: 'insertConversations updates stored rows in place and adds new ones in one batch',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('a', { synthesizerId: 'voice' }));
+      await c.conversations.insertConversationRow(
+        sampleConversation('a', { synthesizerId: 'voice' }),
+      );
       await c.conversations.insertConversations([
         conversationRow('a', 50),
         conversationRow('b', 60),
@@ -251,7 +245,7 @@ const cases: QueryCase[] = [
   {
     name: 'deleteConversationRow leaves the conversation’s messages',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1'));
+      await c.conversations.insertConversationRow(sampleConversation('c1'));
       await c.messages.insertMessageRow(message('m1'));
       return [
         value(await c.conversations.deleteConversationRow('c1')),
@@ -366,7 +360,7 @@ const cases: QueryCase[] = [
   {
     name: 'new rows take the column defaults: status 0, like 0, character_status 2',
     run: async (c) => {
-      await c.conversations.insertConversationRow(conversation('c1'));
+      await c.conversations.insertConversationRow(sampleConversation('c1'));
       await c.messages.insertMessageRow(message('m1'));
       const [row] = value(await c.messages.loadMessages('c1'));
       const found = value(await c.conversations.findConversation(null, 'c1'));
@@ -419,10 +413,10 @@ describe('validation', () => {
   });
 
   it('refuses null in a NOT NULL slot, on insert and on update, naming every refused column', async () => {
-    await ctx.conversations.insertConversationRow(conversation('c1'));
+    await ctx.conversations.insertConversationRow(sampleConversation('c1'));
     ctx.log.clear();
     const insert = await ctx.conversations.insertConversationRow(
-      conversation('c2', { characterName: null as unknown as string, characterStatus: null }),
+      sampleConversation('c2', { characterName: null as unknown as string, characterStatus: null }),
     );
     const update = await ctx.conversations.updateConversationRows(
       'c1',
@@ -493,7 +487,11 @@ describe('fallbacks on a database error', () => {
       undefined,
     ],
     ['listConversations', () => conversations().listConversations(), []],
-    ['insertConversationRow', () => conversations().insertConversationRow(conversation('c1')), -2],
+    [
+      'insertConversationRow',
+      () => conversations().insertConversationRow(sampleConversation('c1')),
+      -2,
+    ],
     ['deleteConversationRow', () => conversations().deleteConversationRow('c1'), -2],
     ['loadMessages', () => messages().loadMessages('c1'), []],
     ['insertMessages', () => messages().insertMessages([message('m1')]), undefined],

@@ -4,7 +4,7 @@ import { ConversationDao } from './ConversationDao';
 import { MessageDao } from './MessageDao';
 import { messageRowFromRecord, type MessageRecord } from './messageRowFromRecord';
 import { storeFetchedMessages } from './storeFetchedMessages';
-import { openTestDatabase, tempDocuments } from './testDatabase';
+import { openTestDatabase, sampleConversation, tempDocuments } from './testDatabase';
 import { updateConversation } from './updateConversation';
 
 const record = (id: string, values: Partial<MessageRecord> = {}): MessageRecord => ({
@@ -23,13 +23,7 @@ beforeEach(async () => {
   docs = tempDocuments();
   db = openTestDatabase(docs.dir);
   await new ConversationDao(db).insertConversationRow(
-    ChatConversationCompanion.insert({
-      refid: 'c1',
-      characterRefid: 'ch',
-      characterName: 'Mira',
-      characterCover: 'c',
-      characterAvatar: 'a',
-      messageType: 0,
+    sampleConversation('c1', {
       messageContent: 'old',
       createdAt: new Date(0),
       updatedAt: new Date(0),

@@ -11,6 +11,10 @@ import Database from 'better-sqlite3';
 import { openSqliteDriver } from '../../platform/sqlite/openSqliteDriver';
 import type { OpenSqliteDriver, SqliteDriver } from '../../platform/sqlite/SqliteDriver';
 import { createAppDatabase, type AppDatabase } from './AppDatabase';
+import {
+  ChatConversationCompanion,
+  type ChatConversationInsert,
+} from './ChatConversationCompanion';
 import { openDatabaseConnection, type DatabasePlatform } from './openDatabaseConnection';
 
 export function tempDocuments(): { dir: string; remove(): void } {
@@ -65,4 +69,23 @@ export function openRaw(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('foreign_keys = OFF');
   return db;
+}
+
+/** A conversation's insert form with plain values; a test gives the ones it looks at. */
+export function sampleConversation(
+  refid: string,
+  values: Partial<ChatConversationInsert> = {},
+): ChatConversationCompanion {
+  return ChatConversationCompanion.insert({
+    refid,
+    characterRefid: `ch-${refid}`,
+    characterName: 'Mira',
+    characterCover: 'cover.jpg',
+    characterAvatar: 'avatar.jpg',
+    messageType: 0,
+    messageContent: 'hi',
+    createdAt: new Date(1_000_000),
+    updatedAt: new Date(1_000_000),
+    ...values,
+  });
 }

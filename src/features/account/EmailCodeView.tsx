@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 
 import { useMachineListener } from '../../core/useMachine';
 import { useGlobalMachines } from '../../app/GlobalMachines';
 import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
 import { EmailCodeInput } from './EmailCodeInput';
-import { LoginHeading } from './LoginHeading';
-import { LoginLinks } from './LoginLinks';
+import { EmailStepFrame } from './EmailStepFrame';
 import { LoginEvent, type LoginMachine } from './LoginMachine';
 import { submitEmailCode, type SignInActionDeps } from './signInActions';
 
@@ -62,58 +60,38 @@ export function EmailCodeView({
       </Pressable>
     );
 
+  const done = () => {
+    Keyboard.dismiss();
+    void submitEmailCode(actions, machine, code);
+  };
+
   return (
-    <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: w(40), paddingTop: w(40) }}
-        keyboardShouldPersistTaps="handled"
-        testID="login-code"
-      >
-        <LoginHeading />
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
+    <EmailStepFrame testID="login-code" onDone={done} doneTestID="login-code-done">
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <AppText textStyle={text.style28.copyWith({ weight: 500 })}>
+          {t('account.enterYourCode')}
+        </AppText>
+        {resend}
+      </View>
+      {machine.email ? (
+        <AppText
+          textStyle={text.style24.copyWith({ color: colors.argb.midGrey })}
+          style={{ marginTop: w(12) }}
+          numberOfLines={1}
         >
-          <AppText textStyle={text.style28.copyWith({ weight: 500 })}>
-            {t('account.enterYourCode')}
-          </AppText>
-          {resend}
-        </View>
-        {machine.email ? (
-          <AppText
-            textStyle={text.style24.copyWith({ color: colors.argb.midGrey })}
-            style={{ marginTop: w(12) }}
-            numberOfLines={1}
-          >
-            {t('account.codeSentTo', { email: machine.email })}
-          </AppText>
-        ) : null}
-        <View style={{ marginTop: w(40) }}>
-          <EmailCodeInput
-            value={code}
-            invalid={codeInvalid}
-            onChange={(value) => {
-              setCode(value);
-              setCodeInvalid(false);
-            }}
-          />
-        </View>
-        <View style={{ height: w(64) }} />
-        <GradientButton
-          height={100}
-          onPress={() => {
-            Keyboard.dismiss();
-            void submitEmailCode(actions, machine, code);
+          {t('account.codeSentTo', { email: machine.email })}
+        </AppText>
+      ) : null}
+      <View style={{ marginTop: w(40) }}>
+        <EmailCodeInput
+          value={code}
+          invalid={codeInvalid}
+          onChange={(value) => {
+            setCode(value);
+            setCodeInvalid(false);
           }}
-          testID="login-code-done"
-          label={
-            <AppText textStyle={text.style32.copyWith({ weight: 600, color: colors.argb.black })}>
-              {t('common.done')}
-            </AppText>
-          }
         />
-        <View style={{ flex: 1, minHeight: w(80) }} />
-        <LoginLinks />
-      </ScrollView>
-    </Pressable>
+      </View>
+    </EmailStepFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
@@ -8,10 +8,8 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
 import { acceptedEmail } from './emailAddress';
-import { LoginHeading } from './LoginHeading';
-import { LoginLinks } from './LoginLinks';
+import { EmailStepFrame } from './EmailStepFrame';
 import { LoginEvent, type LoginMachine } from './LoginMachine';
 
 /** The e-mail entry: the address a code is sent to. */
@@ -40,59 +38,39 @@ export function EmailEntryView({ machine }: { machine: LoginMachine }) {
   };
 
   return (
-    <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: w(40), paddingTop: w(40) }}
-        keyboardShouldPersistTaps="handled"
-        testID="login-email"
-      >
-        <LoginHeading />
-        <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{t('account.email')}</AppText>
-        <TextInput
-          value={email}
-          onChangeText={(value) => {
-            setEmail(value);
-            setEmailInvalid(false);
-          }}
-          onSubmitEditing={done}
-          placeholder={t('account.yourEmail')}
-          placeholderTextColor={cssColor(theme.input.hintStyle.color)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
-          returnKeyType="done"
-          allowFontScaling={false}
-          testID="login-email-input"
-          style={[
-            fieldStyle,
-            {
-              marginTop: w(20),
-              height: w(104),
-              paddingHorizontal: w(32),
-              borderRadius: w(20),
-              backgroundColor: cssColor(theme.input.fillColor),
-              borderWidth: 1,
-              borderColor: emailInvalid ? cssColor(theme.colorScheme.error) : 'transparent',
-            },
-          ]}
-        />
-        <View style={{ height: w(64) }} />
-        <GradientButton
-          height={100}
-          onPress={done}
-          testID="login-email-done"
-          label={
-            <AppText textStyle={text.style32.copyWith({ weight: 600, color: colors.argb.black })}>
-              {t('common.done')}
-            </AppText>
-          }
-        />
-        <View style={{ flex: 1, minHeight: w(80) }} />
-        <LoginLinks />
-      </ScrollView>
-    </Pressable>
+    <EmailStepFrame testID="login-email" onDone={done} doneTestID="login-email-done">
+      <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{t('account.email')}</AppText>
+      <TextInput
+        value={email}
+        onChangeText={(value) => {
+          setEmail(value);
+          setEmailInvalid(false);
+        }}
+        onSubmitEditing={done}
+        placeholder={t('account.yourEmail')}
+        placeholderTextColor={cssColor(theme.input.hintStyle.color)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        inputMode="email"
+        returnKeyType="done"
+        allowFontScaling={false}
+        testID="login-email-input"
+        style={[
+          fieldStyle,
+          {
+            marginTop: w(20),
+            height: w(104),
+            paddingHorizontal: w(32),
+            borderRadius: w(20),
+            backgroundColor: cssColor(theme.input.fillColor),
+            borderWidth: 1,
+            borderColor: emailInvalid ? cssColor(theme.colorScheme.error) : 'transparent',
+          },
+        ]}
+      />
+    </EmailStepFrame>
   );
 }

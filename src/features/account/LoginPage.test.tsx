@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEvent } from '../../app/AppMachine';
 import { GlobalMachinesProvider, type GlobalMachines } from '../../app/GlobalMachines';
-import { Machine } from '../../core/Machine';
+import { ScriptedMachine } from '../../core/testing/ScriptedMachine';
 import { Outcome } from '../../core/Outcome';
 import { authFromJson, type AuthEntity } from '../../data/entities/AuthEntity';
 import { overlayStore } from '../../ui/overlays/overlayStore';
@@ -12,22 +12,6 @@ import { AuthState } from './AuthMachine';
 import { LoginEvent, LoginMachine, LoginStep } from './LoginMachine';
 import { LoginPage } from './LoginPage';
 import { NEED_BIND_EMAIL_KEY, type SignInActionDeps } from './signInActions';
-
-/** A machine whose states the test sets, recording the events it is given. */
-class ScriptedMachine<S> extends Machine<{ kind: string }, S> {
-  readonly added: unknown[] = [];
-  // Public here: the base constructor is protected.
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
-  constructor(initial: S) {
-    super(initial);
-  }
-  override add(event: { kind: string }): void {
-    this.added.push(event);
-  }
-  set(state: S): void {
-    this.emit(state);
-  }
-}
 
 function user(fields: { refid: string; email?: string }): AuthEntity {
   return authFromJson({ ...fields, token: 't' });

@@ -1,11 +1,15 @@
 import { Subject } from 'rxjs';
 
 import { AppEventBus } from '../../core/appEventBus';
-import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ConversationDao } from '../../data/database/ConversationDao';
 import { currentUserFolder, setCurrentUserFolder } from '../../data/database/currentUserFolder';
 import { CHAT_HISTORY_RESTORED_KEY } from '../../data/database/HistoryUserChange';
-import { openTestDatabase, StatementLog, tempDocuments } from '../../data/database/testDatabase';
+import {
+  openTestDatabase,
+  sampleConversation,
+  StatementLog,
+  tempDocuments,
+} from '../../data/database/testDatabase';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { ChatService } from './ChatService';
 import {
@@ -57,19 +61,7 @@ afterEach(async () => {
 });
 
 async function addConversation(refid: string) {
-  await new ConversationDao(chat.database).insertConversationRow(
-    ChatConversationCompanion.insert({
-      refid,
-      characterRefid: 'ch',
-      characterName: 'Mira',
-      characterCover: 'c',
-      characterAvatar: 'a',
-      messageType: 0,
-      messageContent: 'hi',
-      createdAt: new Date(),
-      updatedAt: new Date(),
-    }),
-  );
+  await new ConversationDao(chat.database).insertConversationRow(sampleConversation(refid));
 }
 
 const listQueries = () => log.statements.filter((s) => s.startsWith('select')).length;
