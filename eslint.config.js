@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'test-results/*', 'node_modules/*'],
+    ignores: ['dist/*', 'test-results/*', 'node_modules/*', '.tmp/*'],
   },
   {
     rules: {

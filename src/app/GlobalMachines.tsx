@@ -8,8 +8,8 @@ import { ThemeMachine } from '../ui/theme/ThemeMachine';
 import {
   ConnectionCheckEvent,
   ConnectionCheckMachine,
-} from '../utils/connectivity/ConnectionCheckMachine';
-import { AppMachine } from './AppMachine';
+} from '../shell/connectivity/ConnectionCheckMachine';
+import { AppMachine } from '../shell/AppMachine';
 import { CharacterRecommendListMachine } from './placeholders/discovery';
 import { MetaMachine } from './placeholders/meta';
 import { FcmMachine } from './placeholders/push';

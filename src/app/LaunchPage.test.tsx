@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { ScriptedMachine } from '../core/testing/ScriptedMachine';
 import { AuthEvent } from '../features/account/AuthMachine';
-import { ConnectionCheckState } from '../utils/connectivity/ConnectionCheckMachine';
-import { AppEvent, AppState } from './AppMachine';
+import { ConnectionCheckState } from '../shell/connectivity/ConnectionCheckMachine';
+import { AppEvent, AppState } from '../shell/AppMachine';
 import { GlobalMachinesProvider, type GlobalMachines } from './GlobalMachines';
 import { startLaunchRouting } from './launchRouting';
 import { LaunchPage } from './LaunchPage';

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Kinded, Machine } from '../core/Machine';
 import { AuthEvent } from '../features/account/AuthMachine';
-import { AppEvent, type AppState } from './AppMachine';
+import { AppEvent, type AppState } from '../shell/AppMachine';
 import { useGlobalMachines } from './GlobalMachines';
 import { startLaunchRouting, type LaunchPageState } from './launchRouting';
 import { LaunchStatusView } from './LaunchStatusView';
-import type { ConnectionCheckState } from '../utils/connectivity/ConnectionCheckMachine';
+import type { ConnectionCheckState } from '../shell/connectivity/ConnectionCheckMachine';
 
 /**
  * Calls the listener with the machine's current state once and then with each new one, each

@@ -7,12 +7,12 @@ import { AuthEvent, AuthMachine } from '../features/account/AuthMachine';
 import {
   ConnectionCheckEvent,
   ConnectionCheckMachine,
-} from '../utils/connectivity/ConnectionCheckMachine';
+} from '../shell/connectivity/ConnectionCheckMachine';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import type { GlobalMachines } from './GlobalMachines';
 import { GlobalMachinesProvider } from './GlobalMachines';
-import { localization } from './i18n/localization';
-import { translations } from './i18n/translations';
+import { localization } from '../shell/i18n/localization';
+import { translations } from '../shell/i18n/translations';
 import { LaunchStatusView } from './LaunchStatusView';
 import { ServerFailure, UiException } from '../data/network/Failure';
 import type { UserService } from '../features/account/UserService';

@@ -11,7 +11,7 @@ import { useScreenScale } from '../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../ui/views/AppPageScaffold';
 import { AppText } from '../ui/views/AppText';
 import { GradientButton } from '../ui/views/GradientButton';
-import { ConnectionCheckEvent } from '../utils/connectivity/ConnectionCheckMachine';
+import { ConnectionCheckEvent } from '../shell/connectivity/ConnectionCheckMachine';
 import { useGlobalMachines } from './GlobalMachines';
 import { PermissionService } from './placeholders/permissions';
 

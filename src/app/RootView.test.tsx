@@ -4,7 +4,7 @@ import {
   screenshotDetector,
   type ScreenshotReport,
 } from '../platform/screenshot/screenshotDetector';
-import { AppEvent, type AppMachine } from './AppMachine';
+import { AppEvent, type AppMachine } from '../shell/AppMachine';
 import { useRootSetup } from './RootView';
 
 describe('the root set-up', () => {

@@ -1,11 +1,11 @@
 import { MemoryKeyValueStore } from '../platform/preferences/keyValueStore';
-import { PreferencesStore } from '../utils/storage/PreferencesStore';
-import { PreferencesStorageService } from '../utils/storage/StorageService';
-import { setAppLanguageCode } from './appLanguage';
+import { PreferencesStore } from '../shell/storage/PreferencesStore';
+import { PreferencesStorageService } from '../shell/storage/StorageService';
+import { setAppLanguageCode } from '../shell/i18n/appLanguage';
 import { routeAfterLaunch, startLaunchRouting, type LaunchRoutingDeps } from './launchRouting';
 import { AuthEntity } from '../data/entities/AuthEntity';
 import { FcmMachine, type PushMessage } from './placeholders/push';
-import { chatLanguage, SessionStore } from './SessionStore';
+import { chatLanguage, SessionStore } from '../shell/storage/SessionStore';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

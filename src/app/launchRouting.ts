@@ -1,12 +1,13 @@
 import { appLogger } from '../core/appLogger';
 import { serviceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
-import { StorageService } from '../utils/storage/StorageService';
+import { StorageService } from '../shell/storage/StorageService';
 import type { AuthEntity } from '../data/entities/AuthEntity';
 import { FcmEvent, FcmMachine, getLaunchPushMessage, type PushMessage } from './placeholders/push';
-import type { RouteExtras } from './routes/routeTable';
-import { appRouter } from './routes/AppRouter';
-import { readSavedToken, SessionStore } from './SessionStore';
+import type { RouteExtras } from '../shell/navigation/routeTable';
+import { appRouter } from '../shell/navigation/AppRouter';
+import { readSavedToken } from '../shell/storage/LoginTokenStore';
+import { SessionStore } from '../shell/storage/SessionStore';
 
 /** The launch page's part in routing: it is routed at most once. */
 export interface LaunchPageState {

@@ -11,11 +11,11 @@ import { orientationLock } from '../platform/orientation/orientationLock';
 import { splashHold } from '../platform/splash/splashHold';
 import { resetStartLocation } from '../platform/startLocation/startLocation';
 import { loadAppFonts } from '../ui/fonts/useAppFonts';
-import { StorageService } from '../utils/storage/StorageService';
-import { localization, startLocalization } from './i18n/localization';
+import { StorageService } from '../shell/storage/StorageService';
+import { localization, startLocalization } from '../shell/i18n/localization';
 import { registerServices } from './registerServices';
 import { RootView } from './RootView';
-import { appRouter, AppRouterKey } from './routes/AppRouter';
+import { appRouter } from '../shell/navigation/AppRouter';
 import { waitForUsableScreenSize } from './waitForScreenSize';
 
 /** Everything the first frame needs: a screen size, the texts, the orientation and bar colour. */
@@ -64,7 +64,8 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   resetStartLocation();
   registerServices(serviceLocator);
-  serviceLocator.registerLazySingleton(AppRouterKey, () => appRouter());
+  // The router is built here, before any page can ask for it.
+  appRouter();
   const ready = prepareFirstFrame();
   registerRootComponent(() => <StartGate ready={ready} />);
 }

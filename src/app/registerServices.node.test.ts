@@ -1,5 +1,5 @@
 import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
-import { AppMachine } from './AppMachine';
+import { AppMachine } from '../shell/AppMachine';
 import { LoginMachine } from '../features/account/LoginMachine';
 import { DiscoveryService } from '../data/repositories/DiscoveryService';
 import { ChatService } from '../features/chat/ChatService';

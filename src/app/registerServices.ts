@@ -27,15 +27,15 @@ import { PreferenceMachine } from '../features/account/PreferenceMachine';
 import { UserService } from '../features/account/UserService';
 import { ChatService } from '../features/chat/ChatService';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
-import { ConnectionCheckMachine } from '../utils/connectivity/ConnectionCheckMachine';
-import { LoginTokenStore } from '../utils/storage/LoginTokenStore';
-import { PreferencesStore } from '../utils/storage/PreferencesStore';
-import { PreferencesStorageService, StorageService } from '../utils/storage/StorageService';
-import { AppMachine } from './AppMachine';
-import { appHttpServiceConfig } from './appHttpServiceConfig';
-import { appMachineServices } from './appMachineServices';
-import { appSignInEnvironment } from './appSignInEnvironment';
-import { translate } from './i18n/localization';
+import { ConnectionCheckMachine } from '../shell/connectivity/ConnectionCheckMachine';
+import { LoginTokenStore } from '../shell/storage/LoginTokenStore';
+import { PreferencesStore } from '../shell/storage/PreferencesStore';
+import { PreferencesStorageService, StorageService } from '../shell/storage/StorageService';
+import { AppMachine } from '../shell/AppMachine';
+import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
+import { appMachineServices } from './wiring/appMachineServices';
+import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { translate } from '../shell/i18n/localization';
 import { AttributionService } from './placeholders/attribution';
 import {
   AgoraMachine,
@@ -73,7 +73,7 @@ import {
 } from './placeholders/meta';
 import { PermissionService } from './placeholders/permissions';
 import { FcmMachine } from './placeholders/push';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '../shell/storage/SessionStore';
 
 /**
  * Fills the locator, in dependency order: eager singletons are built at once, lazy ones at

@@ -1,6 +1,6 @@
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { analyticsSdk } from '../../platform/analytics/analyticsSdk';
-import type { AppMachine, AttributionUpdate } from '../AppMachine';
+import type { AppMachine, AttributionUpdate } from '../../shell/AppMachine';
 
 /** Device identifiers and the attribution SDK; no SDK is wired yet. */
 export class AttributionService {

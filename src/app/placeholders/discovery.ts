@@ -1,7 +1,7 @@
 import type { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
 import type { DiscoveryService } from '../../data/repositories/DiscoveryService';
 import type { RecommendCharacterFetcher } from '../../data/sources/RecommendCharacterFetcher';
-import type { StorageService } from '../../utils/storage/StorageService';
+import type { StorageService } from '../../shell/storage/StorageService';
 import { PlaceholderMachine } from './PlaceholderMachine';
 
 export class SearchMachine extends PlaceholderMachine {

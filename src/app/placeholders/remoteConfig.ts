@@ -4,8 +4,8 @@ import {
   sendAnalyticsBatch,
   setAnalyticsUserId,
   setEventSender,
-} from '../../utils/analytics/AnalyticsQueue';
-import { AppEvent, type AppMachine } from '../AppMachine';
+} from '../../shell/analytics/AnalyticsQueue';
+import { AppEvent, type AppMachine } from '../../shell/AppMachine';
 import { MetaMachine } from './meta';
 
 /** The Firebase app; a phone build initialises it from its own configuration files. */

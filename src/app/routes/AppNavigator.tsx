@@ -15,8 +15,8 @@ import {
 import { useEffect, useMemo } from 'react';
 
 import { PageNavigationProvider } from '../../ui/views/pageNavigation';
-import { trackEvent } from '../../utils/analytics/AnalyticsQueue';
-import { appRouter, type NavigatorPort, type StackRoute } from './AppRouter';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { routePages } from './routePages';
 import {
   parseExtra,
@@ -26,7 +26,7 @@ import {
   stringifyExtra,
   type RouteExtras,
   type Transition,
-} from './routeTable';
+} from '../../shell/navigation/routeTable';
 
 type ParamList = Record<string, RouteExtras | undefined>;
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../../features/account/LoginPage';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
-import { routeTable, type RouteExtras, type RoutePath } from './routeTable';
+import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 

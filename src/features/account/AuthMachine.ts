@@ -10,7 +10,7 @@ import { showFailureToast } from '../../data/network/failureHandling';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showSuccessToast } from '../../ui/overlays/ToastService';
-import { translate } from '../../app/i18n/localization';
+import { translate } from '../../shell/i18n/localization';
 import type { UserService } from './UserService';
 
 // Login tokens (Google, Facebook, attribution) never show in a text form.

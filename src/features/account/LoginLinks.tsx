@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, View } from 'react-native';
 
-import { appSettings } from '../../app/appSettings';
+import { appSettings } from '../../shell/settings/appSettings';
 import { useGlobalMachines } from '../../app/GlobalMachines';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';

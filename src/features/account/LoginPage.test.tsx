@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppEvent } from '../../app/AppMachine';
+import { AppEvent } from '../../shell/AppMachine';
 import { GlobalMachinesProvider, type GlobalMachines } from '../../app/GlobalMachines';
 import { ScriptedMachine } from '../../core/testing/ScriptedMachine';
 import { Outcome } from '../../core/Outcome';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppEvent } from '../../app/AppMachine';
+import { AppEvent } from '../../shell/AppMachine';
 import { useGlobalMachines } from '../../app/GlobalMachines';
 import { serviceLocator } from '../../core/serviceLocator';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
@@ -13,7 +13,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
-import { appSignInActionDeps } from './appSignInActionDeps';
+import { appSignInActionDeps } from '../../app/wiring/appSignInActionDeps';
 import type { AuthState } from './AuthMachine';
 import { EmailCodeView } from './EmailCodeView';
 import { EmailEntryView } from './EmailEntryView';

@@ -1,7 +1,7 @@
-import { SessionStore } from '../../app/SessionStore';
+import { SessionStore } from '../../shell/storage/SessionStore';
 import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
-import { PreferencesStore } from '../../utils/storage/PreferencesStore';
-import { PreferencesStorageService } from '../../utils/storage/StorageService';
+import { PreferencesStore } from '../../shell/storage/PreferencesStore';
+import { PreferencesStorageService } from '../../shell/storage/StorageService';
 import { PreferenceEvent, PreferenceMachine, PreferenceState } from './PreferenceMachine';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

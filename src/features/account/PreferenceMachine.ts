@@ -2,8 +2,8 @@ import { Machine } from '../../core/Machine';
 import { serviceLocator } from '../../core/serviceLocator';
 import { family, type MemberOf } from '../../core/value';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import { AppEvent, AppMachine } from '../../app/AppMachine';
-import type { SessionStore } from '../../app/SessionStore';
+import { AppEvent, AppMachine } from '../../shell/AppMachine';
+import type { SessionStore } from '../../shell/storage/SessionStore';
 
 export const PreferenceEvent = family('PreferenceEvent', {
   gender: (gender: string) => ({ gender }),

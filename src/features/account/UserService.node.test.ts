@@ -2,7 +2,7 @@ import { seedUser, userStore } from '../../../devserver/routes/users';
 import { AuthEntity } from '../../data/entities/AuthEntity';
 import { LocalFailure, ServerFailure, uiExceptionOf } from '../../data/network/Failure';
 import { ClientError } from '../../data/network/ClientError';
-import { SECURE_TOKEN_KEY } from '../../utils/storage/LoginTokenStore';
+import { SECURE_TOKEN_KEY } from '../../shell/storage/LoginTokenStore';
 import { plainText, startAccountTestKit, type AccountTestKit } from './testing/accountTestKit';
 import { CACHE_CLEAR_FAILED, wholeHoursOf } from './UserService';
 

@@ -1,12 +1,11 @@
 import { appLogger } from '../../core/appLogger';
 import { Outcome } from '../../core/Outcome';
-import { serviceLocator } from '../../core/serviceLocator';
 import { authFromJson, authToJson, type AuthEntity } from '../../data/entities/AuthEntity';
 import type { JsonMap } from '../../data/entities/SafeJsonConverter';
 import { LocalFailure, UiException, type Failure } from '../../data/network/Failure';
 import type { UserRepository } from '../../data/repositories/UserRepository';
-import type { LoginTokenStore } from '../../utils/storage/LoginTokenStore';
-import type { StorageService } from '../../utils/storage/StorageService';
+import type { LoginTokenStore } from '../../shell/storage/LoginTokenStore';
+import type { StorageService } from '../../shell/storage/StorageService';
 import type { PackageInfo, SignInEnvironment } from './SignInEnvironment';
 
 export const CACHE_CLEAR_FAILED = '本地缓存清除失败';
@@ -242,9 +241,4 @@ export class UserService {
     if (!user.token && token) user.token = token;
     return user;
   }
-}
-
-/** The stored login token (request headers, launch routing, web pages, the login page). */
-export function readSavedToken(): Promise<string | undefined> {
-  return serviceLocator.get(UserService).readToken();
 }

@@ -12,12 +12,8 @@ import {
 } from '../../data/database/testDatabase';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { ChatService } from './ChatService';
-import {
-  HistoryEvent,
-  HistoryMachine,
-  HistoryState,
-  type SignedInStateLike,
-} from './HistoryMachine';
+import type { SignedInStateLike } from '../../shell/SignedInStateLike';
+import { HistoryEvent, HistoryMachine, HistoryState } from './HistoryMachine';
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));

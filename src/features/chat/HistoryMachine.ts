@@ -12,6 +12,7 @@ import {
 } from '../../data/database/HistoryUserChange';
 import { reopenChatDatabase } from '../../data/database/reopenChatDatabase';
 import { randomUuid } from '../../platform/crypto/randomUuid';
+import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import type { ChatService } from './ChatService';
 
 export const HistoryEvent = family('HistoryEvent', {
@@ -26,12 +27,6 @@ export const HistoryState = family('HistoryState', {
   loaded: (id: string) => ({ id }),
 });
 export type HistoryState = MemberOf<typeof HistoryState>;
-
-/** What the history needs of the signed-in state: its kind and the user's refid. */
-export interface SignedInStateLike {
-  readonly kind: string;
-  readonly auth?: { readonly refid?: string | null } | null;
-}
 
 export interface HistoryMachineServices {
   /** The states of the sign-in machine. */

@@ -7,9 +7,9 @@ import { UserRemoteDataSource } from '../../../data/sources/UserRemoteDataSource
 import { startHttpTestKit, type HttpTestKit } from '../../../data/testing/httpTestKit';
 import { MemoryKeyValueStore } from '../../../platform/preferences/keyValueStore';
 import { MemorySecureStore } from '../../../platform/secureStore/secureStore';
-import { LoginTokenStore } from '../../../utils/storage/LoginTokenStore';
-import { PreferencesStore } from '../../../utils/storage/PreferencesStore';
-import { PreferencesStorageService } from '../../../utils/storage/StorageService';
+import { LoginTokenStore } from '../../../shell/storage/LoginTokenStore';
+import { PreferencesStore } from '../../../shell/storage/PreferencesStore';
+import { PreferencesStorageService } from '../../../shell/storage/StorageService';
 import type { SignInEnvironment } from '../SignInEnvironment';
 import { UserService } from '../UserService';
 

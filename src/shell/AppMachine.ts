@@ -1,16 +1,16 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import { appLogger } from '../core/appLogger';
 import { Machine } from '../core/Machine';
 import { family, type MemberOf } from '../core/value';
-import { AuthEvent, type AuthMachine, type AuthState } from '../features/account/AuthMachine';
 import { appEventsSdk, type AppEventsSdk } from '../platform/appEvents/appEventsSdk';
 import { randomUuid } from '../platform/crypto/randomUuid';
-import { Debouncer } from '../utils/Debouncer';
-import type { JsonMap } from '../utils/storage/StorageService';
-import { setAppLanguageCode } from './appLanguage';
-import { setCurrentUserFolder } from './currentUserFolder';
-import type { SessionStore } from './SessionStore';
+import { Debouncer } from './Debouncer';
+import type { SignedInStateLike } from './SignedInStateLike';
+import type { JsonMap } from './storage/StorageService';
+import { setAppLanguageCode } from './i18n/appLanguage';
+import { setCurrentUserFolder } from '../data/database/currentUserFolder';
+import type { SessionStore } from './storage/SessionStore';
 
 export const AppEvent = family('AppEvent', {
   create: () => ({}),
@@ -37,9 +37,15 @@ export interface AttributionUpdate {
   campaignToken?: string;
 }
 
-/** What the app machine calls out to; the start-up steps of other services among them. */
+/**
+ * What the app machine calls out to; the start-up steps of other services among them. The
+ * account is reached through two functions, so the shell knows no feature.
+ */
 export interface AppMachineServices {
-  authMachine(): AuthMachine;
+  /** The states of the sign-in machine. */
+  userStates(): Observable<SignedInStateLike>;
+  /** Asks the sign-in machine to fetch the user's record again. */
+  refreshUser(): void;
   loadCachedConfig(app: AppMachine): Promise<void>;
   initFirebaseApp(): Promise<void>;
   applyRemoteConfig(app: AppMachine): Promise<void>;
@@ -147,7 +153,7 @@ export class AppMachine extends Machine<AppEvent, AppState> {
       if (!this.uiLanguages.includes(code)) code = 'en';
       setAppLanguageCode(code);
       emit(AppState.changeLang());
-      this.services.authMachine().add(AuthEvent.getUserInfo());
+      this.services.refreshUser();
       this.add(AppEvent.refresh());
     });
 
@@ -164,8 +170,8 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   async startSdks(): Promise<void> {
     this.userListener?.unsubscribe();
     this.userListener = this.services
-      .authMachine()
-      .states.subscribe((state) => void this.onUserChanged(state).catch(() => {}));
+      .userStates()
+      .subscribe((state) => void this.onUserChanged(state).catch(() => {}));
     void this.services.collectInstallData(this).catch(() => {});
     try {
       this.trackingAuthorised = await this.services.isTrackingAuthorised();
@@ -213,9 +219,9 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   }
 
   /** Follows the signed-in user: per-user SDK values and the time-zone offset. */
-  private async onUserChanged(state: AuthState): Promise<void> {
+  private async onUserChanged(state: SignedInStateLike): Promise<void> {
     if (state.kind !== 'loggedIn') return;
-    const refid = state.auth.refid;
+    const refid = state.auth?.refid;
     appLogger.debug(`user changed: ${refid ?? 'no refid'}`);
     setCurrentUserFolder(refid ?? 'default');
     if (!refid) return;

@@ -1,16 +1,16 @@
-import { serviceLocator } from '../core/serviceLocator';
-import { ServerFailure, UiException } from '../data/network/Failure';
-import { showFailureToast, showWarningToast } from '../data/network/failureHandling';
-import { HttpService } from '../data/network/HttpService';
-import { UploadService, UploadServiceImpl } from '../data/repositories/UploadService';
-import { CharacterListFetcher } from '../data/sources/CharacterListFetcher';
-import { PagedFetcher } from '../data/sources/PagedFetcher';
-import { overlayStore } from '../ui/overlays/overlayStore';
-import { StorageService } from '../utils/storage/StorageService';
+import { serviceLocator } from '../../core/serviceLocator';
+import { ServerFailure, UiException } from '../../data/network/Failure';
+import { showFailureToast, showWarningToast } from '../../data/network/failureHandling';
+import { HttpService } from '../../data/network/HttpService';
+import { UploadService, UploadServiceImpl } from '../../data/repositories/UploadService';
+import { CharacterListFetcher } from '../../data/sources/CharacterListFetcher';
+import { PagedFetcher } from '../../data/sources/PagedFetcher';
+import { overlayStore } from '../../ui/overlays/overlayStore';
+import { StorageService } from '../../shell/storage/StorageService';
 import { appFailureReactions } from './appFailureReactions';
-import { startLocalization } from './i18n/localization';
-import { registerServices } from './registerServices';
-import { SessionStore } from './SessionStore';
+import { startLocalization } from '../../shell/i18n/localization';
+import { registerServices } from '../registerServices';
+import { SessionStore } from '../../shell/storage/SessionStore';
 
 describe('the data layer in the app', () => {
   beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { serviceLocator } from '../../core/serviceLocator';
 import { openSecureStore, type SecureStore } from '../../platform/secureStore/secureStore';
 import type { StorageService } from './StorageService';
 
@@ -87,4 +88,9 @@ export class LoginTokenStore {
       console.log('remove-error');
     }
   }
+}
+
+/** The stored login token of the running app (request headers, launch routing, analytics). */
+export function readSavedToken(): Promise<string | undefined> {
+  return serviceLocator.get(LoginTokenStore).read();
 }

@@ -1,12 +1,12 @@
-import type { ServiceLocator } from '../core/serviceLocator';
-import type { SignInEnvironment } from '../features/account/SignInEnvironment';
-import { appInfo } from '../platform/appInfo/appInfo';
-import { readDeviceRecord } from '../platform/device/deviceRecord';
-import { deviceLocale } from '../platform/locale/deviceLocale';
-import { AppMachine } from './AppMachine';
-import { deviceLocaleTag } from './i18n/deviceLocaleTag';
-import { AttributionService } from './placeholders/attribution';
-import { MetaMachine } from './placeholders/meta';
+import type { ServiceLocator } from '../../core/serviceLocator';
+import type { SignInEnvironment } from '../../features/account/SignInEnvironment';
+import { appInfo } from '../../platform/appInfo/appInfo';
+import { readDeviceRecord } from '../../platform/device/deviceRecord';
+import { deviceLocale } from '../../platform/locale/deviceLocale';
+import { AppMachine } from '../../shell/AppMachine';
+import { deviceLocaleTag } from '../../shell/i18n/deviceLocaleTag';
+import { AttributionService } from '../placeholders/attribution';
+import { MetaMachine } from '../placeholders/meta';
 
 /**
  * The sign-in body's sources in the running app. The machines are looked up at each call:

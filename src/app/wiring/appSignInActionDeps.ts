@@ -1,18 +1,19 @@
-import { appSettings } from '../../app/appSettings';
-import { translate } from '../../app/i18n/localization';
-import { appRouter } from '../../app/routes/AppRouter';
-import { AppMachine } from '../../app/AppMachine';
+import { appSettings } from '../../shell/settings/appSettings';
+import { translate } from '../../shell/i18n/localization';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { AppMachine } from '../../shell/AppMachine';
 import { serviceLocator } from '../../core/serviceLocator';
 import { appleSignIn } from '../../platform/signIn/appleSignIn';
 import { facebookLogin } from '../../platform/signIn/facebookLogin';
 import { googleSignIn } from '../../platform/signIn/googleSignIn';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showWarningToast } from '../../ui/overlays/ToastService';
-import { trackEvent } from '../../utils/analytics/AnalyticsQueue';
-import { StorageService } from '../../utils/storage/StorageService';
-import { AuthMachine } from './AuthMachine';
-import type { SignInActionDeps } from './signInActions';
-import { readSavedToken, UserService } from './UserService';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { StorageService } from '../../shell/storage/StorageService';
+import { AuthMachine } from '../../features/account/AuthMachine';
+import type { SignInActionDeps } from '../../features/account/signInActions';
+import { UserService } from '../../features/account/UserService';
+import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 
 /** The login page's actions over the app's machines, SDK adapters, overlays and router. */
 export function appSignInActionDeps(): SignInActionDeps {

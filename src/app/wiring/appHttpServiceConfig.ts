@@ -1,13 +1,13 @@
-import type { ServiceLocator } from '../core/serviceLocator';
-import { resolveApiBaseUrl } from '../data/network/apiBaseUrl';
-import type { HttpServiceConfig } from '../data/network/HttpService';
-import { appInfo } from '../platform/appInfo/appInfo';
-import { readDeviceRecord } from '../platform/device/deviceRecord';
-import { trackEvent } from '../utils/analytics/AnalyticsQueue';
+import type { ServiceLocator } from '../../core/serviceLocator';
+import { resolveApiBaseUrl } from '../../data/network/apiBaseUrl';
+import type { HttpServiceConfig } from '../../data/network/HttpService';
+import { appInfo } from '../../platform/appInfo/appInfo';
+import { readDeviceRecord } from '../../platform/device/deviceRecord';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appFailureReactions } from './appFailureReactions';
-import { appLanguageCode } from './appLanguage';
-import { appSettings } from './appSettings';
-import { readSavedToken } from './SessionStore';
+import { appLanguageCode } from '../../shell/i18n/appLanguage';
+import { appSettings } from '../../shell/settings/appSettings';
+import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 
 /** What the HTTP service takes from the settings, the shell and the UI kit. */
 export function appHttpServiceConfig(locator: ServiceLocator): HttpServiceConfig {

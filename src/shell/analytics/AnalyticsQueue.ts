@@ -1,7 +1,7 @@
 import { appLogger } from '../../core/appLogger';
 import { analyticsSdk, type AnalyticsSdk } from '../../platform/analytics/analyticsSdk';
 import { appEventsSdk, type AppEventsSdk } from '../../platform/appEvents/appEventsSdk';
-import { readSavedToken } from '../../app/SessionStore';
+import { readSavedToken } from '../storage/LoginTokenStore';
 
 export type AnalyticsParams = Record<string, unknown>;
 

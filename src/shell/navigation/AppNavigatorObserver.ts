@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import { navigationBarColor } from '../../platform/navigationBar/navigationBarColor';
-import { trackEvent } from '../../utils/analytics/AnalyticsQueue';
+import { trackEvent } from '../analytics/AnalyticsQueue';
 import { RouteNameStack } from './RouteNameStack';
 
 /** A route as the observer sees it: only its page name matters here. */

@@ -1,15 +1,16 @@
+import { Subject } from 'rxjs';
+
 import { Outcome } from '../core/Outcome';
-import { AuthMachine, AuthEvent } from '../features/account/AuthMachine';
 import { appLogger } from '../core/appLogger';
 import { MemoryKeyValueStore } from '../platform/preferences/keyValueStore';
-import { PreferencesStore } from '../utils/storage/PreferencesStore';
-import { PreferencesStorageService } from '../utils/storage/StorageService';
-import { appLanguageCode, setAppLanguageCode } from './appLanguage';
+import { PreferencesStore } from './storage/PreferencesStore';
+import { PreferencesStorageService } from './storage/StorageService';
+import { appLanguageCode, setAppLanguageCode } from './i18n/appLanguage';
 import { AppEvent, AppMachine, type AppMachineServices } from './AppMachine';
-import { currentUserFolder, setCurrentUserFolder } from './currentUserFolder';
+import type { SignedInStateLike } from './SignedInStateLike';
+import { currentUserFolder, setCurrentUserFolder } from '../data/database/currentUserFolder';
 import { AuthEntity } from '../data/entities/AuthEntity';
-import type { UserService } from '../features/account/UserService';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from './storage/SessionStore';
 
 const never = () => new Promise<never>(() => {});
 
@@ -24,18 +25,13 @@ function setup(overrides: Partial<AppMachineServices> = {}) {
     new PreferencesStore(() => new MemoryKeyValueStore()),
   );
   const store = new SessionStore(storage);
-  let refreshed: AuthEntity = user('u1');
-  const userService = {
-    readStoredAuth: async () => undefined,
-    ensureSignedIn: async () => Outcome.success(refreshed),
-    refreshUserInfo: async () => Outcome.success(refreshed),
-  } as unknown as UserService;
-  const auth = new AuthMachine(userService);
-  const authAdd = jest.spyOn(auth, 'add');
+  const userStates = new Subject<SignedInStateLike>();
+  const refreshUser = jest.fn();
   let offsetMinutes = 60;
   let now = 1_700_000_000_000;
   const services: AppMachineServices = {
-    authMachine: () => auth,
+    userStates: () => userStates,
+    refreshUser,
     loadCachedConfig: jest.fn(async () => {}),
     initFirebaseApp: jest.fn(async () => {}),
     applyRemoteConfig: jest.fn(async () => {}),
@@ -58,15 +54,11 @@ function setup(overrides: Partial<AppMachineServices> = {}) {
   app.states.subscribe((s) => states.push(String(s)));
   return {
     app,
-    auth,
-    authAdd,
+    refreshUser,
     storage,
     services,
     states,
-    signIn: (u: AuthEntity) => {
-      refreshed = u;
-      auth.add(AuthEvent.getUserInfo());
-    },
+    signIn: (u: AuthEntity) => userStates.next({ kind: 'loggedIn', auth: u }),
     setOffset: (minutes: number) => (offsetMinutes = minutes),
     advanceClock: (ms: number) => (now += ms),
   };
@@ -175,11 +167,11 @@ describe('AppMachine', () => {
     });
 
     it('refreshes the user and rebuilds the main page', async () => {
-      const { app, authAdd, states } = setup();
+      const { app, refreshUser, states } = setup();
       const key = app.homeKey;
       app.add(AppEvent.changeLang('de'));
       await jest.advanceTimersByTimeAsync(0);
-      expect(authAdd).toHaveBeenCalledWith(AuthEvent.getUserInfo());
+      expect(refreshUser).toHaveBeenCalledTimes(1);
       expect(states).toEqual(['AppState.changeLang()', 'AppState.refresh(navIndex: null)']);
       expect(app.homeKey).not.toBe(key);
       await jest.advanceTimersByTimeAsync(1_000);

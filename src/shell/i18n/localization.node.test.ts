@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
-import { PreferencesStore } from '../../utils/storage/PreferencesStore';
-import { PreferencesStorageService } from '../../utils/storage/StorageService';
-import { appLanguageCode, deviceLanguageTag } from '../appLanguage';
+import { PreferencesStore } from '../storage/PreferencesStore';
+import { PreferencesStorageService } from '../storage/StorageService';
+import { appLanguageCode, deviceLanguageTag } from './appLanguage';
 import {
   matchSupportedLocale,
   normaliseLocaleCodes,

@@ -2,7 +2,7 @@ import { createInstance, type i18n } from 'i18next';
 
 import { appLogger } from '../../core/appLogger';
 import type { DeviceLocaleSource } from '../../platform/locale/deviceLocale';
-import type { StorageService } from '../../utils/storage/StorageService';
+import type { StorageService } from '../storage/StorageService';
 import {
   localeText,
   matchSupportedLocale,

@@ -1,5 +1,5 @@
-import { settingsFromExtra, type AppSettings } from '../../config/settings';
-import { appInfo } from '../platform/appInfo/appInfo';
+import { settingsFromExtra, type AppSettings } from '../../../config/settings';
+import { appInfo } from '../../platform/appInfo/appInfo';
 
 let settings: AppSettings | undefined;
 

@@ -1,4 +1,4 @@
-import { setAppLanguageCode, setDeviceLanguageTag } from '../appLanguage';
+import { setAppLanguageCode, setDeviceLanguageTag } from './appLanguage';
 
 /**
  * Deprecated language subtags and their preferred values in the IANA Language Subtag

@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../core/serviceLocator';
 import { overlayNavigatorObserver } from '../../ui/overlays/overlayNavigatorObserver';
 import { AppNavigatorObserver, type ObservedRoute } from './AppNavigatorObserver';
 import { jsonRoundTrip, pageNameOf, type RouteExtras } from './routeTable';
@@ -176,6 +175,3 @@ export function appRouter(): AppRouter {
   }
   return router;
 }
-
-/** The router's key in the service locator. */
-export const AppRouterKey = new ServiceToken<AppRouter>('appRouter');

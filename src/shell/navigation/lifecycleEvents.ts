@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
-import { currentPageName } from '../../app/routes/RouteNameStack';
-import { trackEvent } from './AnalyticsQueue';
+import { currentPageName } from './RouteNameStack';
+import { trackEvent } from '../analytics/AnalyticsQueue';
 
 const eventOf: Record<AppLifecycleState, string> = {
   paused: 'f_app_paused',

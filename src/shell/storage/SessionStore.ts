@@ -1,8 +1,6 @@
-import { LoginTokenStore } from '../utils/storage/LoginTokenStore';
-import type { JsonMap, StorageService } from '../utils/storage/StorageService';
-import { appLanguageCode } from './appLanguage';
-
-export { readSavedToken } from '../features/account/UserService';
+import { LoginTokenStore } from './LoginTokenStore';
+import type { JsonMap, StorageService } from './StorageService';
+import { appLanguageCode } from '../i18n/appLanguage';
 
 /**
  * The in-memory copy of the persisted login state and user settings: loaded once at launch,

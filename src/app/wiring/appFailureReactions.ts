@@ -1,9 +1,9 @@
-import type { ServiceLocator } from '../core/serviceLocator';
-import type { FailureReactions } from '../data/network/GlobalFailureHandler';
-import { showErrorToast, showToast } from '../ui/overlays/ToastService';
-import { translate } from './i18n/localization';
-import { appRouter } from './routes/AppRouter';
-import { SessionStore } from './SessionStore';
+import type { ServiceLocator } from '../../core/serviceLocator';
+import type { FailureReactions } from '../../data/network/GlobalFailureHandler';
+import { showErrorToast, showToast } from '../../ui/overlays/ToastService';
+import { translate } from '../../shell/i18n/localization';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { SessionStore } from '../../shell/storage/SessionStore';
 
 /**
  * The app-wide failure reactions over the shell and the UI kit. The session store is looked up

@@ -1,5 +1,5 @@
-import { RouteNameStack } from '../../app/routes/RouteNameStack';
-import { analyticsQueue } from './AnalyticsQueue';
+import { RouteNameStack } from './RouteNameStack';
+import { analyticsQueue } from '../analytics/AnalyticsQueue';
 import { createMainPageBackHandler } from './handleMainPageBack';
 import { onAppLifecycleChanged, onExitRequested } from './lifecycleEvents';
 

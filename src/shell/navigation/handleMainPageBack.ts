@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n/localization';
+import { translate } from '../i18n/localization';
 import { appLifecycle } from '../../platform/lifecycle/appLifecycle';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 
