@@ -55,7 +55,7 @@ describe('the stand-in server routes', () => {
       tags: unknown[];
       list: { avatarUrl: string; photoUrlList: string[] }[];
     };
-    expect(list.tags).toHaveLength(8);
+    expect(list.tags).toHaveLength(10);
     const picture = await fetch(list.list[0]!.photoUrlList[0]!);
     expect(picture.headers.get('content-type')).toBe('image/png');
     const bytes = new Uint8Array(await picture.arrayBuffer());
@@ -86,5 +86,32 @@ describe('the stand-in server routes', () => {
   it('refuses the configuration of a character it does not know with the invalid-character code', async () => {
     const res = await post('/rest/character/config', { refid: 'nobody', type: 'public' });
     expect([res.status, ((await res.json()) as { code: number }).code]).toEqual([400, 407065]);
+  });
+
+  it('pages a thousand characters in one tag to its end, and answers an empty tag with nothing', async () => {
+    const page = async (tagRefid: string, n: number) =>
+      ((await (await post('/rest/character/list', { page: n, pageSize: 20, tagRefid })).json()) as {
+        list: { refid: string; name: string }[];
+        tags?: unknown;
+      });
+    const first = await page('tag_everyone', 1);
+    expect(first.tags).toBeUndefined();
+    expect(first.list).toHaveLength(20);
+    expect((await page('tag_everyone', 50)).list).toHaveLength(20);
+    expect((await page('tag_everyone', 51)).list).toEqual([]);
+    expect((await page('tag_new', 1)).list).toEqual([]);
+    // Names come in several scripts.
+    const names = first.list.map((c) => c.name).join(' ');
+    expect(names).toMatch(/[\u30a0-\u30ff]/);
+    expect(names).toMatch(/[\uac00-\ud7af]/);
+    expect(names).toMatch(/[\u0400-\u04ff]/);
+  });
+
+  it('fails the next list page when told to, then answers again', async () => {
+    server.fail('/rest/character/list', { kind: 'status', status: 500 });
+    const failed = await post('/rest/character/list', { page: 3, tagRefid: 'tag_everyone' });
+    expect(failed.status).toBe(500);
+    const again = await post('/rest/character/list', { page: 3, tagRefid: 'tag_everyone' });
+    expect(((await again.json()) as { list: unknown[] }).list).toHaveLength(20);
   });
 });
