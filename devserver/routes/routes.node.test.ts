@@ -90,10 +90,10 @@ describe('the stand-in server routes', () => {
 
   it('pages a thousand characters in one tag to its end, and answers an empty tag with nothing', async () => {
     const page = async (tagRefid: string, n: number) =>
-      ((await (await post('/rest/character/list', { page: n, pageSize: 20, tagRefid })).json()) as {
+      (await (await post('/rest/character/list', { page: n, pageSize: 20, tagRefid })).json()) as {
         list: { refid: string; name: string }[];
         tags?: unknown;
-      });
+      };
     const first = await page('tag_everyone', 1);
     expect(first.tags).toBeUndefined();
     expect(first.list).toHaveLength(20);

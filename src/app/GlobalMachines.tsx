@@ -10,7 +10,7 @@ import {
   ConnectionCheckMachine,
 } from '../shell/connectivity/ConnectionCheckMachine';
 import { AppMachine } from '../shell/AppMachine';
-import { CharacterRecommendListMachine } from './placeholders/discovery';
+import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
 import { MetaMachine } from './placeholders/meta';
 import { FcmMachine } from './placeholders/push';
 

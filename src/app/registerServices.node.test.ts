@@ -1,10 +1,9 @@
 import { ServiceLocator, type ServiceKey } from '../core/serviceLocator';
 import { AppMachine } from '../shell/AppMachine';
 import { LoginMachine } from '../features/account/LoginMachine';
-import { DiscoveryService } from '../data/repositories/DiscoveryService';
 import { ChatService } from '../features/chat/ChatService';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
-import { PageConfigMachine } from './placeholders/discovery';
+import { PageConfigMachine } from '../features/discover/PageConfigMachine';
 import { registerServices } from './registerServices';
 
 // Registration order and kind: E eager singleton, L lazy singleton, F factory.
@@ -70,7 +69,8 @@ describe('registerServices', () => {
     expect(built).not.toContain('DiscoveryService');
     const page = locator.get(PageConfigMachine);
     expect(built.filter((b) => b === 'DiscoveryService')).toHaveLength(1);
-    expect(page.service).toBe(locator.get(DiscoveryService));
+    expect(page).not.toBe(locator.get(PageConfigMachine));
+    expect(built.filter((b) => b === 'DiscoveryService')).toHaveLength(1);
   });
 
   it('gives a new machine per factory lookup and one instance per singleton', () => {

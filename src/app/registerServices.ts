@@ -59,11 +59,9 @@ import {
   PlaceholderCustomCharacterRepository,
   StyleTemplateMachine,
 } from './placeholders/creation';
-import {
-  CharacterRecommendListMachine,
-  PageConfigMachine,
-  SearchMachine,
-} from './placeholders/discovery';
+import { SearchMachine } from './placeholders/discovery';
+import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
+import { PageConfigMachine } from '../features/discover/PageConfigMachine';
 import {
   MetaConfigDataSource,
   MetaConfigRepository,
@@ -201,7 +199,14 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     MetaMachine,
     () => new MetaMachine(get(AuthMachine), get(MetaConfigService)),
   );
-  locator.registerFactory(PageConfigMachine, () => new PageConfigMachine(get(DiscoveryService)));
+  locator.registerFactory(PageConfigMachine, () => {
+    const discovery = get(DiscoveryService);
+    const recommend = get(RecommendCharacterFetcher);
+    return new PageConfigMachine({
+      fetchTagConfiguration: (params) => discovery.fetchCharacterListPage(params),
+      fetchRecommendPage: (params, page, size) => recommend.fetchPage(params, page, size),
+    });
+  });
   locator.registerLazySingleton(
     CustomCharacterService,
     () => new CustomCharacterService(get(CustomCharacterRepository)),
@@ -220,7 +225,11 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerFactory(AudioMachine, () => new AudioMachine(get(TtsService)));
   locator.registerSingleton(
     CharacterRecommendListMachine,
-    () => new CharacterRecommendListMachine(get(RecommendCharacterFetcher)),
+    () =>
+      new CharacterRecommendListMachine(
+        get(RecommendCharacterFetcher),
+        () => get(SessionStore).preferredGender,
+      ),
   );
   const creation = () => get(CustomCharacterService);
   locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation()));

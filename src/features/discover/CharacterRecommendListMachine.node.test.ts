@@ -28,9 +28,7 @@ describe('CharacterRecommendListMachine', () => {
     const t = setup('female');
     t.machine.add(Event.init({ page: 3, params: { tagRefid: 'x' }, refresh: true }));
     await settle();
-    expect(t.fetcher.calls).toEqual([
-      { page: 1, params: { gender: 'female', refresh: true } },
-    ]);
+    expect(t.fetcher.calls).toEqual([{ page: 1, params: { gender: 'female', refresh: true } }]);
     t.fetcher.answer(chars(0, 20));
     await settle();
     t.machine.add(Event.load(2));

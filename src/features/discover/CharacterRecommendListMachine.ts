@@ -75,7 +75,7 @@ export class CharacterRecommendListMachine extends Machine<
       },
       (params, load) => ({
         ...params,
-        gender: preferredGender() ?? 'unknown',
+        gender: preferredGender() || 'unknown',
         refresh: load.refresh ?? false,
       }),
     );

@@ -36,7 +36,10 @@ function setup(config: () => Promise<unknown>, recommend: () => Promise<unknown>
 
 describe('PageConfigMachine', () => {
   it('starts both requests at once and adds the recommendations when there are any', async () => {
-    const tags = [{ refid: 't1', name: 'One', list: [alice] }, { refid: 't2', name: 2 }];
+    const tags = [
+      { refid: 't1', name: 'One', list: [alice] },
+      { refid: 't2', name: 2 },
+    ];
     const t = setup(
       async () => Outcome.success({ tags }),
       async () => Outcome.success([alice]),

@@ -106,7 +106,9 @@ describe('countConsecutiveDays', () => {
       await countConsecutiveDays(t.deps);
       return t.store.get('continuousEnterCount');
     };
-    expect(await launchAt('2026-03-10T09:00:00Z')).toBe(`1*${Date.parse('2026-03-10T09:00:00Z') / 1000}`);
+    expect(await launchAt('2026-03-10T09:00:00Z')).toBe(
+      `1*${Date.parse('2026-03-10T09:00:00Z') / 1000}`,
+    );
     expect(await launchAt('2026-03-10T21:30:00Z')).toMatch(/^1\*/);
     expect(await launchAt('2026-03-11T08:00:00Z')).toMatch(/^2\*/);
     expect(await launchAt('2026-03-12T08:00:00Z')).toMatch(/^3\*/);
@@ -136,12 +138,15 @@ describe('countConsecutiveDays', () => {
     expect(t.store.get('continuousEnterCount')).toBe(`${count}*${Date.parse(b) / 1000}`);
   });
 
-  it.each(['garbage', '2*later'])('ends without storing on an unreadable stored %p', async (stored) => {
-    const t = setup({ checkinEvents: () => checkin });
-    t.store.set('continuousEnterCount', stored);
-    await countConsecutiveDays(t.deps);
-    expect([t.store.get('continuousEnterCount'), t.events]).toEqual([stored, []]);
-  });
+  it.each(['garbage', '2*later'])(
+    'ends without storing on an unreadable stored %p',
+    async (stored) => {
+      const t = setup({ checkinEvents: () => checkin });
+      t.store.set('continuousEnterCount', stored);
+      await countConsecutiveDays(t.deps);
+      expect([t.store.get('continuousEnterCount'), t.events]).toEqual([stored, []]);
+    },
+  );
 });
 
 describe('showActiveNotice', () => {
@@ -186,13 +191,20 @@ describe('openNoticeLink', () => {
       'https://pages.example.com/event?rf=1&x=2',
       {
         pushed: [
-          ['/webview', { url: 'https://pages.example.com/event?rf=1&x=2&token=login-token&lang=en' }],
+          [
+            '/webview',
+            { url: 'https://pages.example.com/event?rf=1&x=2&token=login-token&lang=en' },
+          ],
         ],
       },
     ],
     ['an untrusted host asking for the token', 'https://evil.example.net/?rf=1', {}],
     ['a trusted host over plain http', 'http://pages.example.com/?rf=1', {}],
-    ['a web page without "rf"', 'https://evil.example.net/page', { opened: ['https://evil.example.net/page'] }],
+    [
+      'a web page without "rf"',
+      'https://evil.example.net/page',
+      { opened: ['https://evil.example.net/page'] },
+    ],
     ['a route of the app', '/character/list', { pushed: [['/character/list', undefined]] }],
     ['a path that is no route', '/unknown/place', {}],
     ['a scheme of another app', 'intent://x', {}],

@@ -52,13 +52,10 @@ export class DataFetchMachine<T> extends Machine<DataFetchEvent, DataFetchState>
 
   constructor(readonly fetcher: PagedFetcher<T>) {
     super(DataFetchState.init());
-    this.paged = new PagedItems<T>(
-      (params, page, size) => fetcher.fetchPage(params, page, size),
-      {
-        loading: () => this.emit(DataFetchState.loading()),
-        loaded: (s) => this.emit(DataFetchState.loaded(s.items, s.page, s.isLastPage, s.failed)),
-      },
-    );
+    this.paged = new PagedItems<T>((params, page, size) => fetcher.fetchPage(params, page, size), {
+      loading: () => this.emit(DataFetchState.loading()),
+      loaded: (s) => this.emit(DataFetchState.loaded(s.items, s.page, s.isLastPage, s.failed)),
+    });
 
     this.on('init', (e) =>
       this.paged.init({
