@@ -1,0 +1,147 @@
+import { appLogger } from '../../core/appLogger';
+
+/** One JSON object of a streamed reply, as it was parsed from its "data: " line. */
+export type ReplyObject = Record<string, unknown>;
+
+/**
+ * Turns the byte chunks of a streamed reply ("data: " lines of JSON objects) into objects, each
+ * exactly once, however the chunks cut the bytes. One streaming decoder serves the whole reply,
+ * so a character cut by a chunk boundary arrives whole; the unterminated end of a chunk waits
+ * for the next chunk before it counts as a line. A blank line gives nothing; a line that does
+ * not parse is logged and skipped, except that a "data: " line that does not parse yet may be
+ * completed by the plain lines that follow it (an object written over several lines).
+ */
+export class ReplyLineReader {
+  private readonly decoder = new TextDecoder('utf-8');
+  /** The decoded text after the last line feed: the start of a line still arriving. */
+  private tail = '';
+  /** A "data: " text that did not parse yet, waiting for its continuation lines. */
+  private pending = '';
+  /** Lines that could not be parsed; kept for the reader's owner and for tests. */
+  skipped = 0;
+
+  constructor(private readonly onObject: (object: ReplyObject) => void) {}
+
+  /** Reads one chunk; every complete line in it gives its object (in order). */
+  push(chunk: Uint8Array): void {
+    const piece = this.decoder.decode(chunk, { stream: true });
+    // Only the new text is searched, so a long line arriving in small pieces costs each piece
+    // once.
+    const first = piece.indexOf('\n');
+    if (first < 0) {
+      this.tail += piece;
+      return;
+    }
+    const text = this.tail === '' ? piece : this.tail + piece;
+    let start = 0;
+    let end = first + (text.length - piece.length);
+    for (;;) {
+      if (end > start) {
+        // Fast path: the server's own form, "data: {...}", with nothing waiting before it.
+        if (this.pending === '' && text.charCodeAt(end - 1) === 125 && isDataPrefix(text, start)) {
+          const parsed = textPiece(text, start + 6, end) ?? parseObject(text.slice(start + 6, end));
+          if (parsed !== undefined) this.onObject(parsed);
+          else this.line(text, start, end);
+        } else this.line(text, start, end);
+      }
+      start = end + 1;
+      // The blank line that separates two objects is passed over without a search.
+      if (text.charCodeAt(start) === 10) start += 1;
+      end = text.indexOf('\n', start);
+      if (end < 0) break;
+    }
+    this.tail = start < text.length ? text.slice(start) : '';
+  }
+
+  /** Ends the reply: the last line counts even without its line feed. */
+  end(): void {
+    const rest = this.tail + this.decoder.decode();
+    this.tail = '';
+    if (rest !== '') this.line(rest, 0, rest.length);
+    if (this.pending !== '') this.skip(this.pending);
+    this.pending = '';
+  }
+
+  private line(text: string, start: number, end: number): void {
+    // A carriage return before the line feed belongs to the line break.
+    if (end > start && text.charCodeAt(end - 1) === 13) end -= 1;
+    // Fast path: the server's own form, "data: {...}".
+    if (text.startsWith('data: ', start)) {
+      this.dataLine(text.slice(start + 6, end));
+      return;
+    }
+    const line = text.slice(start, end);
+    if (line.trim() === '') return;
+    if (line.startsWith('data:')) {
+      this.dataLine(line.slice(5));
+      return;
+    }
+    if (this.pending === '') {
+      this.skip(line);
+      return;
+    }
+    const joined = this.pending + line;
+    const parsed = parseObject(joined);
+    if (parsed === undefined) {
+      this.pending = joined;
+      return;
+    }
+    this.pending = '';
+    this.onObject(parsed);
+  }
+
+  private dataLine(data: string): void {
+    if (this.pending !== '') {
+      this.skip(this.pending);
+      this.pending = '';
+    }
+    const parsed = parseObject(data);
+    if (parsed !== undefined) this.onObject(parsed);
+    else if (data.trim() !== '') this.pending = data;
+  }
+
+  private skip(line: string): void {
+    this.skipped += 1;
+    appLogger.warn(`reply line skipped, not a JSON object: ${line.slice(0, 120)}`);
+  }
+}
+
+const TEXT_PIECE_HEAD = '{"type":"text","content":"';
+const NEEDS_JSON = /["\\\u0000-\u001f]/;
+
+/**
+ * Most objects of a reply are text pieces in the server's own key order; one whose text has no
+ * escape is read without the JSON parser. Anything else (another order, an escape, a control
+ * character) goes to the parser, so the result is always the parser's.
+ */
+function textPiece(text: string, start: number, end: number): ReplyObject | undefined {
+  const from = start + TEXT_PIECE_HEAD.length;
+  if (end - 2 < from || !text.startsWith(TEXT_PIECE_HEAD, start)) return undefined;
+  if (text.charCodeAt(end - 2) !== 34) return undefined;
+  const content = text.slice(from, end - 2);
+  return NEEDS_JSON.test(content) ? undefined : { type: 'text', content };
+}
+
+/** "data: " at start, compared by character codes (the hottest test of the reader). */
+function isDataPrefix(text: string, start: number): boolean {
+  return (
+    text.charCodeAt(start) === 100 &&
+    text.charCodeAt(start + 1) === 97 &&
+    text.charCodeAt(start + 2) === 116 &&
+    text.charCodeAt(start + 3) === 97 &&
+    text.charCodeAt(start + 4) === 58 &&
+    text.charCodeAt(start + 5) === 32
+  );
+}
+
+function parseObject(text: string): ReplyObject | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as ReplyObject)
+    : undefined;
+}
