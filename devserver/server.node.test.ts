@@ -57,13 +57,38 @@ describe('stand-in server', () => {
   it('answers with the failure modes tests ask for, then recovers', async () => {
     server.fail('/rest/user/info', { kind: 'status', status: 401, code: 401, msg: 'expired' });
     server.fail('/rest/user/info', { kind: 'text', status: 500, text: 'oops' });
+    server.fail('/rest/user/info', {
+      kind: 'text',
+      status: 502,
+      text: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html',
+    });
+    server.fail('/rest/user/info', { kind: 'json', body: { refid: 7, permissions: 'all' } });
     server.fail('/rest/user/info', { kind: 'cut' });
     const first = await fetch(`${server.url}/rest/user/info`);
     expect([first.status, await first.json()]).toEqual([401, { code: 401, msg: 'expired' }]);
     const second = await fetch(`${server.url}/rest/user/info`);
     expect([second.status, await second.text()]).toEqual([500, 'oops']);
+    const html = await fetch(`${server.url}/rest/user/info`);
+    expect([html.status, html.headers.get('content-type')]).toEqual([502, 'text/html']);
+    const wrong = await fetch(`${server.url}/rest/user/info`);
+    expect([wrong.status, await wrong.json()]).toEqual([200, { refid: 7, permissions: 'all' }]);
     await expect(fetch(`${server.url}/rest/user/info`)).rejects.toThrow();
     expect((await fetch(`${server.url}/rest/user/info`)).status).toBe(200);
+  });
+
+  it('keeps a hanging request open until the caller gives up', async () => {
+    server.fail('/rest/user/info', { kind: 'hang' });
+    const caller = new AbortController();
+    const answer = fetch(`${server.url}/rest/user/info`, { signal: caller.signal });
+    // The request has arrived and stays unanswered while the next one is answered.
+    while (server.requests('/rest/user/info').length === 0) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect((await fetch(`${server.url}/rest/user/info`)).status).toBe(200);
+    caller.abort();
+    await expect(answer).rejects.toThrow();
+    expect(server.requests('/rest/user/info').map((r) => r.status)).toEqual([0, 200]);
   });
 
   it('allows the dev server origin with the app headers', async () => {

@@ -49,11 +49,18 @@ export type RestResult =
 
 export type RestHandler = (req: RestRequest) => RestResult | Promise<RestResult>;
 
-/** A way to answer wrongly, set by tests for the next matching requests. */
+/**
+ * A way to answer wrongly, set by tests for the next matching requests: an error status with
+ * the server's error body, a text body (a proxy's HTML page with "text/html"), any JSON body
+ * (an empty object, fields of the wrong types), a late answer, no answer at all, or a
+ * connection cut before the answer.
+ */
 export type FailureMode =
   | { kind: 'status'; status: number; code?: number; msg?: string }
-  | { kind: 'text'; status: number; text: string }
+  | { kind: 'text'; status: number; text: string; contentType?: string }
+  | { kind: 'json'; status?: number; body: unknown }
   | { kind: 'slow'; ms: number }
+  | { kind: 'hang' }
   | { kind: 'cut' };
 
 interface FailureRule {
@@ -292,8 +299,18 @@ export class DevServer {
         return;
       case 'text':
         log.status = failure.status;
-        res.writeHead(failure.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.writeHead(failure.status, {
+          'Content-Type': failure.contentType ?? 'text/plain; charset=utf-8',
+        });
         res.end(failure.text);
+        return;
+      case 'json':
+        log.status = failure.status ?? 200;
+        this.sendJson(res, log.status, failure.body);
+        return;
+      case 'hang':
+        // The request stays open until the caller gives up or the server closes.
+        log.status = 0;
         return;
       case 'cut':
         log.status = 0;
