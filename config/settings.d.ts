@@ -16,6 +16,8 @@ export interface AppSettings {
     agoraAppId: string;
     attributionAppKey: string;
   };
+  /** Time-outs of every API call in milliseconds: to connect, and to wait for the answer. */
+  timeouts: { connectMs: number; receiveMs: number };
   /** Name of the script channel that the in-app web pages post to. */
   jsBridgeChannel: string;
 }

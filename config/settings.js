@@ -23,6 +23,12 @@ function pathAliasesFrom(env) {
   return { ...require('./pathAliases.json') };
 }
 
+// A time-out in milliseconds; anything but a positive whole number keeps the default.
+function millisFrom(env, name, fallback) {
+  const value = Number(env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function settingsFromEnv(env) {
   return {
     apiBaseUrl: pick(env, 'EXPO_PUBLIC_API_BASE_URL', ''),
@@ -41,6 +47,10 @@ function settingsFromEnv(env) {
       agoraAppId: pick(env, 'EXPO_PUBLIC_AGORA_APP_ID', ''),
       attributionAppKey: pick(env, 'EXPO_PUBLIC_ATTRIBUTION_APP_KEY', ''),
     },
+    timeouts: {
+      connectMs: millisFrom(env, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS', 120000),
+      receiveMs: millisFrom(env, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 120000),
+    },
     jsBridgeChannel: pick(env, 'EXPO_PUBLIC_JS_BRIDGE_CHANNEL', 'QuorelBridge'),
   };
 }
@@ -54,6 +64,7 @@ function settingsFromExtra(extra) {
     ...given,
     links: { ...defaults.links, ...(given.links || {}) },
     sdk: { ...defaults.sdk, ...(given.sdk || {}) },
+    timeouts: { ...defaults.timeouts, ...(given.timeouts || {}) },
   };
 }
 

@@ -1,5 +1,6 @@
 import { serviceLocator } from '../../core/serviceLocator';
-import { ServerFailure, UiException } from '../../data/network/Failure';
+import { unreadableAnswer } from '../../data/network/answerMap';
+import { LocalFailure, ServerFailure, UiException } from '../../data/network/Failure';
 import { showFailureToast, showWarningToast } from '../../data/network/failureHandling';
 import { HttpService } from '../../data/network/HttpService';
 import { UploadService, UploadServiceImpl } from '../../data/repositories/UploadService';
@@ -44,6 +45,15 @@ describe('the data layer in the app', () => {
       message: 'Connection problem. Please check your network and try again',
       type: 'error',
     });
+    // An answer the app cannot read is the server's fault; a refused write the device's.
+    showFailureToast(unreadableAnswer(new Error('the answer is a list, not an object')));
+    expect(overlayStore.snapshot().toast?.message).toBe(
+      'The server sent an answer the app cannot read. Please try again later',
+    );
+    showFailureToast(LocalFailure.invalidCache(UiException.exception('')));
+    expect(overlayStore.snapshot().toast?.message).toBe(
+      'This could not be saved on your device. Please try again',
+    );
     showWarningToast('Slow down');
     expect(overlayStore.snapshot().toast).toMatchObject({ message: 'Slow down', type: 'warning' });
   });

@@ -22,5 +22,6 @@ export function appHttpServiceConfig(locator: ServiceLocator): HttpServiceConfig
     readDeviceRecord,
     trackEvent: (name, params) => trackEvent(name, params),
     reactions: appFailureReactions(locator),
+    timeouts: settings.timeouts,
   };
 }

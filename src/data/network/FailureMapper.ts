@@ -25,6 +25,23 @@ const toastedKinds: ReadonlySet<NetworkErrorType> = new Set([
 
 const LOGIN_REQUIRED = '该功能需要登录';
 
+/** The longest error text shown as the server wrote it. */
+export const MAX_SHOWN_ERROR_TEXT = 200;
+
+const MARKUP = /<\/?[a-z!][^>]*>/i;
+
+/**
+ * The text of an error answer as a toast may show it: a short plain text. A proxy's HTML page,
+ * a long text or blanks give none, and the failure's default text is shown instead.
+ */
+export function shownErrorText(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > MAX_SHOWN_ERROR_TEXT || MARKUP.test(trimmed)) {
+    return undefined;
+  }
+  return trimmed;
+}
+
 export interface FailureMapperDeps {
   handler: GlobalFailureHandler;
   showCharacterInvalidPopup(): void;
@@ -34,6 +51,7 @@ export interface FailureMapperDeps {
 /** Turns the HTTP client's errors and the server's error bodies into failure values. */
 export class FailureMapper {
   private defaultText?: string;
+  private noAnswerText?: string;
 
   constructor(private readonly deps: FailureMapperDeps) {}
 
@@ -46,6 +64,13 @@ export class FailureMapper {
   networkErrorText(): string {
     this.defaultText ??= this.deps.translate('common.networkError');
     return this.defaultText;
+  }
+
+  /** The default message of a kind: a server that never answered says so. */
+  private defaultTextOf(kind: NetworkErrorType): string {
+    if (kind !== NetworkErrorType.recieveTimeout) return this.networkErrorText();
+    this.noAnswerText ??= this.deps.translate('error.noAnswer');
+    return this.noAnswerText;
   }
 
   async mapClientError(error: ClientError): Promise<ServerFailure> {
@@ -61,12 +86,13 @@ export class FailureMapper {
 
   async mapErrorResponse(kind: NetworkErrorType, error: ClientError): Promise<ServerFailure> {
     const body = await this.errorBody(error);
-    const msg = typeof body === 'string' ? body : isJsonMap(body) ? body.msg : undefined;
+    const msg =
+      typeof body === 'string' ? shownErrorText(body) : isJsonMap(body) ? body.msg : undefined;
     const message = typeof msg === 'string' ? msg : undefined;
     const carry = (text: string) => UiException.transportException(text, undefined, error);
 
     if (kind !== NetworkErrorType.badRequest) {
-      const failure = ServerFailure.common(carry(message ?? this.networkErrorText()));
+      const failure = ServerFailure.common(carry(message ?? this.defaultTextOf(kind)));
       if (toastedKinds.has(kind)) this.deps.handler.showFailureToast(failure);
       return failure;
     }

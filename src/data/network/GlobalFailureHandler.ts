@@ -1,6 +1,24 @@
 import { appLogger } from '../../core/appLogger';
+import { UnreadableAnswerError } from './answerMap';
 import { ClientError } from './ClientError';
-import { failureMessage, uiExceptionOf, type Failure, type ServerFailure } from './Failure';
+import {
+  failureMessage,
+  LocalFailure,
+  uiExceptionOf,
+  type Failure,
+  type ServerFailure,
+} from './Failure';
+
+/**
+ * The text of a failure that brings none: an answer the app cannot read is the server's fault
+ * and a store that refused a write is the device's, so neither sends the user to the network.
+ */
+export function defaultTextKeyOf(failure: Failure): string {
+  if (failure instanceof LocalFailure) return 'error.notSaved';
+  if (uiExceptionOf(failure).error instanceof UnreadableAnswerError)
+    return 'error.unreadableAnswer';
+  return 'error.networkError';
+}
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 
@@ -50,10 +68,10 @@ export class GlobalFailureHandler {
     }
   }
 
-  /** Shows the failure's message as an error toast, or the generic network error text. */
+  /** Shows the failure's message as an error toast, or the default text of its kind. */
   showFailureToast(failure: Failure): void {
     const message = failureMessage(failure);
-    const text = message !== '' ? message : this.reactions.translate('error.networkError');
+    const text = message !== '' ? message : this.reactions.translate(defaultTextKeyOf(failure));
     void this.run(() => this.reactions.showToast('error', text));
   }
 

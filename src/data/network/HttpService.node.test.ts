@@ -370,11 +370,45 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       message: 'Internal Server Error',
       reactions: [],
     },
+    // A text the toast would show badly (a proxy's page, a long text, blanks) gives the
+    // default text instead.
+    {
+      name: "502 with a proxy's HTML page",
+      answer: {
+        status: 502,
+        text: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+        contentType: 'text/html',
+      },
+      kind: 'unknown',
+      message: '[common.networkError]',
+      reactions: [],
+    },
+    {
+      name: '503 with a text of 201 characters',
+      answer: { status: 503, text: 'x'.repeat(201) },
+      kind: 'unknown',
+      message: '[common.networkError]',
+      reactions: [],
+    },
+    {
+      name: '500 with a text of blanks',
+      answer: { status: 500, text: '  \n ' },
+      kind: 'unknown',
+      message: '[common.networkError]',
+      reactions: [],
+    },
+    {
+      name: '500 with a text of 200 characters',
+      answer: { status: 500, text: `${'y'.repeat(199)}.` },
+      kind: 'unknown',
+      message: `${'y'.repeat(199)}.`,
+      reactions: [],
+    },
     {
       name: 'a time-out',
       mode: 'slow',
       kind: 'common',
-      message: '[common.networkError]',
+      message: '[error.noAnswer]',
       reactions: [],
     },
     {
