@@ -62,15 +62,35 @@ describe('launch routing', () => {
     const done = startLaunchRouting({ routed: false }, s.deps);
     await settle();
     expect(s.opened).toEqual(['push /login']);
+    await s.store.setString('token', 't');
     await s.closeTop();
     await done;
     expect(s.opened).toEqual(['push /login', 'go /account/preference']);
   });
 
+  it.each([
+    ['the login page', {}, undefined, 'push /login'],
+    ['the e-mail step', { LOGIN_NEED_BIND_EMAIL_KEY: true }, guest(), 'push /login {"step":1}'],
+  ])(
+    'goes no further when %s closes without a saved token',
+    async (_name, stored, user, opened) => {
+      // A token only for the e-mail step: it expires while that step is open.
+      const s = await setup({ guideStep: 2, ...stored, ...(user ? { token: 't' } : {}) }, user);
+      const done = startLaunchRouting({ routed: false }, s.deps);
+      await settle();
+      await s.store.removeKey('token');
+      // The stack was replaced (an expired login elsewhere), which ends the wait.
+      await s.closeTop();
+      await done;
+      expect(s.opened).toEqual([opened]);
+    },
+  );
+
   it('takes the onboarding step that the login page set', async () => {
     const s = await setup();
     const done = startLaunchRouting({ routed: false }, s.deps);
     await settle();
+    await s.store.setString('token', 't');
     await s.session.setGuideStep(2);
     await s.closeTop();
     await done;

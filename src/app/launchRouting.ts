@@ -75,6 +75,13 @@ export async function routeAfterLaunch(
     }
   }
 
+  // The login page closes without a sign-in only when something replaced the stack (an
+  // expired login elsewhere shows its own login page); nobody is signed in to route on.
+  if (!(await deps.readSavedToken())) {
+    appLogger.debug('launch routing: no saved login after the login page');
+    return;
+  }
+
   const step = deps.session.guideStep;
   if (step <= 0) {
     await deps.go('/account/preference');

@@ -13,6 +13,7 @@ export function appFailureReactions(locator: ServiceLocator): FailureReactions {
   return {
     clearSession: () => locator.get(SessionStore).clearSession(),
     goToLogin: () => appRouter().go('/login'),
+    loginPageOpen: () => appRouter().topRoute === '/login',
     pushLogin: () => appRouter().push('/login'),
     // Until the UI kit's character-invalid popup is in, its title is shown as an error toast.
     showCharacterInvalidPopup: () => showErrorToast(translate('common.characterInvalid')),

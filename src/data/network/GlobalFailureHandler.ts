@@ -28,6 +28,8 @@ export interface FailureReactions {
   clearSession(): Promise<void>;
   /** Goes to "/login", replacing the whole navigation stack. */
   goToLogin(): void | Promise<unknown>;
+  /** Whether the page on top is the login page. */
+  loginPageOpen(): boolean;
   /** Pushes "/login" on top of the current page on the root navigator. */
   pushLogin(): void | Promise<unknown>;
   /** Raises the popup that tells the user the character is no longer available. */
@@ -91,7 +93,11 @@ export class GlobalFailureHandler {
     }
     const done = (async () => {
       await this.run(() => this.reactions.clearSession());
-      await this.run(() => this.reactions.goToLogin());
+      // A login page that is open stays as it is: replacing the stack would drop the step the
+      // user is on and end the wait of whoever opened it (launch routing).
+      await this.run(() =>
+        this.reactions.loginPageOpen() ? undefined : this.reactions.goToLogin(),
+      );
       this.showFailureToast(failure);
     })();
     this.expiring = done;

@@ -511,6 +511,21 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
     expect(failureMessage(outcome.failure!)).toBe('drawing');
   });
 
+  it('leaves a login page that is open as it is when a 401 arrives there', async () => {
+    kit.server.route('POST', '/rest/user/send-email-code', () => ({
+      status: 401,
+      json: { code: 401001, msg: 'Please sign in again' },
+    }));
+    kit.shell.topRoute = '/login';
+    const outcome = await kit.http.requestApi('/rest/user/send-email-code', { method: 'post' }, {});
+    await settle();
+    expect(outcome.failure?.kind).toBe('noAuth');
+    expect(kit.reactions).toEqual([
+      { kind: 'clearSession' },
+      { kind: 'toast', toast: 'error', text: 'Please sign in again' },
+    ]);
+  });
+
   it('clears the login and opens the login page once for a burst of 401 answers', async () => {
     kit.server.route('POST', '/rest/test/answer', () => ({
       status: 401,

@@ -36,7 +36,14 @@ export interface HttpTestKit {
   /** HTTP log records. */
   log: { kind: string; record: object }[];
   /** What the shell stands in for; tests change it between calls. */
-  shell: { token?: string; language: string; device: DeviceRecord | Error; version: string };
+  shell: {
+    token?: string;
+    language: string;
+    device: DeviceRecord | Error;
+    version: string;
+    /** The route on top of the navigation stack. */
+    topRoute?: string;
+  };
   stop(): Promise<void>;
 }
 
@@ -63,6 +70,7 @@ export async function startHttpTestKit(
       shell.token = undefined;
     },
     goToLogin: () => void reactions.push({ kind: 'goToLogin' }),
+    loginPageOpen: () => shell.topRoute === '/login',
     pushLogin: () => void reactions.push({ kind: 'pushLogin' }),
     showCharacterInvalidPopup: () => void reactions.push({ kind: 'characterInvalidPopup' }),
     showToast: (toast, text) => void reactions.push({ kind: 'toast', toast, text }),

@@ -109,8 +109,10 @@ describe('the router and its navigator observer', () => {
     await expect(opened).resolves.toBe('done');
     const again = router.push('/login');
     await settle();
+    expect(router.topRoute).toBe('/login');
     router.pop();
     await expect(again).resolves.toBeUndefined();
+    expect(router.topRoute).toBe('/');
   });
 
   it('settles a push when go replaces the whole stack', async () => {

@@ -88,6 +88,11 @@ export class AppRouter {
     port.goBack();
   }
 
+  /** The name (path) of the route on top of the stack, absent before the navigator is up. */
+  get topRoute(): string | undefined {
+    return this.routes.at(-1)?.name;
+  }
+
   canPop(): boolean {
     return this.port?.canGoBack() ?? false;
   }
