@@ -1,0 +1,8 @@
+/** Answers true when the error was handled, so the platform goes on without its own report. */
+export type UncaughtErrorHandler = (error: unknown) => boolean;
+
+/**
+ * Installs the one handler of errors nothing else caught (thrown or rejected in code that
+ * nobody awaited). Node installs nothing: a test process keeps its own handling.
+ */
+export function installUncaughtErrorHandler(_handler: UncaughtErrorHandler): void {}
