@@ -50,6 +50,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-secure-store',
     'expo-screen-orientation',
+    [
+      'expo-image-picker',
+      { photosPermission: 'Quorel uses your photos for pictures you send and for avatars.' },
+    ],
+    [
+      'expo-media-library',
+      { savePhotosPermission: 'Quorel saves pictures you keep from chats to your gallery.' },
+    ],
+    'expo-video',
+    'expo-web-browser',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
     ...(signInPlugins(process.env) ?? []),
   ],
