@@ -111,6 +111,7 @@ const contentTypes: Record<string, string> = {
 export class DevServer {
   readonly requestLog: LoggedRequest[] = [];
   private readonly handlers = new Map<string, RestHandler>();
+  private readonly controls = new Map<string, (body: unknown) => unknown>();
   private failures: FailureRule[] = [];
   private readonly server: Server;
   private seq = 0;
@@ -158,6 +159,14 @@ export class DevServer {
   /** Registers the handler of one method and resolved path, e.g. ("POST", "/rest/meta/config"). */
   route(method: string, restPath: string, handler: RestHandler): void {
     this.handlers.set(`${method.toUpperCase()} ${restPath}`, handler);
+  }
+
+  /**
+   * Registers a control path ("/__dev/<name>", POST with a JSON body) through which tests in
+   * another process set up a route family's scripts; the answer is the handler's value.
+   */
+  control(name: string, handler: (body: unknown) => unknown): void {
+    this.controls.set(`/__dev/${name}`, handler);
   }
 
   /** Makes the next `times` requests whose resolved path matches answer with the failure. */
@@ -347,6 +356,12 @@ export class DevServer {
       };
       this.fail(body.path, body.mode, body.times ?? 1);
       this.sendJson(res, 200, { ok: true });
+      return;
+    }
+    const control = this.controls.get(rawPath);
+    if (control && req.method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json');
+      this.sendJson(res, 200, control(body) ?? { ok: true });
       return;
     }
     this.sendJson(res, 404, { code: 404, msg: 'no such control path' });

@@ -2,6 +2,7 @@ import { appRoute, bodyOf, originOf } from '../appHeaders';
 import { objectUrl } from '../fixtures/characters';
 import { MODEL_GROUPS } from '../fixtures/models';
 import type { DevServer } from '../server';
+import { generatingAnswer } from './conversations';
 import { amzDate } from './uploads';
 
 /** A signed address valid for an hour from now. */
@@ -26,6 +27,8 @@ export function registerChatRoutes(server: DevServer): void {
       }
     }
     if (typeof body.messageId === 'string' && body.messageId !== '') {
+      const generating = generatingAnswer(server, body.messageId);
+      if (generating) return generating;
       const key = `chat/${body.conversationId ?? 'conversation'}/${body.messageId}.png`;
       return { json: { url: signed(objectUrl(originOf(req), key)) } };
     }

@@ -1,6 +1,7 @@
 import type { DevServer } from '../server';
 import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
+import { registerConversationRoutes } from './conversations';
 import { registerLoggerRoutes } from './logger';
 import { registerUploadRoutes } from './uploads';
 import { registerUserRoutes } from './users';
@@ -9,6 +10,7 @@ import { registerUserRoutes } from './users';
 const families: ((server: DevServer) => void)[] = [
   registerCharacterRoutes,
   registerChatRoutes,
+  registerConversationRoutes,
   registerUploadRoutes,
   registerLoggerRoutes,
   registerUserRoutes,
