@@ -4,7 +4,10 @@ import { settingsFromEnv } from './config/settings';
 
 /** The sign-in SDKs' native set-up, for the ids a build is given; none without them. */
 function signInPlugins(env: NodeJS.ProcessEnv): ExpoConfig['plugins'] {
-  const plugins: NonNullable<ExpoConfig['plugins']> = ['expo-apple-authentication'];
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    'expo-apple-authentication',
+    'expo-mail-composer',
+  ];
   const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID;
   if (facebookAppId) {
     plugins.push([

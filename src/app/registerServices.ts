@@ -139,6 +139,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
+        get(SessionStore),
       ),
   );
   locator.registerSingleton(

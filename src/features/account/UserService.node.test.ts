@@ -212,6 +212,37 @@ describe('UserService', () => {
     expect(userStore(a.kit.server).users.has(user.refid!)).toBe(false);
   });
 
+  it.each([
+    ['a phone', true],
+    ['the browser', false],
+  ])(
+    'on %s a deleted account leaves no login, preferences, onboarding step or restored flag',
+    async (_where, secure) => {
+      a = await startAccountTestKit({ secure });
+      const user = (await a.service.ensureSignedIn()).value!;
+      // An earlier version's plain copy of the token beside the secure one.
+      if (secure)
+        await a.plain.setItem('quorel.token', JSON.stringify({ t: 'string', v: user.token }));
+      await a.storage.setMap('preferences', { language: 'ja', preference: 'male' });
+      await a.storage.setInt('guideStep', 2);
+      await a.storage.setBool('CHAT_HISTORY_RESTORED_KEY', true);
+      await a.session.loadSession();
+      expect([a.session.guideStep, a.session.preferredLanguage]).toEqual([2, 'ja']);
+
+      expect((await a.service.deleteAccount()).isSuccess).toBe(true);
+      // Only the device's time-zone offset of the sign-in stays: it belongs to no account.
+      expect([...a.plain.items.keys()]).toEqual(['quorel.utcOffset']);
+      expect(a.secure?.items.size ?? 0).toBe(0);
+      expect([
+        a.session.token,
+        a.session.auth,
+        a.session.preferences,
+        a.session.guideStep,
+        await a.tokens.read(),
+      ]).toEqual([undefined, undefined, undefined, 0, undefined]);
+    },
+  );
+
   it('answers the local failure when the stored login cannot be cleared', async () => {
     a = await startAccountTestKit();
     await a.service.ensureSignedIn();

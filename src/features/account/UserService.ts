@@ -10,6 +10,15 @@ import type { PackageInfo, SignInEnvironment } from './SignInEnvironment';
 
 export const CACHE_CLEAR_FAILED = '本地缓存清除失败';
 
+/**
+ * What else the phone keeps of a deleted account besides the login: the session's in-memory
+ * copy, the stored preferences, the onboarding step and the history-restored flag. Without
+ * it the next account on the phone would inherit them.
+ */
+export interface AccountDataCleaner {
+  forgetAccount(): Promise<void>;
+}
+
 const WEBKIT = '537.36';
 
 /** The offset in whole hours, truncated toward zero (+5:45 gives 5, -9:30 gives -9). */
@@ -36,6 +45,7 @@ export class UserService {
     private readonly storage: StorageService,
     private readonly tokens: LoginTokenStore,
     private readonly environment: SignInEnvironment,
+    private readonly accountData?: AccountDataCleaner,
   ) {}
 
   /** The stored user when it is still signed in; a guest sign-in when no token is stored. */
@@ -87,7 +97,10 @@ export class UserService {
     return this.repository.sendEmailCode(email);
   }
 
-  /** Cancels the account; only a cancellation the server accepted clears the stored login. */
+  /**
+   * Cancels the account; only a cancellation the server accepted clears what the phone keeps
+   * of it: the login from every store, the cached config and user, and the account's data.
+   */
   async deleteAccount(): Promise<Outcome<Failure, void>> {
     const outcome = await this.repository.cancelAccount();
     if (outcome.isFailure) return Outcome.failure(outcome.failure!);
@@ -95,6 +108,7 @@ export class UserService {
       await this.storage.removeKey('config');
       await this.tokens.remove();
       await this.storage.removeKey('auth');
+      await this.accountData?.forgetAccount();
       return Outcome.success(undefined);
     } catch (error) {
       return Outcome.failure(

@@ -1,3 +1,4 @@
+import { CHAT_HISTORY_RESTORED_KEY } from '../../data/database/HistoryUserChange';
 import { LoginTokenStore } from './LoginTokenStore';
 import type { JsonMap, StorageService } from './StorageService';
 import { appLanguageCode } from '../i18n/appLanguage';
@@ -42,6 +43,19 @@ export class SessionStore {
     this.auth = undefined;
     await this.storage.removeKey('auth');
     await this.savePreferences(undefined);
+  }
+
+  /**
+   * Forgets a deleted account: the login, the cached config and user, the stored preferences,
+   * the onboarding step and the history-restored flag, in memory and in storage, so that the
+   * next account on the phone starts afresh.
+   */
+  async forgetAccount(): Promise<void> {
+    await this.clearSession();
+    this.preferences = undefined;
+    this.guideStep = 0;
+    await this.storage.removeKey('guideStep');
+    await this.storage.removeKey(CHAT_HISTORY_RESTORED_KEY);
   }
 
   async setGuideStep(step: number): Promise<void> {

@@ -2,6 +2,7 @@
  * Test set-up of the account layers: the stand-in server, the HTTP service over it and a user
  * service whose token store, key-value store and sign-in sources the tests can see and change.
  */
+import { SessionStore } from '../../../app/SessionStore';
 import { UserRepositoryImpl } from '../../../data/repositories/UserRepository';
 import { UserRemoteDataSource } from '../../../data/sources/UserRemoteDataSource';
 import { startHttpTestKit, type HttpTestKit } from '../../../data/testing/httpTestKit';
@@ -49,6 +50,8 @@ export interface AccountTestKit {
   /** The phone's secure store; none for the browser form. */
   secure: MemorySecureStore | undefined;
   tokens: LoginTokenStore;
+  /** The session copy the service forgets a deleted account from. */
+  session: SessionStore;
   calls: ReturnType<typeof fakeSignInEnvironment>['calls'];
   stop(): Promise<void>;
 }
@@ -64,8 +67,9 @@ export async function startAccountTestKit(
   // The requests carry the token the service keeps, as in the app.
   const kit = await startHttpTestKit({ readSavedToken: () => tokens.read() });
   const repository = new UserRepositoryImpl(new UserRemoteDataSource(kit.http));
-  const service = new UserService(repository, storage, tokens, environment);
-  return { kit, service, storage, plain, secure, tokens, calls, stop: () => kit.stop() };
+  const session = new SessionStore(storage, tokens);
+  const service = new UserService(repository, storage, tokens, environment, session);
+  return { kit, service, storage, plain, secure, tokens, session, calls, stop: () => kit.stop() };
 }
 
 /** Every text the plain key-value store holds, to look for a token in. */

@@ -1,0 +1,5 @@
+import { expoCropImage } from './expoCropImage';
+
+export type { CropImage, CropRect } from './cropImage';
+
+export const cropImage = expoCropImage;
