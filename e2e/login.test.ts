@@ -8,6 +8,7 @@ const SIGN_IN_TIMEOUT = 30_000;
 
 /** Where a fresh profile goes once signed in: onboarding starts with the preference page. */
 const NEXT_ROUTE = '/account/preference';
+const NEXT_PAGE = 'preference-page';
 
 /** A value the app keeps in its browser storage, as it stored it. */
 async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -106,7 +107,7 @@ describe('login page', () => {
     await s.screenshot('login-skip-loading');
     // A second tap while the guest sign-in runs starts nothing (the mask takes it, too).
     await s.page.getByTestId('login-skip').click({ force: true });
-    await s.page.getByTestId(`route-${NEXT_ROUTE}`).waitFor({ timeout: SIGN_IN_TIMEOUT });
+    await s.page.getByTestId(NEXT_PAGE).waitFor({ timeout: SIGN_IN_TIMEOUT });
     await waitForLoadingGone(s.page);
     expect(pathOf(s.page)).toBe(NEXT_ROUTE);
     await s.screenshot('login-skip-done');
@@ -124,7 +125,7 @@ describe('login page', () => {
 
     s.server.clearLog();
     await s.page.reload();
-    await s.page.getByTestId(`route-${NEXT_ROUTE}`).waitFor();
+    await s.page.getByTestId(NEXT_PAGE).waitFor();
     // The stored sign-in is refreshed from the server: the same user, no second guest.
     const deadline = Date.now() + 20_000;
     while (s.server.requests('/rest/user/info').length === 0 && Date.now() < deadline) {
@@ -201,7 +202,7 @@ describe('login page', () => {
     await s.screenshot('login-code-filled');
     await s.page.getByTestId('login-code-done').click();
     await s.page.getByText('Signed in').waitFor({ timeout: SIGN_IN_TIMEOUT });
-    await s.page.getByTestId(`route-${NEXT_ROUTE}`).waitFor({ timeout: SIGN_IN_TIMEOUT });
+    await s.page.getByTestId(NEXT_PAGE).waitFor({ timeout: SIGN_IN_TIMEOUT });
     expect(pathOf(s.page)).toBe(NEXT_ROUTE);
     await s.screenshot('login-email-signed-in');
 

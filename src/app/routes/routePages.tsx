@@ -1,6 +1,11 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
+import { serviceLocator } from '../../core/serviceLocator';
 import { LoginPage } from '../../features/account/LoginPage';
+import { PreferencePage } from '../../features/account/PreferencePage';
+import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
+import { preferencePageDeps } from '../accountPageWiring';
+import { useGlobalMachines } from '../GlobalMachines';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
@@ -16,11 +21,21 @@ function BindAccountRoutePage() {
   return <LoginPage isBindAccount step={0} />;
 }
 
+function PreferenceRoutePage({ extras }: { extras: RouteExtras }) {
+  const isUpdate = extras.isUpdate === true;
+  const { preference } = useGlobalMachines();
+  const [machine] = useState(
+    () => new PreferencePageMachine(preferencePageDeps(serviceLocator, isUpdate, preference)),
+  );
+  return <PreferencePage isUpdate={isUpdate} machine={machine} />;
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
   '/login': LoginRoutePage,
   '/bind-account': BindAccountRoutePage,
+  '/account/preference': PreferenceRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

@@ -1,0 +1,196 @@
+import { Outcome } from '../../core/Outcome';
+import { AuthEntity } from '../../data/entities/AuthEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import { ServerFailure, UiException } from '../../data/network/Failure';
+import {
+  ONBOARDING_SUBMIT_WAIT_MS,
+  PreferencePageEvent,
+  PreferencePageMachine,
+  type PreferencePageDeps,
+} from './PreferencePageMachine';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const CONFIG = {
+  preference: [
+    { refid: 'female', desc: 'Female' },
+    { refid: 'male', desc: 'Male' },
+  ],
+  personal: [{ refid: 'male', desc: 'Male' }],
+  interest: [
+    { refid: 'anime', name: 'Anime' },
+    { refid: 'romance', name: 'Romance' },
+  ],
+};
+
+const refused = ServerFailure.common(UiException.exception('update refused'));
+
+function setup(
+  options: {
+    isUpdate?: boolean;
+    config?: Outcome<never, JsonMap> | 'fails';
+    update?: 'ok' | 'fails';
+    stored?: string;
+    extra?: JsonMap;
+    attributions?: JsonMap;
+  } = {},
+) {
+  const log: string[] = [];
+  const events: [string, Record<string, unknown>][] = [];
+  const updates: JsonMap[] = [];
+  const session = { gender: options.stored, guideStep: 0 };
+  const user = new AuthEntity({ refid: 'u1', extra: options.extra });
+  const deps: PreferencePageDeps = {
+    isUpdate: options.isUpdate ?? false,
+    fetchPreferenceConfig: async () =>
+      options.config === 'fails'
+        ? Outcome.failure(refused)
+        : (options.config ?? Outcome.success(CONFIG)),
+    updatePreference: async (fields) => {
+      updates.push(fields);
+      return options.update === 'fails' ? Outcome.failure(refused) : Outcome.success({});
+    },
+    reportAttribution: async (map) => log.push(`report:${JSON.stringify(map)}`),
+    preferredGender: () => session.gender,
+    setPreferredGender: (value) => {
+      session.gender = value;
+    },
+    setGuideStep: async (step) => {
+      session.guideStep = step;
+    },
+    currentUser: () => user,
+    attributions: () => options.attributions,
+    deviceLanguage: () => 'de',
+    trackEvent: (name, params) => events.push([name, params]),
+    announceGender: (gender) => log.push(`gender:${gender}`),
+    close: () => log.push('close'),
+    goToNextStep: async () => log.push('next'),
+    ui: {
+      showLoading: () => log.push('loading'),
+      hideLoading: () => log.push('hide'),
+      showSuccessToast: (key) => log.push(`success:${key}`),
+      showFailureToast: (failure) => log.push(`failure:${String(failure).includes('refused')}`),
+    },
+    wait: async (ms) => {
+      log.push(`wait:${ms}`);
+    },
+  };
+  const machine = new PreferencePageMachine(deps);
+  return { machine, log, events, updates, session, user };
+}
+
+async function loaded(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  t.machine.add(PreferencePageEvent.load());
+  await settle();
+  return t;
+}
+
+describe('PreferencePageMachine', () => {
+  it('starts a new user with "female", "male" and no interests, and reads the choices', async () => {
+    const { machine, events } = await loaded();
+    expect([machine.preference, machine.personal, machine.interests]).toEqual([
+      'female',
+      'male',
+      [],
+    ]);
+    expect(machine.state.kind).toBe('ready');
+    expect(machine.options.interest).toEqual([
+      { refid: 'anime', label: 'Anime' },
+      { refid: 'romance', label: 'Romance' },
+    ]);
+    expect(events).toEqual([['step_interest_show', { from: 'unknown', velk: '', ad_group: '' }]]);
+  });
+
+  it('takes the stored gender first, then the user record, and reports where the user came from', async () => {
+    const { machine, events } = await loaded({
+      stored: 'male',
+      extra: { preference: 'female', personal: 'other', interest: ['anime', 3] },
+      attributions: { network: 'ads', clickLabel: 'camp_2024_v7', adgroup: 'g1' },
+    });
+    expect([machine.preference, machine.personal, machine.interests]).toEqual([
+      'male',
+      'other',
+      ['anime'],
+    ]);
+    expect(events[0]).toEqual(['step_interest_show', { from: 'ads', velk: 'v7', ad_group: 'g1' }]);
+  });
+
+  it('keeps one gender answer per question and toggles interests', async () => {
+    const { machine, events } = await loaded();
+    for (const [section, refid] of [
+      ['preference', 'male'],
+      ['preference', 'male'],
+      ['interest', 'anime'],
+      ['interest', 'romance'],
+      ['interest', 'anime'],
+    ] as const) {
+      machine.add(PreferencePageEvent.select(section, refid));
+      await settle();
+    }
+    expect([machine.preference, machine.interests]).toEqual(['male', ['romance']]);
+    expect(events.at(-1)).toEqual(['step_interest_select', { info: 'interest', value: 'anime' }]);
+  });
+
+  it('in onboarding waits, reports, sends the answers and moves to the next step', async () => {
+    const { machine, log, events, updates, session, user } = await loaded({
+      attributions: { network: 'ads' },
+    });
+    machine.add(PreferencePageEvent.select('interest', 'anime'));
+    await settle();
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(log).toEqual([
+      'loading',
+      `wait:${ONBOARDING_SUBMIT_WAIT_MS}`,
+      'report:{"network":"ads","deviceLanguage":"de"}',
+      'next',
+      'hide',
+    ]);
+    expect(events.at(-1)).toEqual(['step_interest_done', { info: 'female', interest: 'anime' }]);
+    expect(updates).toEqual([{ preference: 'female', personal: 'male', interest: ['anime'] }]);
+    expect([session.gender, session.guideStep]).toEqual(['female', 1]);
+    expect(user.extra).toEqual({ preference: 'female', personal: 'male', interest: ['anime'] });
+  });
+
+  it('from the settings saves, announces the gender and closes, leaving the guide step', async () => {
+    const { machine, log, session } = await loaded({ isUpdate: true, stored: 'male' });
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(log).toEqual([
+      'loading',
+      'success:common.operationSuccessful',
+      'gender:male',
+      'close',
+      'hide',
+    ]);
+    expect(session.guideStep).toBe(0);
+  });
+
+  it.each([false, true])(
+    'a refused update (settings: %s) shows the failure and keeps the page and its choices',
+    async (isUpdate) => {
+      const { machine, log, session, user } = await loaded({ isUpdate, update: 'fails' });
+      machine.add(PreferencePageEvent.select('preference', 'male'));
+      await settle();
+      machine.add(PreferencePageEvent.submit());
+      await settle();
+      expect(log.filter((l) => !l.startsWith('wait') && !l.startsWith('report'))).toEqual([
+        'loading',
+        'failure:true',
+        'hide',
+      ]);
+      expect([session.gender, session.guideStep, user.extra]).toEqual([undefined, 0, undefined]);
+      expect(machine.preference).toBe('male');
+    },
+  );
+
+  it('without choices from the server still submits the defaults, and sends no interest events', async () => {
+    const { machine, events, updates } = await loaded({ config: 'fails' });
+    expect(machine.options).toEqual({ preference: [], personal: [], interest: [] });
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(updates).toEqual([{ preference: 'female', personal: 'male', interest: [] }]);
+    expect(events.map(([name]) => name)).toEqual(['step_interest_show']);
+  });
+});
