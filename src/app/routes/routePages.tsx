@@ -4,7 +4,7 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { LoginPage } from '../../features/account/LoginPage';
 import { PreferencePage } from '../../features/account/PreferencePage';
 import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
-import { preferencePageDeps } from '../accountPageWiring';
+import { preferencePageDeps } from '../wiring/accountPageWiring';
 import { useGlobalMachines } from '../GlobalMachines';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';

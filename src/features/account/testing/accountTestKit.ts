@@ -2,7 +2,7 @@
  * Test set-up of the account layers: the stand-in server, the HTTP service over it and a user
  * service whose token store, key-value store and sign-in sources the tests can see and change.
  */
-import { SessionStore } from '../../../app/SessionStore';
+import { SessionStore } from '../../../shell/storage/SessionStore';
 import { UserRepositoryImpl } from '../../../data/repositories/UserRepository';
 import { UserRemoteDataSource } from '../../../data/sources/UserRemoteDataSource';
 import { startHttpTestKit, type HttpTestKit } from '../../../data/testing/httpTestKit';

@@ -1,17 +1,17 @@
-import type { ServiceLocator } from '../core/serviceLocator';
-import { AuthMachine } from '../features/account/AuthMachine';
-import { PreferenceEvent, type PreferenceMachine } from '../features/account/PreferenceMachine';
-import type { PreferencePageDeps } from '../features/account/PreferencePageMachine';
-import { UserService } from '../features/account/UserService';
-import { showFailureToast } from '../data/network/failureHandling';
-import { hideLoading, showLoading } from '../ui/overlays/loadingBox';
-import { showSuccessToast } from '../ui/overlays/ToastService';
-import { trackEvent } from '../utils/analytics/AnalyticsQueue';
-import { AppMachine } from './AppMachine';
-import { deviceLanguageTag } from './appLanguage';
-import { translate } from './i18n/localization';
-import { appRouter } from './routes/AppRouter';
-import { SessionStore } from './SessionStore';
+import type { ServiceLocator } from '../../core/serviceLocator';
+import { AuthMachine } from '../../features/account/AuthMachine';
+import { PreferenceEvent, type PreferenceMachine } from '../../features/account/PreferenceMachine';
+import type { PreferencePageDeps } from '../../features/account/PreferencePageMachine';
+import { UserService } from '../../features/account/UserService';
+import { showFailureToast } from '../../data/network/failureHandling';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { showSuccessToast } from '../../ui/overlays/ToastService';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { AppMachine } from '../../shell/AppMachine';
+import { deviceLanguageTag } from '../../shell/i18n/appLanguage';
+import { translate } from '../../shell/i18n/localization';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { SessionStore } from '../../shell/storage/SessionStore';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
