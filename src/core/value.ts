@@ -1,9 +1,8 @@
 /**
  * Value semantics for the app's immutable data: structural equality, a stable hash and a
  * readable text form. Events and states of every machine are built with `family` below, so
- * `AuthEvent.loginEmail('a@b.c', '123456')` prints as
- * "AuthEvent.loginEmail(email: a@b.c, code: 123456)" and equals any other value with the
- * same kind and fields.
+ * `LoginEvent.sendEmailCode('a@b.c')` prints as "LoginEvent.sendEmailCode(email: a@b.c)" and
+ * equals any other value with the same kind and fields.
  */
 
 /** Anything that defines its own equality, hash and text form. */

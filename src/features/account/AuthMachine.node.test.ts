@@ -160,6 +160,50 @@ const cases: Case[] = [
     requests: ['GET /rest/user/info'],
   },
   {
+    name: 'a sign-in answer without a token: the error toast, nobody signed in',
+    act: async ({ a, machine, codeFor }) => {
+      const code = await codeFor('kim@mail.co');
+      a.kit.server.fail('/rest/user/login-email-code', { kind: 'json', body: {} });
+      machine.add(AuthEvent.loginEmail('kim@mail.co', code));
+    },
+    states: [],
+    ui: ['loading', 'error: ', 'hide'],
+    requests: ['POST /rest/user/send-email-code', 'POST /rest/user/login-email-code'],
+    after: async ({ machine, a }) => {
+      expect(machine.currentUser).toBeUndefined();
+      expect(await a.service.readToken()).toBeUndefined();
+    },
+  },
+  {
+    name: 'a refresh answered after a newer sign-in is dropped',
+    act: async (run) => {
+      await run.signedIn();
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const before = await run.a.service.readStoredAuth();
+      run.a.kit.server.route('GET', '/rest/user/info', async () => {
+        await held;
+        return { json: { refid: before!.refid, email: null, permissions: [] } };
+      });
+      run.machine.add(AuthEvent.getUserInfo());
+      await until(() => run.a.kit.server.requests('/rest/user/info').length === 1);
+      run.machine.add(AuthEvent.loginEmail('kim@mail.co', await run.codeFor('kim@mail.co')));
+      await until(() => run.machine.state.kind === 'loggedIn');
+      answer();
+    },
+    states: [loggedIn('email: kim@mail.co', 'id')],
+    ui: ['loading', 'success: account.loginSuccess', 'hide'],
+    requests: [
+      'GET /rest/user/info',
+      'POST /rest/user/send-email-code',
+      'POST /rest/user/login-email-code',
+    ],
+    after: async ({ machine, a }) => {
+      expect(machine.currentUser?.email).toBe('kim@mail.co');
+      expect((await a.service.readStoredAuth())?.email).toBe('kim@mail.co');
+    },
+  },
+  {
     name: 'a refused deletion keeps the user and the state',
     act: async (run) => {
       await run.signedIn();
@@ -280,12 +324,12 @@ describe('AuthMachine', () => {
     await machine.close();
   });
 
-  it('prints its events and states with the tokens masked and compares users by identity', () => {
+  it('prints its events and states with the tokens and codes masked and compares users by identity', () => {
     expect(String(AuthEvent.loginEmail('a@b.c', '123456'))).toBe(
-      'AuthEvent.loginEmail(email: a@b.c, code: 123456)',
+      'AuthEvent.loginEmail(email: a@b.c, code: ***)',
     );
     expect(String(AuthEvent.bindEmail('a@b.c', '1'))).toBe(
-      'AuthEvent.bindEmail(email: a@b.c, code: 1)',
+      'AuthEvent.bindEmail(email: a@b.c, code: ***)',
     );
     expect(String(AuthEvent.loginGoogle('secret'))).toBe('AuthEvent.loginGoogle(token: ***)');
     expect(String(AuthEvent.asa('secret'))).toBe('AuthEvent.asa(token: ***)');

@@ -13,7 +13,7 @@ import { showSuccessToast } from '../../ui/overlays/ToastService';
 import { translate } from '../../shell/i18n/localization';
 import type { UserService } from './UserService';
 
-// Login tokens (Google, Facebook, attribution) never show in a text form.
+// Login tokens (Google, Facebook, attribution) and e-mail codes never show in a text form.
 export const AuthEvent = family(
   'AuthEvent',
   {
@@ -29,7 +29,7 @@ export const AuthEvent = family(
     asa: (token: string) => ({ token }),
     reattribution: (data: JsonMap) => ({ data }),
   },
-  { masked: ['token'] },
+  { masked: ['token', 'code'] },
 );
 export type AuthEvent = MemberOf<typeof AuthEvent>;
 

@@ -1,4 +1,6 @@
-import { seedUser, userStore } from '../../../devserver/routes/users';
+import type { FailureMode } from '../../../devserver';
+import { seedUser, userJson, userStore } from '../../../devserver/routes/users';
+import { UnreadableAnswerError } from '../../data/network/answerMap';
 import { AuthEntity } from '../../data/entities/AuthEntity';
 import { LocalFailure, ServerFailure, uiExceptionOf } from '../../data/network/Failure';
 import { ClientError } from '../../data/network/ClientError';
@@ -305,5 +307,101 @@ describe('UserService', () => {
     const user = (await a.service.ensureSignedIn()).value!;
     expect(user).toBeInstanceOf(AuthEntity);
     expect([user.refid, user.token]).toEqual(['w1', 'tk-w']);
+  });
+
+  describe('answers that cannot stand for the user', () => {
+    /** What the store holds of the login. */
+    async function kept(a: AccountTestKit) {
+      return [await a.service.readToken(), (await a.storage.getMap('auth'))?.refid];
+    }
+    const isUnreadable = (failure: unknown) =>
+      failure instanceof ServerFailure &&
+      uiExceptionOf(failure).error instanceof UnreadableAnswerError;
+
+    const signInAnswers: [string, FailureMode][] = [
+      ['an empty object', { kind: 'json', body: {} }],
+      ['a user without a token', { kind: 'json', body: { refid: 'r1', permissions: [] } }],
+      ['a token without a user id', { kind: 'json', body: { token: 'tk_x', permissions: [] } }],
+      ['fields of the wrong types', { kind: 'json', body: { token: 5, refid: 7 } }],
+      ['a list', { kind: 'json', body: [] }],
+    ];
+
+    it.each(signInAnswers)('sign in nobody and store nothing: %s', async (_name, mode) => {
+      a = await startAccountTestKit();
+      a.kit.server.fail('/rest/user/guestLogin', mode);
+      expect(isUnreadable((await a.service.ensureSignedIn()).failure)).toBe(true);
+      expect(await kept(a)).toEqual([undefined, undefined]);
+
+      // Over a signed-in guest the e-mail sign-in keeps the guest.
+      const guest = (await a.service.ensureSignedIn()).value!;
+      await a.service.sendEmailCode('ann@mail.co');
+      const code = a.kit.server.requests('/rest/user/send-email-code')[0]!.notes
+        .emailCode as string;
+      a.kit.server.fail('/rest/user/login-email-code', mode);
+      expect(isUnreadable((await a.service.loginWithEmailCode('ann@mail.co', code)).failure)).toBe(
+        true,
+      );
+      expect(await kept(a)).toEqual([guest.token, guest.refid]);
+    });
+
+    it.each([
+      ...signInAnswers,
+      ['another user', { kind: 'json', body: { refid: 'someone-else', permissions: [] } }],
+      ['a text', { kind: 'text', status: 200, text: 'OK' }],
+    ] as [string, FailureMode][])(
+      'leave the stored user as it is when the user info is %s',
+      async (_name, mode) => {
+        a = await startAccountTestKit();
+        const guest = (await a.service.ensureSignedIn()).value!;
+        a.kit.server.fail('/rest/user/info', mode, 2);
+        expect(isUnreadable((await a.service.refreshUserInfo()).failure)).toBe(true);
+        // At start-up the stored user goes on, as when the server cannot be reached.
+        const start = (await a.service.ensureSignedIn()).value!;
+        expect([start.refid, start.token]).toEqual([guest.refid, guest.token]);
+        expect(await kept(a)).toEqual([guest.token, guest.refid]);
+        expect(await a.storage.getMap('auth')).toMatchObject({ refid: guest.refid });
+      },
+    );
+
+    it('drop a user-info answer that arrives after another sign-in', async () => {
+      a = await startAccountTestKit();
+      const guest = (await a.service.ensureSignedIn()).value!;
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      a.kit.server.route('GET', '/rest/user/info', async () => {
+        await held;
+        return { json: userJson(userStore(a.kit.server).users.get(guest.refid!)!) };
+      });
+      const late = a.service.refreshUserInfo();
+      while (a.kit.server.requests('/rest/user/info').length === 0) {
+        await new Promise((r) => setImmediate(r));
+      }
+      await a.service.sendEmailCode('bo@mail.co');
+      const code = a.kit.server.requests('/rest/user/send-email-code')[0]!.notes
+        .emailCode as string;
+      const bo = (await a.service.loginWithEmailCode('bo@mail.co', code)).value!;
+      answer();
+      expect(isUnreadable((await late).failure)).toBe(true);
+      expect(await kept(a)).toEqual([bo.token, bo.refid]);
+    });
+
+    it('fail a sign-in whose token the secure store refuses, keeping the login before it', async () => {
+      a = await startAccountTestKit();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const guest = (await a.service.ensureSignedIn()).value!;
+      jest.spyOn(a.secure!, 'setItem').mockRejectedValue(new Error('keystore locked'));
+      const failed = await a.service.loginWithGoogle('g-id');
+      expect(failed.failure).toBeInstanceOf(LocalFailure);
+      expect(await kept(a)).toEqual([guest.token, guest.refid]);
+      jest.restoreAllMocks();
+    });
+
+    it('bind no e-mail with an answer that names no user', async () => {
+      a = await startAccountTestKit();
+      const guest = (await a.service.ensureSignedIn()).value!;
+      a.kit.server.fail('/rest/user/bind-email', { kind: 'json', body: {} });
+      expect(isUnreadable((await a.service.bindEmail('cy@mail.co', '123456')).failure)).toBe(true);
+      expect(await a.storage.getMap('auth')).toMatchObject({ refid: guest.refid });
+    });
   });
 });

@@ -2,6 +2,7 @@ import { appLogger } from '../../core/appLogger';
 import { Outcome } from '../../core/Outcome';
 import { authFromJson, authToJson, type AuthEntity } from '../../data/entities/AuthEntity';
 import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import { UnreadableAnswerError, unreadableAnswer } from '../../data/network/answerMap';
 import { LocalFailure, UiException, type Failure } from '../../data/network/Failure';
 import type { UserRepository } from '../../data/repositories/UserRepository';
 import type { LoginTokenStore } from '../../shell/storage/LoginTokenStore';
@@ -32,6 +33,18 @@ function withoutToken(json: JsonMap): JsonMap {
   return rest;
 }
 
+/** An answer that cannot stand for the user it was asked for: nothing of it is kept. */
+function refusedAnswer(reason: string): Outcome<Failure, never> {
+  return Outcome.failure(unreadableAnswer(new UnreadableAnswerError(reason)));
+}
+
+/** The token store refused the token; the message stays empty for the toast's own text. */
+function notSaved(): Outcome<Failure, never> {
+  return Outcome.failure(
+    LocalFailure.invalidCache(UiException.exception('', undefined, undefined, 'token not saved')),
+  );
+}
+
 /**
  * The account service: signs in (guest, e-mail code, Google, Facebook), binds an e-mail,
  * refreshes and deletes the user, and keeps the signed-in user: the login token in
@@ -52,12 +65,8 @@ export class UserService {
   async ensureSignedIn(): Promise<Outcome<Failure, AuthEntity>> {
     const token = await this.readToken();
     if (!token) return this.signIn((body) => this.repository.guestLogin(body));
-    const fetched = await this.repository.fetchUserInfo();
-    if (fetched.isSuccess) {
-      const user = fetched.value!;
-      await this.storeSignedInUser(user);
-      return Outcome.success(this.withStoredToken(user, token));
-    }
+    const fetched = await this.fetchSignedInUser(token);
+    if (fetched.isSuccess) return fetched;
     // Offline start: the stored user goes on until the server can be asked again.
     const stored = await this.readStoredAuth();
     return stored ? Outcome.success(stored) : Outcome.failure(fetched.failure!);
@@ -65,11 +74,31 @@ export class UserService {
 
   /** The server's record of the signed-in user, stored; a failure changes nothing. */
   async refreshUserInfo(): Promise<Outcome<Failure, AuthEntity>> {
+    return this.fetchSignedInUser(await this.readToken());
+  }
+
+  /**
+   * The user-info answer, kept only while it is the signed-in user's: the login it was asked
+   * with is still the saved one (a sign-in may have come in meanwhile) and it names the stored
+   * user. An empty or unreadable answer, or one for somebody else, leaves the stored user and
+   * with it the user's database as they are.
+   */
+  private async fetchSignedInUser(
+    askedWith: string | undefined,
+  ): Promise<Outcome<Failure, AuthEntity>> {
     const fetched = await this.repository.fetchUserInfo();
     if (fetched.isFailure) return fetched;
     const user = fetched.value!;
-    await this.storeSignedInUser(user);
-    return Outcome.success(this.withStoredToken(user, await this.readToken()));
+    if (!user.refid) return refusedAnswer('the user-info answer names no user');
+    const token = await this.readToken();
+    if (token !== askedWith) return refusedAnswer('the user-info answer is for an earlier login');
+    const storedRefid = (await this.storage.getMap('auth'))?.refid;
+    if (storedRefid !== undefined && storedRefid !== user.refid) {
+      return refusedAnswer('the user-info answer is for another user');
+    }
+    const stored = await this.storeSignedInUser(user);
+    if (stored.isFailure) return Outcome.failure(stored.failure!);
+    return Outcome.success(this.withStoredToken(user, token));
   }
 
   loginWithEmailCode(email: string, code: string): Promise<Outcome<Failure, AuthEntity>> {
@@ -89,7 +118,9 @@ export class UserService {
     const outcome = await this.repository.bindEmail(email, code);
     if (outcome.isFailure) return outcome;
     const user = outcome.value!;
-    await this.storeSignedInUser(user);
+    if (!user.refid) return refusedAnswer('the binding answer names no user');
+    const stored = await this.storeSignedInUser(user);
+    if (stored.isFailure) return Outcome.failure(stored.failure!);
     return Outcome.success(this.withStoredToken(user, await this.readToken()));
   }
 
@@ -197,10 +228,15 @@ export class UserService {
     }
   }
 
-  /** The token goes to the token store, the record without it under "auth". */
-  async storeSignedInUser(user: AuthEntity): Promise<void> {
-    if (user.token) await this.tokens.write(user.token);
+  /**
+   * The token goes to the token store, the record without it under "auth". A token the store
+   * refuses fails the whole write: the record of a new user must not sit beside the token of
+   * the one before.
+   */
+  async storeSignedInUser(user: AuthEntity): Promise<Outcome<Failure, void>> {
+    if (user.token && !(await this.tokens.write(user.token))) return notSaved();
     await this.storage.setMap('auth', withoutToken(authToJson(user)));
+    return Outcome.success(undefined);
   }
 
   /**
@@ -231,7 +267,10 @@ export class UserService {
     return this.tokens.read();
   }
 
-  /** Stores the user a sign-in brought; its push token now counts as uploaded. */
+  /**
+   * Stores the user a sign-in brought; its push token now counts as uploaded. An answer
+   * without a token or a user id signs nobody in, and nothing of it is stored.
+   */
   private async signIn(
     call: (body: JsonMap) => Promise<Outcome<Failure, AuthEntity>>,
   ): Promise<Outcome<Failure, AuthEntity>> {
@@ -239,7 +278,10 @@ export class UserService {
     const outcome = await call(body);
     if (outcome.isFailure) return outcome;
     const user = outcome.value!;
-    await this.storeSignedInUser(user);
+    if (!user.token) return refusedAnswer('the sign-in answer has no token');
+    if (!user.refid) return refusedAnswer('the sign-in answer names no user');
+    const stored = await this.storeSignedInUser(user);
+    if (stored.isFailure) return Outcome.failure(stored.failure!);
     if (typeof body.fcmToken === 'string') {
       try {
         await this.environment.markPushTokenUploaded();

@@ -19,10 +19,20 @@ describe('LoginTokenStore', () => {
   it('never falls back to the clear when the secure store refuses a write', async () => {
     const { plain, secure, tokens, printed } = setup();
     jest.spyOn(secure, 'setItem').mockRejectedValue(new Error('keystore locked'));
-    await tokens.write('tk-secret');
+    expect(await tokens.write('tk-secret')).toBe(false);
     expect([...plain.items.values()].join()).not.toContain('tk-secret');
     expect(await tokens.read()).toBeUndefined();
     expect(printed()).toEqual(['setSecure-error']);
+  });
+
+  it('tells whether the token was written, in the secure store and in the clear', async () => {
+    const { storage, plain, tokens } = setup();
+    expect(await tokens.write('tk-1')).toBe(true);
+    const browser = new LoginTokenStore(storage, undefined);
+    expect(await browser.write('tk-2')).toBe(true);
+    jest.spyOn(plain, 'setItem').mockRejectedValue(new Error('quota'));
+    expect(await browser.write('tk-3')).toBe(false);
+    expect(await browser.read()).toBe('tk-2');
   });
 
   it('removes an unreadable secure entry and answers none', async () => {

@@ -12,7 +12,8 @@ export const SECURE_TOKEN_KEY = 'quorel.token';
  * Where the login token is kept: the platform's secure store on a phone, the plain key-value
  * store "token" in a browser build, which has no secure store. A token that an earlier version
  * left in the key-value store is moved into the secure store on the first read. Nothing here
- * fails towards its caller, and no line it prints holds the token.
+ * throws towards its caller (a refused write answers false), and no line it prints holds the
+ * token.
  */
 export class LoginTokenStore {
   private plainCopyChecked = false;
@@ -44,21 +45,27 @@ export class LoginTokenStore {
     }
   }
 
-  async write(token: string): Promise<void> {
+  /**
+   * Whether the token was written: a sign-in whose token cannot be kept must not go on as if
+   * it had been (the request headers would still send the older one).
+   */
+  async write(token: string): Promise<boolean> {
     const secure = this.secure;
     if (!secure) {
+      // The key-value store keeps its write failures to itself; reading back tells.
       await this.storage.setString(TOKEN_KEY, token);
-      return;
+      return (await this.storage.getString(TOKEN_KEY)) === token;
     }
     try {
       await secure.setItem(SECURE_TOKEN_KEY, token);
     } catch {
       // Never written in the clear instead: without it the user signs in again.
       console.log('setSecure-error');
-      return;
+      return false;
     }
     await this.storage.removeKey(TOKEN_KEY);
     this.plainCopyChecked = true;
+    return true;
   }
 
   async remove(): Promise<void> {
