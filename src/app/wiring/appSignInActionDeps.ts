@@ -6,6 +6,7 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { appleSignIn } from '../../platform/signIn/appleSignIn';
 import { facebookLogin } from '../../platform/signIn/facebookLogin';
 import { googleSignIn } from '../../platform/signIn/googleSignIn';
+import { showFailureToast } from '../../data/network/failureHandling';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
@@ -26,6 +27,7 @@ export function appSignInActionDeps(): SignInActionDeps {
     googleWebClientId: () => appSettings().sdk.googleWebClientId,
     showLoading: () => showLoading(''),
     hideLoading: () => hideLoading(),
+    showFailureToast: (failure) => showFailureToast(failure),
     showUnavailable: () => showWarningToast(translate('account.signInUnavailable')),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     readSavedToken,

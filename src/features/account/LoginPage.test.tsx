@@ -203,6 +203,22 @@ describe('LoginPage', () => {
       },
     );
 
+    it.each([
+      { name: 'a guest', email: undefined, binds: true },
+      { name: 'a user with an e-mail', email: 'a@b.co', binds: false },
+    ])(
+      'opened at the e-mail step for $name binds the address: $binds (no sign-in state needed)',
+      async (c) => {
+        const { machine, log } = setup({
+          step: 1,
+          currentUser: user({ refid: 'u1', email: c.email }),
+        });
+        await settle();
+        expect([machine.step, machine.isBindEmail]).toEqual([LoginStep.login, c.binds]);
+        expect(log).toEqual([]);
+      },
+    );
+
     it('ignores the other sign-in states', async () => {
       const { auth, machine, log } = setup();
       await settle();

@@ -65,6 +65,13 @@ export function LoginPage({
   useEffect(() => {
     flags.mounted = true;
     machine.add(LoginEvent.init(isBindAccount, step));
+    // Reopened at the e-mail step for a signed-in user without an address (the next start
+    // after a guest sign-in): the code binds it to that account, also when the start's user
+    // refresh fails and no sign-in state follows.
+    const current = auth.currentUser;
+    if (step === 1 && current && !current.email) {
+      machine.add(LoginEvent.stepChange(LoginStep.login, undefined, true));
+    }
     return () => {
       flags.mounted = false;
       void machine.close();

@@ -1,6 +1,6 @@
 import { Outcome } from '../../core/Outcome';
 import { authFromJson, type AuthEntity } from '../../data/entities/AuthEntity';
-import { UiException } from '../../data/network/Failure';
+import { failureMessage, UiException } from '../../data/network/Failure';
 import { AuthEvent } from './AuthMachine';
 import {
   NEED_BIND_EMAIL_KEY,
@@ -72,6 +72,7 @@ function fakeDeps(
     googleWebClientId: () => 'web-client',
     showLoading: () => log.push('showLoading'),
     hideLoading: () => log.push('hideLoading'),
+    showFailureToast: (failure) => log.push(`toast:${failureMessage(failure)}`),
     showUnavailable: () => log.push('unavailable'),
     wait: async (ms) => {
       log.push(`wait:${ms}`);
@@ -265,14 +266,15 @@ describe('skipLogin and continueAsGuest', () => {
   });
 
   it.each([
-    { outcome: 'a failure', guest: failed as GuestAnswer },
+    { outcome: 'a failure', guest: failed as GuestAnswer, toast: 'toast:offline' },
     {
       outcome: 'an exception',
       guest: (async () => {
         throw new Error('boom');
       }) as GuestAnswer,
+      toast: 'toast:',
     },
-  ])('after $outcome the page is usable again and a second skip signs in', async (c) => {
+  ])('after $outcome the page says so, is usable again and a second skip signs in', async (c) => {
     const flags = freshFlags();
     const first = fakeDeps({ guest: c.guest });
     await skipLogin(first.deps, flags);
@@ -280,6 +282,7 @@ describe('skipLogin and continueAsGuest', () => {
       'showLoading',
       `wait:${SIGN_IN_HANDOFF_MS}`,
       'ensureSignedIn',
+      c.toast,
       'hideLoading',
       `remove:${NEED_BIND_EMAIL_KEY}`,
     ]);

@@ -1,4 +1,5 @@
 import { appLogger } from '../../core/appLogger';
+import { ServerFailure, UiException, type Failure } from '../../data/network/Failure';
 import type { AppleSignIn } from '../../platform/signIn/appleSignIn';
 import type { FacebookLogin } from '../../platform/signIn/facebookLogin';
 import type { GoogleSignIn } from '../../platform/signIn/googleSignIn';
@@ -21,6 +22,8 @@ export interface SignInActionDeps {
   googleWebClientId(): string;
   showLoading(): void;
   hideLoading(): void;
+  /** The error toast of a failure: its message, or the default text of its kind. */
+  showFailureToast(failure: Failure): void;
   /** Tells the user that this sign-in does not run on this device (the browser build). */
   showUnavailable(): void;
   wait(ms: number): Promise<void>;
@@ -156,6 +159,8 @@ export async function continueAsGuest(
     const user = outcome.value;
     if (outcome.isFailure || !user) {
       flags.ignoreSignInStates = false;
+      // Told as the e-mail sign-in tells it: a "Skip" that does nothing visible helps nobody.
+      if (outcome.failure) deps.showFailureToast(outcome.failure);
       return;
     }
     deps.auth.add(AuthEvent.restoreUser(user));
@@ -164,6 +169,9 @@ export async function continueAsGuest(
   } catch (error) {
     appLogger.debug('guest sign-in failed', error);
     flags.ignoreSignInStates = false;
+    deps.showFailureToast(
+      ServerFailure.unknown(UiException.exception('', undefined, undefined, error)),
+    );
   } finally {
     flags.guestSignInRunning = false;
     deps.hideLoading();
