@@ -1,4 +1,4 @@
-import { AnalyticsQueue, createBatchSender } from './AnalyticsQueue';
+import { ANALYTICS_QUEUE_LIMIT, AnalyticsQueue, createBatchSender } from './AnalyticsQueue';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -81,6 +81,61 @@ describe('AnalyticsQueue', () => {
     answers[1]!(true);
     await settle();
     expect(queue.events).toEqual([]);
+  });
+
+  it('keeps only the newest events while nobody is signed in, without one flush per event', async () => {
+    const queue = new AnalyticsQueue();
+    let token: string | undefined;
+    const handed: number[] = [];
+    const sent: string[] = [];
+    queue.setSender(async (batch) => {
+      handed.push(batch.length);
+      if (!token) return false;
+      for (const e of batch) sent.push(String(Object.values(e)[0]!.n));
+      return true;
+    });
+    // A burst, then events one at a time with the sender answering in between.
+    for (let n = 0; n < 20_000; n++) queue.track('page_show', { n });
+    await settle();
+    for (let n = 20_000; n < 20_050; n++) {
+      queue.track('page_show', { n });
+      await settle();
+    }
+    expect(queue.events).toHaveLength(ANALYTICS_QUEUE_LIMIT);
+    expect(queue.events[0]!.page_show!.n).toBe(20_050 - ANALYTICS_QUEUE_LIMIT);
+    expect(queue.events.at(-1)!.page_show!.n).toBe(20_049);
+    // The burst was handed over once or twice, not 20,000 times: the work stays linear.
+    expect(handed.length).toBeLessThanOrEqual(2 + 50);
+    expect(handed.every((size) => size <= ANALYTICS_QUEUE_LIMIT)).toBe(true);
+
+    token = 't';
+    queue.track('page_show', { n: 20_050 });
+    await settle();
+    expect(sent).toHaveLength(ANALYTICS_QUEUE_LIMIT);
+    expect(sent[0]).toBe(String(20_051 - ANALYTICS_QUEUE_LIMIT));
+    expect(sent.at(-1)).toBe('20050');
+    expect(queue.events).toEqual([]);
+  });
+
+  it('drops the oldest of a refused batch when newer events filled the queue meanwhile', async () => {
+    const queue = new AnalyticsQueue(3);
+    const answers: ((ok: boolean) => void)[] = [];
+    const batches: string[][] = [];
+    queue.setSender((batch) => {
+      batches.push(batch.map((e) => Object.keys(e)[0]!));
+      return new Promise((r) => answers.push(r));
+    });
+    queue.track('a');
+    queue.track('b');
+    await settle();
+    queue.track('c');
+    queue.track('d');
+    answers[0]!(false);
+    await settle();
+    expect(batches).toEqual([
+      ['a', 'b'],
+      ['b', 'c', 'd'],
+    ]);
   });
 
   it('can be given its sender only once', () => {

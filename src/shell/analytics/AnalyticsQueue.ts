@@ -10,19 +10,30 @@ export type AnalyticsEvent = Readonly<Record<string, AnalyticsParams>>;
 
 export type EventSender = (batch: AnalyticsEvent[]) => Promise<boolean>;
 
+/** How many events wait at most; past it the oldest are dropped. */
+export const ANALYTICS_QUEUE_LIMIT = 1000;
+
 /**
  * Holds events from the first moment of the process until a sender is installed; from then
  * on each new event flushes the queue. A batch the sender refuses goes back to the front, so
- * events leave in the order they were raised.
+ * events leave in the order they were raised. While nobody is signed in every batch comes
+ * back, so the queue keeps only the newest `limit` events, and a burst of events waits for one
+ * flush instead of starting one each.
  */
 export class AnalyticsQueue {
   events: AnalyticsEvent[] = [];
   private threshold: number | undefined;
   private sender: EventSender | undefined;
+  private tail: Promise<void> = Promise.resolve();
+  /** The flush that waits for its turn; it takes whatever is queued when it starts. */
+  private waiting: Promise<void> | undefined;
+
+  constructor(readonly limit: number = ANALYTICS_QUEUE_LIMIT) {}
 
   track(name: string, params: AnalyticsParams = {}): void {
     try {
       this.events.push({ [name]: params });
+      if (this.events.length > this.limit) this.events.shift();
       if (!this.sender || this.threshold === undefined) return;
       if (this.events.length >= this.threshold) void this.flush();
     } catch {
@@ -42,11 +53,15 @@ export class AnalyticsQueue {
    * front before the next flush takes the queue, so no event overtakes an earlier one.
    */
   flush(): Promise<void> {
-    this.tail = this.tail.then(() => this.flushOnce());
-    return this.tail;
+    if (this.waiting) return this.waiting;
+    const next = this.tail.then(() => {
+      this.waiting = undefined;
+      return this.flushOnce();
+    });
+    this.waiting = next;
+    this.tail = next;
+    return next;
   }
-
-  private tail: Promise<void> = Promise.resolve();
 
   private async flushOnce(): Promise<void> {
     const sender = this.sender;
@@ -59,7 +74,12 @@ export class AnalyticsQueue {
     } catch {
       ok = false;
     }
-    if (ok !== true) this.events = [...batch, ...this.events];
+    if (ok !== true) this.putBack(batch);
+  }
+
+  private putBack(batch: AnalyticsEvent[]): void {
+    const all = this.events.length === 0 ? batch : batch.concat(this.events);
+    this.events = all.length > this.limit ? all.slice(all.length - this.limit) : all;
   }
 }
 

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { AppAssetImage } from '../assets/AppAssetImage';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 
-/** How many of the five stars are filled: 0 and values above 5 fill all, negatives none. */
+/** How many of the five stars are filled: 0 (unrated) and negatives none, above 5 all. */
 export function filledStarCount(value: number): number {
-  if (value < 0) return 0;
-  if (value === 0 || value > 5) return 5;
+  if (!(value > 0)) return 0;
+  if (value > 5) return 5;
   return Math.floor(value);
 }
 

@@ -20,8 +20,11 @@ beforeAll(() => {
 
 describe('StarRatingRow', () => {
   it.each([
-    [0, 5],
+    [0, 0],
+    [0.5, 0],
     [3, 3],
+    [3.7, 3],
+    [Number.NaN, 0],
     [5, 5],
     [7, 5],
     [-1, 0],
