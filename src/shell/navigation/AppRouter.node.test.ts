@@ -125,6 +125,23 @@ describe('the router and its navigator observer', () => {
     expect(RouteNameStack).toEqual(['/home']);
   });
 
+  it.each([
+    ['a one-page stack', [] as string[]],
+    ['a deeper stack', ['/login', '/account/contact']],
+  ])('reports go from %s as a new page, with page_show', async (_label, pushed) => {
+    const { router } = setup('/');
+    for (const path of pushed) void router.push(path);
+    await settle();
+    const before = pageShows().length;
+    await router.go('/home');
+    expect(pageShows().slice(before)).toEqual(['/home']);
+    expect(RouteNameStack).toEqual(['/home']);
+    // A replace afterwards is still a replace.
+    await router.replace('/character/list');
+    expect(pageShows().slice(before)).toEqual(['/home']);
+    expect(RouteNameStack).toEqual(['/character/list']);
+  });
+
   it('reports replace as one change of the top page', async () => {
     const { router } = setup('/home');
     void router.push('/character/list');

@@ -49,6 +49,8 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly observers: RouteObserver[] = [];
+  /** Set by `go` until the navigator reports the new stack: a new page, not a replace. */
+  private resetting = false;
 
   constructor() {
     this.ready = new Promise((resolve) => (this.markReady = resolve));
@@ -103,20 +105,25 @@ export class AppRouter {
 
   /** Shows the location alone: the route stack is replaced. */
   async go(path: string, extras?: RouteExtras): Promise<void> {
-    (await this.ready).reset(path, jsonRoundTrip(extras));
+    const port = await this.ready;
+    this.resetting = true;
+    port.reset(path, jsonRoundTrip(extras));
   }
 
   /** The navigator's state-change listener. */
   onStackChanged(next: StackRoute[]): void {
     const prev = this.routes;
     this.routes = next;
+    const reset = this.resetting;
+    this.resetting = false;
     let same = 0;
     while (same < prev.length && same < next.length && prev[same]!.key === next[same]!.key) same++;
     const removed = prev.slice(same);
     const added = next.slice(same);
     for (const route of added) this.bindPendingPush(route);
 
-    if (removed.length === 1 && added.length === 1) {
+    // A one-page stack that `go` replaced shows a new page: it is pushed, the old one removed.
+    if (removed.length === 1 && added.length === 1 && !reset) {
       this.notify((o) => o.didReplace(observed(added[0])!, observed(removed[0])));
     } else if (removed.length === 0) {
       added.forEach((route, i) => {
