@@ -77,6 +77,33 @@ describe('ConnectionCheckMachine', () => {
     await machine.close();
   });
 
+  it.each([
+    ['while a retry waits', 500, 0],
+    ['while a check is asking the device', 1_000, 50],
+  ])('keeps one chain of checks when a reset arrives %s', async (_label, at, queryMs) => {
+    let types: ConnectionType[] = ['none'];
+    const asked = jest.fn(
+      () => new Promise<ConnectionType[]>((r) => setTimeout(() => r(types), queryMs)),
+    );
+    const machine = new ConnectionCheckMachine({ currentConnectionTypes: asked });
+    machine.add(ConnectionCheckEvent.check(true));
+    await jest.advanceTimersByTimeAsync(at);
+    machine.add(ConnectionCheckEvent.check(true));
+    await jest.advanceTimersByTimeAsync(0);
+    const afterReset = asked.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(10_000);
+    // One check a second: about ten in ten seconds, not twenty.
+    expect(asked.mock.calls.length - afterReset).toBeGreaterThanOrEqual(9);
+    expect(asked.mock.calls.length - afterReset).toBeLessThanOrEqual(10);
+    types = ['wifi'];
+    await jest.advanceTimersByTimeAsync(1_100);
+    expect(machine.state.kind).toBe('available');
+    const calls = asked.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(asked).toHaveBeenCalledTimes(calls);
+    await machine.close();
+  });
+
   it('counts a failing connectivity query as no connection', async () => {
     const machine = new ConnectionCheckMachine({
       currentConnectionTypes: () => Promise.reject(new Error('unavailable')),

@@ -31,16 +31,24 @@ export class ConnectionCheckMachine extends Machine<ConnectionCheckEvent, Connec
   readonly tickMs = 1_000;
   private elapsedMs = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  /** Counts resets: a check begun before the latest reset belongs to a cycle that is over. */
+  private cycle = 0;
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super(ConnectionCheckState.init());
 
     this.on('check', async (event, emit) => {
       if (event.reset) {
+        // A fresh cycle replaces the running one: its pending retry would start a second chain.
+        this.cycle += 1;
+        clearTimeout(this.retry);
+        this.retry = undefined;
         if (this.ticker !== undefined) clearInterval(this.ticker);
         this.ticker = undefined;
         this.elapsedMs = 0;
       }
+      const cycle = this.cycle;
       if (this.ticker === undefined) {
         this.ticker = setInterval(() => {
           this.elapsedMs += this.tickMs;
@@ -54,11 +62,14 @@ export class ConnectionCheckMachine extends Machine<ConnectionCheckEvent, Connec
       } catch {
         types = [];
       }
+      if (cycle !== this.cycle) return;
       if (types.some((t) => usable.includes(t))) {
         emit(ConnectionCheckState.available());
       } else if (this.elapsedMs < this.retryWindowMs) {
         appLogger.debug(`ConnectionRetry ${this.elapsedMs / 1000}s`);
-        setTimeout(() => {
+        clearTimeout(this.retry);
+        this.retry = setTimeout(() => {
+          this.retry = undefined;
           if (!this.isClosed) this.add(ConnectionCheckEvent.check(false));
         }, this.tickMs);
       } else {
@@ -73,6 +84,8 @@ export class ConnectionCheckMachine extends Machine<ConnectionCheckEvent, Connec
   }
 
   override async close(): Promise<void> {
+    clearTimeout(this.retry);
+    this.retry = undefined;
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
     await super.close();
