@@ -207,6 +207,31 @@ describe('AppMachine', () => {
       expect(s.services.updateUser).toHaveBeenLastCalledWith({ utcOffset: -5 });
     });
 
+    it('keeps the offset unsent after a failed update, and sends it again on the next user change', async () => {
+      const updateUser = jest
+        .fn()
+        .mockResolvedValueOnce(Outcome.failure('offline'))
+        .mockRejectedValueOnce(new Error('boom'))
+        .mockResolvedValue(Outcome.success(true));
+      const s = setup({ updateUser });
+      s.app.add(AppEvent.init());
+      await jest.advanceTimersByTimeAsync(0);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        s.signIn(user('u1'));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(s.app.utcOffset).toBeUndefined();
+        expect(await s.storage.getInt('utcOffset')).toBeUndefined();
+      }
+      s.signIn(user('u1'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(s.app.utcOffset).toBe(1);
+      expect(await s.storage.getInt('utcOffset')).toBe(1);
+      s.signIn(user('u1'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(updateUser).toHaveBeenCalledTimes(3);
+      expect(updateUser.mock.calls.every(([fields]) => fields.utcOffset === 1)).toBe(true);
+    });
+
     it.each([
       [330, 5],
       [-210, -3],

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { appLogger } from '../core/appLogger';
 import { Machine } from '../core/Machine';
+import type { Outcome } from '../core/Outcome';
 import { family, type MemberOf } from '../core/value';
 import { appEventsSdk, type AppEventsSdk } from '../platform/appEvents/appEventsSdk';
 import { randomUuid } from '../platform/crypto/randomUuid';
@@ -57,7 +58,7 @@ export interface AppMachineServices {
   sendAttributionUpdate(app: AppMachine, update: AttributionUpdate): Promise<boolean>;
   setAnalyticsUserId(id: string): Promise<void>;
   setCrashUserIdentifier(id: string): Promise<void>;
-  updateUser(fields: JsonMap): Promise<unknown>;
+  updateUser(fields: JsonMap): Promise<Outcome<unknown, unknown>>;
   presentInAppReviewDialog(): Promise<0 | 1>;
   /** Minutes east of UTC right now. */
   timeZoneOffsetMinutes(): number;
@@ -98,6 +99,7 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   checkinEvents: JsonMap[] = [];
   isUpdateFcmToken = false;
   utcOffset: number | undefined;
+  private sendingUtcOffset: number | undefined;
   imageHeaders: Record<string, string> = {};
   trackingAuthorised = false;
   forceEmailLogin = false;
@@ -231,10 +233,24 @@ export class AppMachine extends Machine<AppEvent, AppState> {
     if (campaignToken) void this.services.sendAttributionUpdate(this, { campaignToken });
     // Whole hours toward zero: +5:30 gives 5, -3:30 gives -3 (and never a negative zero).
     const hours = Math.trunc(this.services.timeZoneOffsetMinutes() / 60) + 0;
-    if (hours !== this.utcOffset) {
+    if (hours !== this.utcOffset && hours !== this.sendingUtcOffset) void this.sendUtcOffset(hours);
+  }
+
+  /**
+   * The offset counts as sent once the server took it: after a failed update neither the field
+   * nor the stored value changes, so the next user change sends it again.
+   */
+  private async sendUtcOffset(hours: number): Promise<void> {
+    this.sendingUtcOffset = hours;
+    try {
+      const outcome = await this.services.updateUser({ utcOffset: hours });
+      if (!outcome.isSuccess) return;
       this.utcOffset = hours;
-      void Promise.resolve(this.services.updateUser({ utcOffset: hours })).catch(() => {});
       await this.store.storage.setInt('utcOffset', hours);
+    } catch (error) {
+      appLogger.debug('time-zone offset update failed', error);
+    } finally {
+      if (this.sendingUtcOffset === hours) this.sendingUtcOffset = undefined;
     }
   }
 
