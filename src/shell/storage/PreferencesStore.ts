@@ -23,15 +23,24 @@ export class WrongTypeError extends Error {
  * `StorageService` is the front that absorbs them.
  */
 export class PreferencesStore {
-  private store: KeyValueStore | undefined;
+  private store: Promise<KeyValueStore> | undefined;
 
   constructor(
     private readonly open: () => KeyValueStore | Promise<KeyValueStore> = openKeyValueStore,
   ) {}
 
-  /** The one shared platform store, opened on first use; a failed opening is tried again. */
-  private async instance(): Promise<KeyValueStore> {
-    if (!this.store) this.store = await this.open();
+  /**
+   * The one shared platform store, opened on first use; calls that arrive while it opens wait
+   * for the same opening. A failed opening is tried again by the next call.
+   */
+  private instance(): Promise<KeyValueStore> {
+    if (!this.store) {
+      const opening = Promise.resolve().then(() => this.open());
+      this.store = opening;
+      opening.catch(() => {
+        if (this.store === opening) this.store = undefined;
+      });
+    }
     return this.store;
   }
 

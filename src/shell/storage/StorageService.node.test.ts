@@ -121,4 +121,16 @@ describe('StorageService', () => {
     expect(await storage.getString('a')).toBe('y');
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  it('opens a fresh store once for two first calls, and keeps both writes', async () => {
+    const open = jest.fn(async () => {
+      await settle();
+      return new MemoryKeyValueStore();
+    });
+    const storage = new PreferencesStorageService(new PreferencesStore(open));
+    await Promise.all([storage.setString('a', 'x'), storage.setInt('b', 2)]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await storage.getString('a')).toBe('x');
+    expect(await storage.getInt('b')).toBe(2);
+  });
 });
