@@ -3,8 +3,14 @@ import path from 'node:path';
 
 import { ConversationDao } from './ConversationDao';
 import { MessageDao } from './MessageDao';
-import { createTableStatement } from './schemaStatements';
-import { openRaw, openTestDatabase, StatementLog, tempDocuments } from './testDatabase';
+import { createTableStatement, STORED_TABLES_STATEMENT } from './schemaStatements';
+import {
+  openRaw,
+  openTestDatabase,
+  sampleConversation,
+  StatementLog,
+  tempDocuments,
+} from './testDatabase';
 
 // The stored format, written out by hand: the tables as the first version created them and
 // the upgrade statements in the order of the upgrade table.
@@ -170,8 +176,9 @@ describe('schema statements', () => {
   it('creates a new file at version 5 with the creation statements only', async () => {
     const log = new StatementLog();
     await openAndList(log);
-    expect(log.statements.slice(0, 4)).toEqual([
+    expect(log.statements.slice(0, 5)).toEqual([
       'PRAGMA user_version',
+      STORED_TABLES_STATEMENT,
       ...V5_TABLES,
       'PRAGMA user_version = 5',
     ]);
@@ -246,15 +253,14 @@ describe('upgrading older files', () => {
     expect(storedVersion(file)).toBe(5);
   });
 
-  it('opens a version 7 file without any schema statement and marks it version 5', async () => {
+  it('opens a version 7 file without any schema statement and leaves its version', async () => {
     const file = makeFixture(7, 8);
     const log = new StatementLog();
     const { conversations, messages } = await openAndList(log);
     expect(log.statements[0]).toBe('PRAGMA user_version');
-    expect(log.statements[1]).toBe('PRAGMA user_version = 5');
-    expect(log.statements[2]?.startsWith(LIST)).toBe(true);
-    expect(log.statements.some((s) => /^(ALTER|CREATE)/.test(s))).toBe(false);
-    expect(storedVersion(file)).toBe(5);
+    expect(log.statements[1]?.startsWith(LIST)).toBe(true);
+    expect(log.statements.some((s) => /^(ALTER|CREATE|PRAGMA user_version =)/.test(s))).toBe(false);
+    expect(storedVersion(file)).toBe(7);
     expect([conversations?.length, messages?.length]).toEqual([1, 1]);
   });
 });
@@ -296,5 +302,50 @@ describe('damaged upgrades', () => {
     expect(after.pragma('user_version', { simple: true })).toBe(1);
     expect(after.prepare('SELECT count(*) AS n FROM chat_message').get()).toEqual({ n: 1 });
     after.close();
+  });
+});
+
+describe('files without a version that already hold tables', () => {
+  it.each([
+    ['the first tables', 0, UPGRADES],
+    ['every column', 8, []],
+  ])(
+    'upgrades a version 0 file holding %s by the columns it has',
+    async (_label, applied, alters) => {
+      const file = makeFixture(0, applied);
+      const log = new StatementLog();
+      const db = openTestDatabase(docs.dir, log);
+      const conversations = new ConversationDao(db);
+      const listed = (await conversations.listConversations()).value;
+      const inserted = await conversations.insertConversationRow(sampleConversation('c2'));
+      const after = (await conversations.listConversations()).value;
+      const messages = (await new MessageDao(db).loadMessages('c1')).value;
+      await db.close();
+
+      expect(log.statements.filter((s) => /^(ALTER|CREATE)/.test(s))).toEqual(alters);
+      expect(storedVersion(file)).toBe(5);
+      expect(listed?.map((c) => c.refid)).toEqual(['c1']);
+      expect(inserted.value).toBeGreaterThan(0);
+      expect(after?.map((c) => c.refid).sort()).toEqual(['c1', 'c2']);
+      expect(messages?.map((m) => m.refid)).toEqual(['m1']);
+    },
+  );
+
+  it('creates the table a version 0 file lacks and upgrades the one it has', async () => {
+    const file = userFile();
+    const raw = openRaw(file);
+    raw.exec(V1_TABLES[1] as string);
+    insertFixture(raw, 'chat_message', MESSAGE_ROW);
+    raw.close();
+
+    const log = new StatementLog();
+    const { conversations, messages } = await openAndList(log);
+    expect(log.statements.filter((s) => /^(ALTER|CREATE)/.test(s))).toEqual([
+      V5_TABLES[0],
+      ...UPGRADES.slice(0, 3),
+    ]);
+    expect(storedVersion(file)).toBe(5);
+    expect(conversations).toEqual([]);
+    expect(messages?.map((m) => [m.refid, m.status, m.like])).toEqual([['m1', 0, 0]]);
   });
 });

@@ -4,6 +4,7 @@ import {
   addColumnStatement,
   createTableStatement,
   READ_VERSION_STATEMENT,
+  STORED_TABLES_STATEMENT,
   TABLE_COLUMNS_STATEMENT,
   writeVersionStatement,
   type SchemaTable,
@@ -12,8 +13,12 @@ import { SCHEMA_VERSION, UPGRADE_BLOCKS } from './schemaUpgrades';
 
 /**
  * The schema steps run when a connection opens its file: a new file (version 0) gets every
- * table, an older one the upgrade blocks that apply, a newer one nothing; then the version
- * becomes 5. A version-5 file runs nothing more than the version read.
+ * table, an older one the upgrade blocks that apply; then the version becomes 5. A version-5
+ * file runs nothing more than the version read, and a file of a newer build keeps its tables
+ * and its version, so that build still knows what it wrote.
+ *
+ * A file at version 0 may still hold tables (a build that never set the version wrote them):
+ * those tables get the columns they lack, the missing ones are created.
  *
  * The steps and the new version go in one transaction, so an opening cut short leaves the file
  * as it was and the next opening runs the same steps again. A column the file already has is
@@ -25,9 +30,11 @@ export async function runSchemaSteps(
   tables: readonly SchemaTable[],
 ): Promise<void> {
   const version = await readSchemaVersion(driver);
-  if (version === SCHEMA_VERSION) return;
+  if (version >= SCHEMA_VERSION) return;
   const steps =
-    version === 0 ? createDatabase(tables) : await migrateDatabase(driver, tables, version);
+    version === 0
+      ? await createOrAdoptDatabase(driver, tables)
+      : await migrateDatabase(driver, tables, version);
   await driver.runInTransaction([
     ...steps.map((sql) => ({ sql, params: [] }) satisfies SqlStatement),
     { sql: writeVersionStatement(SCHEMA_VERSION), params: [] },
@@ -46,11 +53,29 @@ export function createDatabase(tables: readonly SchemaTable[]): string[] {
   return tables.map(createTableStatement);
 }
 
-/** Upgrade from an older stored version: each block whose condition holds, in table order. */
+/** A file without a version: the tables it lacks are created, the others upgraded. */
+async function createOrAdoptDatabase(
+  driver: SqliteDriver,
+  tables: readonly SchemaTable[],
+): Promise<string[]> {
+  const stored = new Set(
+    (await driver.query(STORED_TABLES_STATEMENT, [])).rows.map((row) => String(row[0])),
+  );
+  const missing = tables.filter((t) => !stored.has(t.name));
+  if (missing.length === tables.length) return createDatabase(tables);
+  const created = new Set(missing.map((t) => t.name));
+  return [...createDatabase(missing), ...(await migrateDatabase(driver, tables, 1, created))];
+}
+
+/**
+ * Upgrade from an older stored version: each block whose condition holds, in table order.
+ * Tables in `created` were just made with every column and are left out.
+ */
 export async function migrateDatabase(
   driver: SqliteDriver,
   tables: readonly SchemaTable[],
   from: number,
+  created: ReadonlySet<string> = new Set(),
 ): Promise<string[]> {
   const blocks = UPGRADE_BLOCKS.filter((block) => from < block.below);
   const existing = new Map<string, Set<string>>();
@@ -61,6 +86,7 @@ export async function migrateDatabase(
       const column = table?.columns.find((c) => c.name === columnName);
       if (!table || !column)
         throw new Error(`Upgrade names unknown column ${tableName}.${columnName}`);
+      if (created.has(tableName)) continue;
       let stored = existing.get(tableName);
       if (!stored) {
         const result = await driver.query(TABLE_COLUMNS_STATEMENT, [tableName]);

@@ -34,3 +34,6 @@ export function writeVersionStatement(version: number): string {
 
 /** The names of a table's stored columns (only read while an upgrade runs). */
 export const TABLE_COLUMNS_STATEMENT = 'SELECT "name" FROM pragma_table_info(?)';
+
+/** The names of the file's tables (only read when a file says it is new). */
+export const STORED_TABLES_STATEMENT = `SELECT "name" FROM sqlite_master WHERE "type" = 'table'`;
