@@ -9,7 +9,7 @@ import { chatConversation } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
 import { bindCompanion, insertStatement } from './companionStatements';
 import type { DatabaseFailure } from './DatabaseFailure';
-import { countChanges, insertRow, updateRow } from './rowWrites';
+import { batchNotStored, countChanges, insertRow, updateRow } from './rowWrites';
 
 export { DATABASE_ERROR_COUNT } from './rowWrites';
 
@@ -111,8 +111,9 @@ export class ConversationDao {
     if (statements.length === 0) return Outcome.success(undefined);
     try {
       await this.db.runInTransaction(statements);
-    } catch {
-      // The batch is dropped as a whole.
+    } catch (error) {
+      // The batch is dropped as a whole; the caller learns that nothing was stored.
+      return Outcome.failure(batchNotStored(this.table.name, statements.length, error));
     }
     return Outcome.success(undefined);
   }

@@ -8,7 +8,7 @@ import type { ChatMessageData } from './ChatMessageData';
 import { chatMessage } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
 import { bindCompanion, insertStatement, type CompanionStatement } from './companionStatements';
-import { countChanges, insertRow, updateRow } from './rowWrites';
+import { batchNotStored, countChanges, insertRow, updateRow } from './rowWrites';
 import type { DatabaseFailure } from './DatabaseFailure';
 
 // Oldest first; messages written within the same second (times are whole seconds) keep their
@@ -79,8 +79,9 @@ export class MessageDao {
     if (statements.length === 0) return Outcome.success(undefined);
     try {
       await this.db.runInTransaction(statements);
-    } catch {
-      // The batch is dropped as a whole.
+    } catch (error) {
+      // The batch is dropped as a whole; the caller learns that nothing was stored.
+      return Outcome.failure(batchNotStored(this.table.name, statements.length, error));
     }
     return Outcome.success(undefined);
   }

@@ -338,11 +338,15 @@ const cases: QueryCase[] = [
     run: async (c) => {
       // A value the engine refuses to bind fails the third statement of the batch.
       const bad = message('m3', { type: { not: 'a number' } as unknown as number });
-      return value(
-        await c.messages.insertMessages([message('m1'), message('m2'), bad, message('m4')]),
-      );
+      const outcome = await c.messages.insertMessages([
+        message('m1'),
+        message('m2'),
+        bad,
+        message('m4'),
+      ]);
+      return [outcome.failure?.kind, (outcome.failure as { rows?: number })?.rows];
     },
-    expected: undefined,
+    expected: ['batchNotStored', 4],
     stored: ['SELECT refid FROM chat_message', []],
   },
   {
@@ -481,11 +485,6 @@ describe('fallbacks on a database error', () => {
       -2,
     ],
     ['findConversation', () => conversations().findConversation('ch', 'c1'), null],
-    [
-      'insertConversations',
-      () => conversations().insertConversations([conversationRow('c1', 1)]),
-      undefined,
-    ],
     ['listConversations', () => conversations().listConversations(), []],
     [
       'insertConversationRow',
@@ -494,7 +493,6 @@ describe('fallbacks on a database error', () => {
     ],
     ['deleteConversationRow', () => conversations().deleteConversationRow('c1'), -2],
     ['loadMessages', () => messages().loadMessages('c1'), []],
-    ['insertMessages', () => messages().insertMessages([message('m1')]), undefined],
     ['insertMessageRow', () => messages().insertMessageRow(message('m1')), -2],
     ['updateMessageRow', () => messages().updateMessageRow('m1', like), -2],
     ['deleteMessageRow', () => messages().deleteMessageRow('m1'), -2],
@@ -503,5 +501,14 @@ describe('fallbacks on a database error', () => {
     const outcome = await run();
     expect(outcome.isSuccess).toBe(true);
     expect(outcome.value).toEqual(fallback);
+  });
+
+  it.each<[string, () => Promise<Outcome<DatabaseFailure, unknown>>]>([
+    ['insertConversations', () => conversations().insertConversations([conversationRow('c1', 1)])],
+    ['insertMessages', () => messages().insertMessages([message('m1'), message('m2')])],
+  ])('%s tells its caller that nothing was stored', async (_name, run) => {
+    const outcome = await run();
+    expect(outcome.isFailure).toBe(true);
+    expect(outcome.failure?.kind).toBe('batchNotStored');
   });
 });

@@ -8,8 +8,14 @@ import {
   updateStatement,
   type InsertMode,
 } from './companionStatements';
-import type { DatabaseFailure } from './DatabaseFailure';
+import { DatabaseFailure } from './DatabaseFailure';
 import type { TableDescriptor } from './TableDescriptor';
+
+/** The failure of a batch write the engine dropped, with the engine's message. */
+export function batchNotStored(table: string, rows: number, error: unknown): DatabaseFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  return DatabaseFailure.batchNotStored(table, rows, message);
+}
 
 /** Counting operations give this when the SQL engine fails. */
 export const DATABASE_ERROR_COUNT = -2;

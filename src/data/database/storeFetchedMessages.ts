@@ -1,3 +1,4 @@
+import { appLogger } from '../../core/appLogger';
 import type { AppDatabase } from './AppDatabase';
 import { ChatConversationCompanion } from './ChatConversationCompanion';
 import { MessageDao } from './MessageDao';
@@ -19,7 +20,13 @@ export async function storeFetchedMessages<R extends MessageRecord>(
   const last = records[records.length - 1];
   if (!last) return records;
   const companions = records.map((r) => messageRowFromRecord(r, conversationRefid));
-  void new MessageDao(database()).insertMessages(companions).catch(() => undefined);
+  void new MessageDao(database())
+    .insertMessages(companions)
+    .then((outcome) => {
+      if (outcome.isFailure)
+        appLogger.warn(`fetched messages not stored: ${String(outcome.failure)}`);
+    })
+    .catch(() => undefined);
   await updateConversation(
     database(),
     conversationRefid,

@@ -60,13 +60,18 @@ export class ChatService implements ChatDatabaseHolder {
     }
   }
 
-  /** Stores conversations restored from the server in one batch; failures are logged. */
-  async insertConversations(rows: readonly ChatConversationData[]): Promise<void> {
+  /**
+   * Stores conversations restored from the server in one batch: true when they were stored,
+   * false (the failure logged) when the batch was refused or dropped.
+   */
+  async insertConversations(rows: readonly ChatConversationData[]): Promise<boolean> {
     try {
       const outcome = await new ConversationDao(this.current).insertConversations(rows);
       if (outcome.isFailure) appLogger.warn(`insertConversations: ${String(outcome.failure)}`);
+      return outcome.isSuccess;
     } catch (error) {
       appLogger.warn('insertConversations failed', error);
+      return false;
     }
   }
 
