@@ -88,10 +88,21 @@ export class ApiClient {
         setHeader('content-type', 'application/json; charset=utf-8');
     }
 
-    const watch = new CallWatch(request.signal, request.receiveTimeoutMs ?? 0);
+    const watch = new CallWatch(
+      request.signal,
+      request.connectTimeoutMs ?? 0,
+      request.receiveTimeoutMs ?? 0,
+    );
     const label = `${request.method} ${request.path}`;
     const stopped = (cause: unknown) => {
       if (watch.reason === 'cancel') return fail('cancel', `${label} was cancelled`, cause);
+      if (watch.reason === 'connectionTimeout') {
+        return fail(
+          'connectionTimeout',
+          `${label}: no connection within ${request.connectTimeoutMs} ms`,
+          cause,
+        );
+      }
       if (watch.reason === 'receiveTimeout') {
         return fail(
           'receiveTimeout',
@@ -120,6 +131,7 @@ export class ApiClient {
       throw stopped(error) ?? transportFailure(error, label, fail);
     }
 
+    watch.connected();
     const responseHeaders = raw.headers;
     let data: unknown;
     if (request.responseType === 'stream') {
@@ -192,22 +204,27 @@ function sessionKeyOf(token: unknown): string | undefined {
   return `${token.length}:${(h >>> 0).toString(16)}`;
 }
 
+type StopReason = 'cancel' | 'connectionTimeout' | 'receiveTimeout';
+
 /**
- * Cancellation and the receive time-out of one call: the time-out runs from sending until the
- * answer's head arrives and then again between two chunks of the body, so a long stream that
- * keeps flowing is never cut.
+ * Cancellation and the time-outs of one call: the connect time-out runs from sending until the
+ * answer's head arrives (a server that never answers is a connection that never came up), the
+ * receive time-out then runs between two chunks of the body, so a long stream that keeps
+ * flowing is never cut. Without a connect time-out the receive time-out also covers the head.
  */
 class CallWatch {
   private readonly controller = new AbortController();
   private timer?: ReturnType<typeof setTimeout>;
-  reason?: 'cancel' | 'receiveTimeout';
+  reason?: StopReason;
 
   constructor(
     private readonly callerSignal: AbortSignal | undefined,
+    connectMs: number,
     private readonly receiveMs: number,
   ) {
     callerSignal?.addEventListener('abort', this.onCallerAbort);
-    this.arm();
+    if (connectMs > 0) this.arm(connectMs, 'connectionTimeout');
+    else this.arm();
   }
 
   get signal(): AbortSignal {
@@ -216,16 +233,20 @@ class CallWatch {
 
   private readonly onCallerAbort = () => this.stop('cancel');
 
-  private stop(reason: 'cancel' | 'receiveTimeout'): void {
+  private stop(reason: StopReason): void {
     this.reason ??= reason;
     clearTimeout(this.timer);
     this.controller.abort(new Error(reason));
   }
 
-  private arm(): void {
+  private arm(ms = this.receiveMs, reason: StopReason = 'receiveTimeout'): void {
     clearTimeout(this.timer);
-    if (this.receiveMs > 0)
-      this.timer = setTimeout(() => this.stop('receiveTimeout'), this.receiveMs);
+    if (ms > 0) this.timer = setTimeout(() => this.stop(reason), ms);
+  }
+
+  /** The answer's head arrived: from now on the receive time-out applies. */
+  connected(): void {
+    this.arm();
   }
 
   end(): void {

@@ -302,7 +302,7 @@ describe('requestApi against the stand-in server', () => {
 type Case = {
   name: string;
   answer?: RestResult;
-  mode?: 'slow' | 'cut' | 'refused' | 'cancel';
+  mode?: 'slow' | 'stalled' | 'cut' | 'refused' | 'cancel';
   kind: string;
   message: string;
   reactions: Reaction[];
@@ -405,8 +405,15 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       reactions: [],
     },
     {
-      name: 'a time-out',
+      name: 'a server that never answers (connect time-out)',
       mode: 'slow',
+      kind: 'common',
+      message: '[common.networkError]',
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
+    },
+    {
+      name: 'an answer that stalls after its head (receive time-out)',
+      mode: 'stalled',
       kind: 'common',
       message: '[error.noAnswer]',
       reactions: [],
@@ -463,11 +470,22 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       } finally {
         await gone.stop();
       }
-    } else if (c.mode === 'slow') {
+    } else if (c.mode === 'slow' || c.mode === 'stalled') {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      kit.server.fail(path, { kind: 'slow', ms: 600_000 });
+      let headSent = c.mode === 'slow';
+      if (c.mode === 'slow') kit.server.fail(path, { kind: 'slow', ms: 600_000 });
+      else {
+        kit.server.route('POST', path, () => ({
+          stream: async (res) => {
+            res.write('{"refid":');
+            headSent = true;
+            await new Promise(() => undefined);
+          },
+        }));
+      }
       const pending = kit.http.requestApi(path, { method: 'post' }, {});
-      await until(() => kit.server.requests(path).length === 1);
+      await until(() => kit.server.requests(path).length === 1 && headSent);
+      await settle();
       jest.advanceTimersByTime(119_000);
       await settle();
       expect(kit.events).toEqual([]);
