@@ -30,7 +30,10 @@ export interface FailureReactions {
   goToLogin(): void | Promise<unknown>;
   /** Whether the page on top is the login page. */
   loginPageOpen(): boolean;
-  /** Pushes "/login" on top of the current page on the root navigator. */
+  /**
+   * Pushes "/login" on top of the current page on the root navigator; the promise settles when
+   * that page closes.
+   */
   pushLogin(): void | Promise<unknown>;
   /** Raises the popup that tells the user the character is no longer available. */
   showCharacterInvalidPopup(): void;
@@ -48,6 +51,8 @@ export class GlobalFailureHandler {
   /** Logins whose expiry was already handled, so that a burst of 401 answers reacts once. */
   private readonly expiredSessions = new Set<string>();
   private expiring?: Promise<void>;
+  /** The login page a required login opened, until it closes: a burst of them opens one. */
+  private loginPush?: Promise<void>;
 
   constructor(private readonly reactions: FailureReactions) {}
 
@@ -57,7 +62,7 @@ export class GlobalFailureHandler {
         void this.expireSession(failure);
         return;
       case 'needLogin':
-        void this.run(() => this.reactions.pushLogin());
+        this.pushLoginOnce();
         return;
       case 'invalidCharacter':
         void this.run(() => this.reactions.showCharacterInvalidPopup());
@@ -80,6 +85,22 @@ export class GlobalFailureHandler {
   /** The shared warning toast for short refusals and hints. */
   showWarningToast(text: string): void {
     void this.run(() => this.reactions.showToast('warning', text));
+  }
+
+  private pushLoginOnce(): void {
+    if (this.loginPush || this.loginPageOpen()) return;
+    const push = this.run(() => this.reactions.pushLogin()).finally(() => {
+      if (this.loginPush === push) this.loginPush = undefined;
+    });
+    this.loginPush = push;
+  }
+
+  private loginPageOpen(): boolean {
+    try {
+      return this.reactions.loginPageOpen();
+    } catch {
+      return false;
+    }
   }
 
   private async expireSession(failure: ServerFailure): Promise<void> {

@@ -570,4 +570,28 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       'toast',
     ]);
   });
+
+  it('opens the login page once for a burst of "needs login" answers, and again once it closed', async () => {
+    kit.server.route('POST', '/rest/test/answer', () => ({ status: 400, json: { code: 405005 } }));
+    const call = () => kit.http.requestApi('/rest/test/answer', { method: 'post' }, {});
+    const burst = await Promise.all([call(), call(), call()]);
+    await call();
+    await settle();
+    expect(burst.every((o) => o.failure?.kind === 'needLogin')).toBe(true);
+    expect(kit.reactions).toEqual([{ kind: 'pushLogin' }]);
+
+    kit.closeLogin();
+    await settle();
+    await call();
+    await settle();
+    expect(kit.reactions).toEqual([{ kind: 'pushLogin' }, { kind: 'pushLogin' }]);
+
+    // A login page already on top (the launch opened it) is not opened over itself.
+    kit.closeLogin();
+    await settle();
+    kit.shell.topRoute = '/login';
+    await call();
+    await settle();
+    expect(kit.reactions).toHaveLength(2);
+  });
 });

@@ -35,6 +35,8 @@ export interface HttpTestKit {
   events: { name: string; params: JsonMap }[];
   /** HTTP log records. */
   log: { kind: string; record: object }[];
+  /** Closes the login pages pushed so far (their pushes settle). */
+  closeLogin(): void;
   /** What the shell stands in for; tests change it between calls. */
   shell: {
     token?: string;
@@ -57,6 +59,7 @@ export async function startHttpTestKit(
   appLogger.level = 'silent';
   const server = await startDevServer();
   const reactions: Reaction[] = [];
+  const openLogins: (() => void)[] = [];
   const events: HttpTestKit['events'] = [];
   const log: HttpTestKit['log'] = [];
   const shell: HttpTestKit['shell'] = {
@@ -71,7 +74,10 @@ export async function startHttpTestKit(
     },
     goToLogin: () => void reactions.push({ kind: 'goToLogin' }),
     loginPageOpen: () => shell.topRoute === '/login',
-    pushLogin: () => void reactions.push({ kind: 'pushLogin' }),
+    pushLogin: () => {
+      reactions.push({ kind: 'pushLogin' });
+      return new Promise<void>((resolve) => openLogins.push(resolve));
+    },
     showCharacterInvalidPopup: () => void reactions.push({ kind: 'characterInvalidPopup' }),
     showToast: (toast, text) => void reactions.push({ kind: 'toast', toast, text }),
     translate: translateKey,
@@ -95,7 +101,18 @@ export async function startHttpTestKit(
     log: sink,
     ...overrides,
   });
-  return { server, http, handler, reactions, events, log, shell, stop: () => server.close() };
+  const closeLogin = () => openLogins.splice(0).forEach((close) => close());
+  return {
+    server,
+    http,
+    handler,
+    reactions,
+    events,
+    log,
+    shell,
+    closeLogin,
+    stop: () => server.close(),
+  };
 }
 
 /** Lets pending reaction promises settle. */
