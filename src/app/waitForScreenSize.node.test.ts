@@ -22,7 +22,8 @@ describe('waitForUsableScreenSize', () => {
 
   it('has no time-out', async () => {
     let done = false;
-    void waitForUsableScreenSize(() => ({ width: 0, height: 0 })).then(() => (done = true));
+    // A coarser poll keeps an hour of fake time cheap to run on a busy machine.
+    void waitForUsableScreenSize(() => ({ width: 0, height: 0 }), 1000).then(() => (done = true));
     await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(done).toBe(false);
   });

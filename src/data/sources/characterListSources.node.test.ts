@@ -170,7 +170,7 @@ describe('the discovery tag configuration', () => {
     });
     const tags = outcome.value!.tags as Record<string, unknown>[];
     expect(Object.keys(outcome.value!)).toEqual(['tags']);
-    expect(tags.length).toBe(8);
+    expect(tags.length).toBe(10);
     expect(tags[0]!.name).toBe('Romance');
     expect((tags[0]!.list as CharacterEntity[])[0]).toBeInstanceOf(CharacterEntity);
     expect((tags[0]!.adPlacementList as CharacterEntity[]).length).toBe(2);
