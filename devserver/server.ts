@@ -292,6 +292,10 @@ export class DevServer {
       res.end(result.text);
     } else {
       res.writeHead(status, { 'Cache-Control': 'no-cache', ...result.headers });
+      // A client that stops reading (a closed chat) ends the connection before the body ends.
+      res.once('close', () => {
+        if (!res.writableFinished) log.notes.closedBeforeEnd = true;
+      });
       await result.stream(res);
       if (!res.writableEnded && !res.destroyed) res.end();
     }

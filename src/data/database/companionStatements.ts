@@ -7,6 +7,9 @@ import { compile, queryBuilder, type CompiledStatement } from './compiledStateme
 import type { TableColumn } from './TableColumn';
 import type { TableDescriptor } from './TableDescriptor';
 
+/** Set by the insert that makes a row, never by the rewrite an upsert turns into. */
+const FIRST_TIME_COLUMN = 'created_at';
+
 /** The name of the refid bound in the WHERE clause of an update. */
 const KEY = '$key';
 
@@ -51,8 +54,8 @@ function presentColumns(table: TableDescriptor<object, unknown>, mask: number): 
 
 /**
  * An insert of the present slots; as an upsert, a row with the same refid is updated instead,
- * setting the same slots: columns the value does not carry keep their stored values, and the
- * row keeps its row number.
+ * setting the same slots except created_at: columns the value does not carry keep their stored
+ * values, and the row keeps its row number and its first time.
  */
 export function insertStatement<F extends object>(
   table: TableDescriptor<F, unknown>,
@@ -71,7 +74,10 @@ export function insertStatement<F extends object>(
     sql`, `,
   )})`;
   if (mode === 'upsert') {
-    const set = columns.filter((c) => !table.primaryKey.includes(c.name));
+    // A rewrite keeps the row's first time: the order of a conversation is by created_at.
+    const set = columns.filter(
+      (c) => !table.primaryKey.includes(c.name) && c.name !== FIRST_TIME_COLUMN,
+    );
     const assignments = (set.length > 0 ? set : columns).map(
       (c) => sql`${sql.identifier(c.name)} = excluded.${sql.identifier(c.name)}`,
     );

@@ -1,9 +1,21 @@
+import { randomUuid } from '../../platform/crypto/randomUuid';
 import { Outcome } from '../../core/Outcome';
+import type { ChatConversationData } from '../database/ChatConversationData';
+import type { ConversationEntity } from '../entities/ConversationEntity';
+import type { MessageEntity } from '../entities/MessageEntity';
 import { modelCategoryFromJson, type ModelCategoryEntity } from '../entities/ModelCategoryEntity';
 import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
 import { readAnswer, unreadableAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { ChatDataSource } from '../sources/ChatDataSource';
+import {
+  parseConversationList,
+  parseCreatedConversation,
+  parseServerMessages,
+} from './chatAnswers';
+
+/** Conversations the history restores per page. */
+export const CONVERSATION_PAGE_SIZE = 50;
 
 /** The chat calls the rest of the app uses. */
 export abstract class ChatRepository {
@@ -11,10 +23,32 @@ export abstract class ChatRepository {
   abstract fetchChatModels(): Promise<Outcome<Failure, ModelCategoryEntity[]>>;
   /** A fresh address for a picture; the answer map carries it under "url". */
   abstract getSignedImageUrl(params: JsonMap): Promise<Outcome<Failure, JsonMap>>;
+  /** The streamed reply of "/rest/chat/chat"; the signal cancels it. */
+  abstract streamChatReply(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>>;
+  /** The streamed picture of "/rest/chat/image"; the signal cancels it. */
+  abstract streamChatImage(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>>;
+  abstract createConversation(body: JsonMap): Promise<Outcome<Failure, ConversationEntity>>;
+  abstract fetchMessages(conversationId: string): Promise<Outcome<Failure, MessageEntity[]>>;
+  abstract fetchConversationPage(page: number): Promise<Outcome<Failure, ChatConversationData[]>>;
+  abstract sendMessageEdit(body: JsonMap): Promise<Outcome<Failure, JsonMap>>;
+  abstract setImageLike(body: JsonMap): Promise<Outcome<Failure, JsonMap>>;
+  abstract deleteMessage(body: JsonMap): Promise<Outcome<Failure, JsonMap>>;
+  abstract deleteConversation(conversationId: string): Promise<Outcome<Failure, JsonMap>>;
+  /** The report form's call; the value is the answer's data map. */
+  abstract report(body: JsonMap): Promise<Outcome<Failure, JsonMap>>;
 }
 
 export class ChatRepositoryImpl extends ChatRepository {
-  constructor(protected readonly source: ChatDataSource) {
+  constructor(
+    protected readonly source: ChatDataSource,
+    private readonly newId: () => string = randomUuid,
+  ) {
     super();
   }
 
@@ -30,6 +64,49 @@ export class ChatRepositoryImpl extends ChatRepository {
 
   async getSignedImageUrl(params: JsonMap): Promise<Outcome<Failure, JsonMap>> {
     return this.source.getSignedImageUrl(params);
+  }
+
+  streamChatReply(body: JsonMap, signal?: AbortSignal) {
+    return this.source.streamChatReply(body, signal);
+  }
+
+  streamChatImage(body: JsonMap, signal?: AbortSignal) {
+    return this.source.streamChatImage(body, signal);
+  }
+
+  async createConversation(body: JsonMap): Promise<Outcome<Failure, ConversationEntity>> {
+    return readAnswer(await this.source.createConversation(body), parseCreatedConversation);
+  }
+
+  async fetchMessages(conversationId: string): Promise<Outcome<Failure, MessageEntity[]>> {
+    return readAnswer(await this.source.fetchMessages(conversationId), (answer) =>
+      parseServerMessages(answer, conversationId, this.newId),
+    );
+  }
+
+  async fetchConversationPage(page: number): Promise<Outcome<Failure, ChatConversationData[]>> {
+    const answer = await this.source.fetchConversationPage(page, CONVERSATION_PAGE_SIZE);
+    return answer.map((map) => parseConversationList(map));
+  }
+
+  sendMessageEdit(body: JsonMap) {
+    return this.source.sendMessageEdit(body);
+  }
+
+  setImageLike(body: JsonMap) {
+    return this.source.setImageLike(body);
+  }
+
+  deleteMessage(body: JsonMap) {
+    return this.source.deleteMessage(body);
+  }
+
+  deleteConversation(conversationId: string) {
+    return this.source.deleteConversation(conversationId);
+  }
+
+  report(body: JsonMap) {
+    return this.source.report(body);
   }
 }
 

@@ -1,8 +1,23 @@
-import type { Outcome } from '../../core/Outcome';
+import { Outcome } from '../../core/Outcome';
 import type { JsonMap } from '../entities/SafeJsonConverter';
-import { answerMap } from '../network/answerMap';
+import { answerMap, unreadableAnswer, UnreadableAnswerError } from '../network/answerMap';
+import type { ApiRequestOptions } from '../network/ApiRequestOptions';
+import type { ApiResponse } from '../network/ApiResponse';
 import type { Failure } from '../network/Failure';
 import type { ApiCaller } from './ApiCaller';
+
+const post: ApiRequestOptions = { method: 'post' };
+
+/** The answer body of a streamed call as its byte stream. */
+function byteStream(
+  outcome: Outcome<Failure, ApiResponse>,
+): Outcome<Failure, ReadableStream<Uint8Array>> {
+  return outcome.flatMap((response): Outcome<Failure, ReadableStream<Uint8Array>> => {
+    const data = response.data;
+    if (data instanceof ReadableStream) return Outcome.success(data as ReadableStream<Uint8Array>);
+    return Outcome.failure(unreadableAnswer(new UnreadableAnswerError('the answer is no stream')));
+  });
+}
 
 /** The "/rest/chat/" calls. */
 export class ChatDataSource {
@@ -15,8 +30,56 @@ export class ChatDataSource {
 
   /** A fresh address for a picture whose signed address failed; the body goes out unchanged. */
   async getSignedImageUrl(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
-    return answerMap(
-      await this.http.requestApi('/rest/chat/image/geturl', { method: 'post' }, body),
-    );
+    return answerMap(await this.http.requestApi('/rest/chat/image/geturl', post, body));
+  }
+
+  /** A reply in a conversation, streamed; the signal cancels the request. */
+  async streamChatReply(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>> {
+    const options: ApiRequestOptions = { method: 'post', responseType: 'stream', signal };
+    return byteStream(await this.http.requestApi('/rest/chat/chat', options, body));
+  }
+
+  /** A picture of the character, streamed; the signal cancels the request. */
+  async streamChatImage(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>> {
+    const options: ApiRequestOptions = { method: 'post', responseType: 'stream', signal };
+    return byteStream(await this.http.requestApi('/rest/chat/image', options, body));
+  }
+
+  async createConversation(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/create', post, body));
+  }
+
+  async fetchMessages(conversationId: string): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/messages', post, { conversationId }));
+  }
+
+  async fetchConversationPage(page: number, pageSize: number): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/list', post, { page, pageSize }));
+  }
+
+  async sendMessageEdit(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/message/edit', post, body));
+  }
+
+  async setImageLike(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/image/like', post, body));
+  }
+
+  async deleteMessage(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/message/delete', post, body));
+  }
+
+  async deleteConversation(conversationId: string): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/delete', post, { conversationId }));
+  }
+
+  async report(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/report', post, body));
   }
 }

@@ -1,10 +1,15 @@
-import type { ChatRepository } from '../../data/repositories/ChatRepository';
+import type { Observable } from 'rxjs';
+
 import { appEventBus, type AppEventBus } from '../../core/appEventBus';
 import { appLogger } from '../../core/appLogger';
+import { Outcome } from '../../core/Outcome';
 import type { AppDatabase } from '../../data/database/AppDatabase';
-import type { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import type { ChatConversationData } from '../../data/database/ChatConversationData';
-import { ConversationDao } from '../../data/database/ConversationDao';
+import type { ChatMessageData } from '../../data/database/ChatMessageData';
+import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
+import { ConversationDao, DATABASE_ERROR_COUNT } from '../../data/database/ConversationDao';
+import { MessageDao } from '../../data/database/MessageDao';
 import type { MessageRecord } from '../../data/database/messageRowFromRecord';
 import {
   createChatDatabase,
@@ -12,16 +17,61 @@ import {
 } from '../../data/database/reopenChatDatabase';
 import { storeFetchedMessages } from '../../data/database/storeFetchedMessages';
 import { updateConversation } from '../../data/database/updateConversation';
+import { CharacterEntity } from '../../data/entities/CharacterEntity';
+import { ChatParams } from '../../data/entities/ChatParams';
+import { ConversationEntity } from '../../data/entities/ConversationEntity';
+import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { Failure } from '../../data/network/Failure';
+import type { ChatRepository } from '../../data/repositories/ChatRepository';
+import { randomUuid } from '../../platform/crypto/randomUuid';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { HistoryEvent } from './HistoryMachine';
+import { readReplyStream } from './readReplyStream';
+
+/** What the chat service takes besides its repository and database. */
+export interface ChatServiceOptions {
+  /** The stored reply creativity (1.0 when none is stored). */
+  chatCreativity?: () => number;
+  /** The app's loading box, shown while a conversation's messages are fetched. */
+  loading?: { show(): void; hide(): void };
+  newId?: () => string;
+  now?: () => number;
+}
+
+const nonEmpty = (v: string | null | undefined): v is string =>
+  v !== undefined && v !== null && v !== '';
+const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
+
+/** The stored row of a message, in the form the chat shows. */
+function messageFromRow(row: ChatMessageData): MessageEntity {
+  return new MessageEntity({
+    messageId: row.refid,
+    role: row.role,
+    content: row.content,
+    type: row.type,
+    createdAt: row.createdAt.getTime(),
+    conversationId: row.conversationId,
+    desc: orUndefined(row.desc),
+    status: row.status,
+    like: row.like,
+    cacheRefid: orUndefined(row.cacheRefid),
+  });
+}
+
+const isCallRecord = (type: number) =>
+  type === MessageType.voiceCall || type === MessageType.videoCall;
 
 /**
  * The chat service: the one owner of the current local database. Every operation makes fresh
  * query objects over the database it holds at that moment, so an operation started after a
  * user change uses the new user's file, and it catches every failure of them: no database
- * failure reaches a screen. The chat screen's operations join it with the chat itself.
+ * failure reaches a screen. It joins the chat's server calls with the local store.
  */
 export class ChatService implements ChatDatabaseHolder {
   private current: AppDatabase;
+  private readonly newId: () => string;
+  private readonly now: () => number;
 
   /**
    * `newDatabase` makes each database this service holds (a new one over a fresh lazy
@@ -31,8 +81,11 @@ export class ChatService implements ChatDatabaseHolder {
     readonly repository: ChatRepository,
     readonly newDatabase: () => AppDatabase = createChatDatabase,
     private readonly bus: AppEventBus = appEventBus,
+    private readonly options: ChatServiceOptions = {},
   ) {
     this.current = newDatabase();
+    this.newId = options.newId ?? randomUuid;
+    this.now = options.now ?? Date.now;
   }
 
   get database(): AppDatabase {
@@ -42,6 +95,8 @@ export class ChatService implements ChatDatabaseHolder {
   useDatabase(database: AppDatabase): void {
     this.current = database;
   }
+
+  // ---- the history list
 
   /** The history list, changed last first; empty on any failure. */
   async listConversations(): Promise<ChatConversationData[]> {
@@ -75,6 +130,22 @@ export class ChatService implements ChatDatabaseHolder {
     }
   }
 
+  /**
+   * One page of the server's conversation list as rows to restore; null when the page could
+   * not be had (so a failed restore is told apart from an empty page).
+   */
+  async fetchConversationPage(page: number): Promise<ChatConversationData[] | null> {
+    try {
+      return (await this.repository.fetchConversationPage(page)).fold(
+        () => null,
+        (rows) => rows,
+      );
+    } catch (error) {
+      appLogger.warn('fetchConversationPage failed', error);
+      return null;
+    }
+  }
+
   /** Rows changed, or -2 on any failure. */
   updateConversation(refid: string, companion: ChatConversationCompanion): Promise<number> {
     return updateConversation(this.current, refid, companion);
@@ -91,5 +162,385 @@ export class ChatService implements ChatDatabaseHolder {
       records,
       () => this.bus.fire(HistoryEvent.load()),
     );
+  }
+
+  // ---- the message store
+
+  /**
+   * The one writer of chat messages: the conversation's last message and character on its row
+   * (when the row exists), then the message row, inserted or rewritten in place, then the
+   * history notice. Never fails. A rewrite keeps the row's first time; the background the user
+   * chose (character_cover) and a chosen model or picture style are never overwritten by a
+   * store that does not carry them.
+   */
+  async saveMessage(p: ChatParams): Promise<void> {
+    const at = new Date(this.now());
+    const c = p.character;
+    try {
+      if (p.conversationId !== undefined) {
+        await updateConversation(
+          this.current,
+          p.conversationId,
+          new ChatConversationCompanion({
+            characterRefid: c.refid,
+            characterName: c.name ?? '',
+            characterAvatar: nonEmpty(c.chatAvatarUrl) ? c.chatAvatarUrl : (c.avatarUrl ?? ''),
+            characterPhotoCover: c.photoCoverPath ?? null,
+            characterStatus: c.status,
+            characterType: c.type ?? null,
+            messageType: p.messageType ?? 0,
+            messageContent: p.messageContent ?? '',
+            modelRefid: nonEmpty(p.modelRefid) ? p.modelRefid : undefined,
+            customImageConfigRefid: nonEmpty(p.customImageConfigRefid)
+              ? p.customImageConfigRefid
+              : undefined,
+            updatedAt: at,
+          }),
+        );
+      }
+      if (p.messageRefid !== undefined) {
+        const m = p.message;
+        const outcome = await new MessageDao(this.current).insertMessageRow(
+          ChatMessageCompanion.insert({
+            refid: p.messageRefid,
+            conversationId: p.conversationId ?? '',
+            content: p.messageContent ?? '',
+            type: p.messageType ?? 0,
+            role: p.messageRole ?? '',
+            lang: p.lang,
+            desc: m?.desc ?? null,
+            status: m?.status ?? 0,
+            cacheRefid: m?.cacheRefid ?? null,
+            createdAt: at,
+            updatedAt: at,
+          }),
+        );
+        if (outcome.isFailure || outcome.value === DATABASE_ERROR_COUNT) {
+          appLogger.warn(`a message was not stored: ${p.messageRefid}`);
+        }
+      }
+    } catch (error) {
+      appLogger.warn('saveMessage failed', error);
+    }
+    this.bus.fire(HistoryEvent.load());
+  }
+
+  /** Sets the present columns of one stored message: rows changed, -2 on a database error. */
+  async updateMessage(refid: string, companion: ChatMessageCompanion): Promise<number> {
+    try {
+      return (await new MessageDao(this.current).updateMessageRow(refid, companion)).fold(
+        () => DATABASE_ERROR_COUNT,
+        (n) => n,
+      );
+    } catch {
+      return DATABASE_ERROR_COUNT;
+    }
+  }
+
+  // ---- the request and the streamed reply
+
+  /**
+   * Asks for a reply (or for a picture, for an assistant picture message) and gives its
+   * messages as they stream in. A user's text is stored before the request goes out, so it is
+   * never lost. The signal cancels the request before its answer starts; unsubscribing from the
+   * messages cancels it afterwards.
+   */
+  async sendChatRequest(
+    params: ChatParams,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, Observable<MessageEntity>>> {
+    const message = params.message;
+    const body: JsonMap = {};
+    const model = (into: JsonMap) => {
+      if (nonEmpty(params.modelRefid)) into.modelRefid = params.modelRefid;
+      if (nonEmpty(params.customImageConfigRefid)) {
+        into.customImageConfigRefid = params.customImageConfigRefid;
+      }
+    };
+    let answer: Outcome<Failure, ReadableStream<Uint8Array>>;
+    if (message?.type === MessageType.image && message.role === 'assistant') {
+      body.conversationId = params.conversationId ?? '';
+      body.characterRefid = params.character.refid;
+      model(body);
+      answer = await this.repository.streamChatImage(body, signal);
+    } else {
+      if (nonEmpty(params.lang)) body.lang = params.lang;
+      if (nonEmpty(params.conversationId)) body.conversationId = params.conversationId;
+      model(body);
+      try {
+        if ((this.options.chatCreativity?.() ?? 1) > 1) body.creativity = '1';
+      } catch {
+        // The setting is left out.
+      }
+      if (params.messageContent !== undefined) {
+        if (params.messageRole === 'user' && params.messageType === MessageType.image) {
+          body.imagePath = params.messageContent ?? '';
+          if (message?.desc !== undefined) body.prompt = message.desc;
+        } else {
+          await this.saveMessage(params);
+          body.prompt = params.messageContent ?? '';
+        }
+      }
+      answer = await this.repository.streamChatReply(body, signal);
+    }
+    return answer.map((stream) =>
+      readReplyStream(stream, params, {
+        saveMessage: (p) => this.saveMessage(p),
+        newId: this.newId,
+        now: this.now,
+      }),
+    );
+  }
+
+  // ---- opening a conversation
+
+  /**
+   * Creates a conversation with the character on the server and stores it, with its opening
+   * narration as its first message; null when the server refused.
+   */
+  async createConversation(
+    character: CharacterEntity,
+    extra: Readonly<Record<string, string>>,
+  ): Promise<ConversationEntity | null> {
+    const body: JsonMap = {
+      characterRefid: character.refid,
+      characterType: character.type ?? 'public',
+      ...extra,
+    };
+    const answer = await this.repository.createConversation(body);
+    if (answer.isFailure) return null;
+    return this.storeNewConversation(
+      answer.value as ConversationEntity,
+      character,
+      extra.lang ?? 'en',
+    );
+  }
+
+  private async storeNewConversation(
+    answer: ConversationEntity,
+    character: CharacterEntity,
+    lang: string,
+  ): Promise<ConversationEntity> {
+    const at = new Date(this.now());
+    try {
+      await new ConversationDao(this.current).insertConversationRow(
+        ChatConversationCompanion.insert({
+          refid: answer.refid,
+          characterRefid: character.refid,
+          characterName: character.name ?? '',
+          // A character without photos still gets its row: the cover is empty.
+          characterCover: character.firstPhotoUrl ?? '',
+          characterAvatar: nonEmpty(character.chatAvatarUrl)
+            ? character.chatAvatarUrl
+            : (character.avatarUrl ?? ''),
+          characterPhotoCover: character.photoCoverPath ?? null,
+          characterStatus: character.status,
+          characterType: character.type ?? null,
+          messageType: 0,
+          messageContent: '',
+          modelRefid: answer.modelRefid ?? null,
+          createdAt: at,
+          updatedAt: at,
+        }),
+      );
+    } catch (error) {
+      appLogger.warn('storing a new conversation failed', error);
+    }
+    if (nonEmpty(answer.narration)) {
+      const narration = new MessageEntity({
+        messageId: this.newId(),
+        role: 'assistant',
+        content: answer.narration,
+        type: MessageType.narration,
+        createdAt: this.now(),
+        conversationId: answer.refid,
+        status: MessageStatus.new,
+        like: 0,
+      });
+      await this.saveMessage(
+        new ChatParams({
+          messageType: MessageType.narration,
+          messageContent: answer.narration,
+          messageRefid: narration.messageId,
+          messageRole: 'assistant',
+          synthesizerId: answer.synthesizerId,
+          conversationId: answer.refid,
+          character,
+          lang,
+          modelRefid: answer.modelRefid,
+        }),
+      );
+      answer.messages = [narration];
+    }
+    return answer;
+  }
+
+  /**
+   * The stored conversation (by refid when given, else the character's latest) with its
+   * messages; when none are stored, they are fetched from the server once (unless
+   * fetchWhenEmpty is false). Null when there is no such conversation.
+   */
+  async loadConversation(
+    conversationId: string | null,
+    fetchWhenEmpty?: boolean,
+    characterRefid: string | null = null,
+  ): Promise<ConversationEntity | null> {
+    try {
+      const found = await new ConversationDao(this.current).findConversation(
+        characterRefid,
+        conversationId,
+      );
+      const row = found.value;
+      if (!row) return null;
+      const messages: MessageEntity[] = [];
+      try {
+        const rows = (await new MessageDao(this.current).loadMessages(row.refid)).value ?? [];
+        for (const r of rows) {
+          const message = messageFromRow(r);
+          // A finished message without content is left over from a cut-off write; a call that
+          // was not answered has no content either and is kept.
+          if (
+            message.status === MessageStatus.done &&
+            message.content === '' &&
+            !isCallRecord(message.type)
+          ) {
+            continue;
+          }
+          if (message.status === MessageStatus.inProgress) {
+            const generatingPicture =
+              message.type === MessageType.image && message.role === 'assistant';
+            if (!generatingPicture) message.status = MessageStatus.failed;
+          }
+          messages.push(message);
+        }
+      } catch (error) {
+        appLogger.warn('reading stored messages stopped', error);
+      }
+      if (messages.length === 0 && fetchWhenEmpty !== false) {
+        const loading = this.options.loading ?? { show: () => showLoading(''), hide: hideLoading };
+        loading.show();
+        try {
+          messages.push(...(await this.fetchMessages(row.refid)));
+        } finally {
+          loading.hide();
+        }
+      }
+      return new ConversationEntity({
+        messages,
+        refid: row.refid,
+        synthesizerId: orUndefined(row.synthesizerId),
+        modelRefid: orUndefined(row.modelRefid),
+        customImageConfigRefid: orUndefined(row.customImageConfigRefid),
+        character: CharacterEntity.create({
+          refid: row.characterRefid,
+          name: row.characterName,
+          avatarUrl: row.characterAvatar,
+          photoCoverPath: orUndefined(row.characterPhotoCover),
+          photoUrlList: row.characterCover !== '' ? [row.characterCover] : [],
+          type: orUndefined(row.characterType),
+          status: 2,
+          photoPath: [],
+        }),
+      });
+    } catch (error) {
+      appLogger.warn('loadConversation failed', error);
+      return null;
+    }
+  }
+
+  /** The conversation's messages from the server, stored as they came; empty on any failure. */
+  async fetchMessages(conversationId: string): Promise<MessageEntity[]> {
+    let messages: MessageEntity[];
+    try {
+      messages = (await this.repository.fetchMessages(conversationId)).fold(
+        () => [],
+        (list) => list,
+      );
+    } catch (error) {
+      appLogger.warn('fetchMessages failed', error);
+      return [];
+    }
+    if (messages.length > 0) {
+      void this.storeFetchedMessages(conversationId, messages).catch(() => undefined);
+    }
+    return messages;
+  }
+
+  // ---- message actions
+
+  /** Sends an edited text to the server without waiting for it. */
+  sendMessageEdit(content: string, conversationId: string, messageRefid: string): void {
+    void this.repository
+      .sendMessageEdit({ conversationId, messageRefid, content })
+      .catch(() => undefined);
+  }
+
+  /** Sends a like of a picture (when it has a server id) and stores it; rows changed, 0 on error. */
+  async setMessageLike(
+    cacheRefid: string | null | undefined,
+    characterRefid: string,
+    like: number,
+    messageId: string,
+  ): Promise<number> {
+    try {
+      if (cacheRefid !== null && cacheRefid !== undefined) {
+        void this.repository
+          .setImageLike({ characterRefid, cacheRefid, type: like })
+          .catch(() => undefined);
+      }
+      return await this.updateMessage(messageId, new ChatMessageCompanion({ like }));
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Deletes a message locally and (unless remote is false) on the server; rows deleted. */
+  async removeMessage(
+    conversationId: string,
+    messageId: string,
+    remote = true,
+    serverRefid: string | null = null,
+  ): Promise<number> {
+    try {
+      if (remote) {
+        void this.repository
+          .deleteMessage({ conversationId, messageRefid: serverRefid ?? messageId })
+          .catch(() => undefined);
+      }
+      return (await new MessageDao(this.current).deleteMessageRow(messageId)).fold(
+        () => 0,
+        (n) => n,
+      );
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Deletes a conversation's row; only when it existed are the server and its message rows
+   * told too. Rows deleted, -2 on a database error.
+   */
+  async deleteConversation(conversationId: string): Promise<number> {
+    let count: number;
+    try {
+      count = (await new ConversationDao(this.current).deleteConversationRow(conversationId)).fold(
+        () => DATABASE_ERROR_COUNT,
+        (n) => n,
+      );
+    } catch {
+      return DATABASE_ERROR_COUNT;
+    }
+    if (count === 1) {
+      void this.repository.deleteConversation(conversationId).catch(() => undefined);
+      void new MessageDao(this.current)
+        .deleteConversationMessages(conversationId)
+        .catch(() => undefined);
+    }
+    return count;
+  }
+
+  /** A picture's current signed address ("url" of the answer map). */
+  getSignedImageUrl(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.repository.getSignedImageUrl(body);
   }
 }

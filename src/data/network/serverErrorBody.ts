@@ -1,0 +1,17 @@
+import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import type { ClientError } from './ClientError';
+import { uiExceptionOf, type Failure } from './Failure';
+
+/**
+ * The server's error body a failure carries (a map with "code" and "msg"): the decoded answer
+ * of the HTTP client's error; null for every other failure.
+ */
+export function serverErrorBody(failure: Failure): JsonMap | null {
+  try {
+    const error = uiExceptionOf(failure).error as ClientError | undefined;
+    const data = error?.response?.data;
+    return isJsonMap(data) ? data : null;
+  } catch {
+    return null;
+  }
+}
