@@ -1,0 +1,92 @@
+import { routeSpecOf, type ExtraType, type RouteExtras } from '../navigation/routeTable';
+
+/** Where a push message may take the user, or why it may not. */
+export type PushTarget =
+  | { kind: 'none' }
+  | { kind: 'route'; path: string; extras: RouteExtras }
+  | { kind: 'chat'; characterRefid: string; type: string }
+  | { kind: 'refused'; reason: string };
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function fitsType(type: ExtraType, value: unknown): boolean {
+  switch (type) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'map':
+      return isMap(value);
+  }
+}
+
+/** An https address whose host is on the in-app web page's allow-list. */
+export function isAllowedWebUrl(url: unknown, allowedHosts: readonly string[]): boolean {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
+  const host = parsed.hostname.toLowerCase();
+  return allowedHosts.some((allowed) => allowed.trim().toLowerCase() === host);
+}
+
+/**
+ * Reads a push message's "path" and "extra" as outside input: only a path of the route table
+ * opens, each extra it names must have the table's type (extras the route does not read are
+ * left out), "/chat" needs a character refid, and "/webview" only opens an https address on
+ * the allow-list. Everything else is refused with the reason, for the log.
+ */
+export function pushTargetOf(
+  data: Readonly<Record<string, string>>,
+  allowedHosts: readonly string[],
+): PushTarget {
+  const path = data.path ?? '';
+  if (path === '') return { kind: 'none' };
+  const route = routeSpecOf(path);
+  if (!route) return { kind: 'refused', reason: `unknown path ${JSON.stringify(path)}` };
+
+  let given: Record<string, unknown> = {};
+  if (data.extra !== undefined) {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(data.extra);
+    } catch {
+      return { kind: 'refused', reason: '"extra" is not JSON' };
+    }
+    if (decoded !== null && !isMap(decoded)) {
+      return { kind: 'refused', reason: '"extra" is not a map' };
+    }
+    given = decoded ?? {};
+  }
+
+  if (path === '/chat') {
+    const refid = given.characterRefid;
+    if (typeof refid !== 'string' || refid === '') {
+      return { kind: 'refused', reason: 'no character' };
+    }
+    const type = given.type === undefined ? 'public' : given.type;
+    if (typeof type !== 'string') return { kind: 'refused', reason: '"type" is not text' };
+    return { kind: 'chat', characterRefid: refid, type };
+  }
+
+  const extras: RouteExtras = {};
+  for (const [name, spec] of Object.entries(route.extras)) {
+    const value = given[name];
+    if (value === undefined || value === null) continue;
+    if (!fitsType(spec.type, value)) {
+      return { kind: 'refused', reason: `extra ${name} is not ${spec.type}` };
+    }
+    extras[name] = value;
+  }
+  if (path === '/webview' && !isAllowedWebUrl(extras.url, allowedHosts)) {
+    return { kind: 'refused', reason: 'the address is not an allowed https page' };
+  }
+  return { kind: 'route', path, extras };
+}
