@@ -34,4 +34,41 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAppInstanceId: jest.fn(async () => null),
 }));
 
+// The shell services' SDKs: small doubles that answer nothing.
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+jest.mock('@react-native-firebase/remote-config', () => ({
+  getRemoteConfig: () => ({}),
+  fetchAndActivate: jest.fn(async () => true),
+  getAll: jest.fn(() => ({})),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: () => ({}),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setUserId: jest.fn(async () => null),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getInitialNotification: jest.fn(async () => null),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  onMessage: jest.fn(() => () => {}),
+  onTokenRefresh: jest.fn(() => () => {}),
+  getToken: jest.fn(async () => ''),
+  setAutoInitEnabled: jest.fn(async () => {}),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => [],
+  getApp: () => ({}),
+  initializeApp: jest.fn(async () => ({})),
+}));
+jest.mock('react-native-play-install-referrer', () => ({
+  PlayInstallReferrer: {
+    getInstallReferrerInfo: (cb: (i: null, e: null) => void) => cb(null, null),
+  },
+}));
+jest.mock('expo-tracking-transparency', () => ({
+  getAdvertisingId: () => null,
+  getTrackingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+}));
 export {};

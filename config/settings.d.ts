@@ -18,6 +18,18 @@ export interface AppSettings {
   };
   /** Time-outs of every API call in milliseconds: to connect, and to wait for the answer. */
   timeouts: { connectMs: number; receiveMs: number };
+  /** Hosts whose https pages the in-app web page opens; a push message opens no other page. */
+  webPageTrustedHosts: string[];
+  /** The placeholder id some devices report instead of an advertising id. */
+  placeholderDeviceId: string;
+  /** Options of the default Firebase app when the build has no Google services files. */
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
   /** Name of the script channel that the in-app web pages post to. */
   jsBridgeChannel: string;
 }

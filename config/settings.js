@@ -29,6 +29,13 @@ function millisFrom(env, name, fallback) {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
+function listFrom(text) {
+  return String(text)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function settingsFromEnv(env) {
   return {
     apiBaseUrl: pick(env, 'EXPO_PUBLIC_API_BASE_URL', ''),
@@ -51,6 +58,21 @@ function settingsFromEnv(env) {
       connectMs: millisFrom(env, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS', 120000),
       receiveMs: millisFrom(env, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 120000),
     },
+    // Hosts whose https pages the in-app web page opens (push messages included): a comma list.
+    webPageTrustedHosts: listFrom(pick(env, 'EXPO_PUBLIC_WEBVIEW_TRUSTED_HOSTS', '')),
+    // The id some devices report in place of an advertising id; never a device's own.
+    placeholderDeviceId: pick(
+      env,
+      'EXPO_PUBLIC_PLACEHOLDER_DEVICE_ID',
+      '9f89c84a559f573636a47ff8daed0d33',
+    ),
+    firebase: {
+      apiKey: pick(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', ''),
+      appId: pick(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', ''),
+      messagingSenderId: pick(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', ''),
+      projectId: pick(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', ''),
+      storageBucket: pick(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', ''),
+    },
     jsBridgeChannel: pick(env, 'EXPO_PUBLIC_JS_BRIDGE_CHANNEL', 'QuorelBridge'),
   };
 }
@@ -64,6 +86,7 @@ function settingsFromExtra(extra) {
     ...given,
     links: { ...defaults.links, ...(given.links || {}) },
     sdk: { ...defaults.sdk, ...(given.sdk || {}) },
+    firebase: { ...defaults.firebase, ...(given.firebase || {}) },
     timeouts: { ...defaults.timeouts, ...(given.timeouts || {}) },
   };
 }

@@ -209,7 +209,9 @@ export class DevServer {
       await this.handleControl(req, res, rawPath, url);
       return;
     }
-    if (rawPath.startsWith('/rest/') || rawPath.startsWith('/upload/')) {
+    // The browser build's stand-ins of the push and remote configuration services.
+    const ownRoute = rawPath === '/remote-config' || rawPath === '/push/events';
+    if (rawPath.startsWith('/rest/') || rawPath.startsWith('/upload/') || ownRoute) {
       await this.handleRest(req, res, rawPath, url);
       return;
     }

@@ -3,6 +3,7 @@ import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
 import { registerConversationRoutes } from './conversations';
 import { registerLoggerRoutes } from './logger';
+import { registerShellRoutes } from './shellServices';
 import { registerUploadRoutes } from './uploads';
 import { registerUserRoutes } from './users';
 
@@ -13,6 +14,7 @@ const families: ((server: DevServer) => void)[] = [
   registerConversationRoutes,
   registerUploadRoutes,
   registerLoggerRoutes,
+  registerShellRoutes,
   registerUserRoutes,
 ];
 

@@ -11,8 +11,8 @@ import {
 } from '../shell/connectivity/ConnectionCheckMachine';
 import { AppMachine } from '../shell/AppMachine';
 import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
-import { MetaMachine } from './placeholders/meta';
-import { FcmMachine } from './placeholders/push';
+import { MetaMachine } from '../shell/meta/MetaMachine';
+import { FcmMachine } from '../shell/push/FcmMachine';
 
 /** The app-wide state machines the root view provides to every screen, in this order. */
 export interface GlobalMachines {

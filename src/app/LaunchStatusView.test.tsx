@@ -16,7 +16,8 @@ import { translations } from '../shell/i18n/translations';
 import { LaunchStatusView } from './LaunchStatusView';
 import { ServerFailure, UiException } from '../data/network/Failure';
 import type { UserService } from '../features/account/UserService';
-import { PermissionService } from './placeholders/permissions';
+import { MemoryRuntimePermissions } from '../platform/permissions/MemoryRuntimePermissions';
+import { PermissionService } from '../shell/permissions/PermissionService';
 
 beforeAll(async () => {
   await localization.init({
@@ -86,10 +87,15 @@ describe('LaunchStatusView', () => {
 
   it('rechecks once the settings page returns', async () => {
     let back!: () => void;
-    const permissions = new PermissionService();
+    const permissions = new PermissionService({
+      permissions: new MemoryRuntimePermissions(),
+      androidSdkLevel: async () => undefined,
+      translate: (key) => key,
+      showDialog: () => {},
+    });
     jest
       .spyOn(permissions, 'openAppSettings')
-      .mockImplementation(() => new Promise<void>((r) => (back = r)));
+      .mockImplementation(() => new Promise<boolean>((r) => (back = () => r(true))));
     serviceLocator.registerSingleton(PermissionService, () => permissions);
     const { connectionCheck, checkAdd } = setup();
     connectionCheck.add(ConnectionCheckEvent.check(true));

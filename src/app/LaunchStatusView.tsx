@@ -13,7 +13,7 @@ import { AppText } from '../ui/views/AppText';
 import { GradientButton } from '../ui/views/GradientButton';
 import { ConnectionCheckEvent } from '../shell/connectivity/ConnectionCheckMachine';
 import { useGlobalMachines } from './GlobalMachines';
-import { PermissionService } from './placeholders/permissions';
+import { PermissionService } from '../shell/permissions/PermissionService';
 
 const MUTED = 0xff656565;
 

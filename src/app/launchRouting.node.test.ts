@@ -4,7 +4,9 @@ import { PreferencesStorageService } from '../shell/storage/StorageService';
 import { setAppLanguageCode } from '../shell/i18n/appLanguage';
 import { routeAfterLaunch, startLaunchRouting, type LaunchRoutingDeps } from './launchRouting';
 import { AuthEntity } from '../data/entities/AuthEntity';
-import { FcmMachine, type PushMessage } from './placeholders/push';
+import { MemoryLocalNotifications } from '../platform/localNotifications/localNotifications';
+import { MemoryPushMessaging } from '../platform/pushMessaging/pushMessaging';
+import { FcmMachine, type PushMessage } from '../shell/push/FcmMachine';
 import { chatLanguage, SessionStore } from '../shell/storage/SessionStore';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -31,7 +33,12 @@ async function setup(stored: Record<string, unknown> = {}, user?: AuthEntity) {
   const session = new SessionStore(store);
   const opened: string[] = [];
   const pushes: (() => void)[] = [];
-  const fcm = new FcmMachine();
+  const fcm = new FcmMachine({
+    messaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    trackEvent: () => {},
+    updateUser: async () => undefined,
+  });
   const launchMessage: PushMessage = { messageId: 'm1', data: { path: '/webview' } };
   const deps: LaunchRoutingDeps = {
     session,

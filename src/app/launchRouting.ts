@@ -3,7 +3,8 @@ import { serviceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
 import { StorageService } from '../shell/storage/StorageService';
 import type { AuthEntity } from '../data/entities/AuthEntity';
-import { FcmEvent, FcmMachine, getLaunchPushMessage, type PushMessage } from './placeholders/push';
+import { pushMessaging } from '../platform/pushMessaging/pushMessaging';
+import { FcmEvent, FcmMachine, type PushMessage } from '../shell/push/FcmMachine';
 import type { RouteExtras } from '../shell/navigation/routeTable';
 import { appRouter } from '../shell/navigation/AppRouter';
 import { readSavedToken } from '../shell/storage/LoginTokenStore';
@@ -35,7 +36,7 @@ export function defaultLaunchRoutingDeps(): LaunchRoutingDeps {
     push: (path, extras) => appRouter().push(path, extras),
     go: (path, extras) => appRouter().go(path, extras),
     fcm: serviceLocator.get(FcmMachine),
-    getLaunchPushMessage,
+    getLaunchPushMessage: () => pushMessaging.initialMessage(),
   };
 }
 

@@ -36,7 +36,7 @@ import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
 import { translate } from '../shell/i18n/localization';
-import { AttributionService } from './placeholders/attribution';
+import { AttributionService } from '../shell/attribution/AttributionService';
 import {
   AgoraMachine,
   AudioMachine,
@@ -62,15 +62,23 @@ import {
 import { SearchMachine } from './placeholders/discovery';
 import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
 import { PageConfigMachine } from '../features/discover/PageConfigMachine';
+import { MetaConfigDataSource } from '../data/sources/MetaConfigDataSource';
 import {
-  MetaConfigDataSource,
   MetaConfigRepository,
-  MetaConfigService,
-  MetaMachine,
-  PlaceholderMetaConfigRepository,
-} from './placeholders/meta';
-import { PermissionService } from './placeholders/permissions';
-import { FcmMachine } from './placeholders/push';
+  MetaConfigRepositoryImpl,
+} from '../data/repositories/MetaConfigRepository';
+import { MetaConfigService } from '../shell/meta/MetaConfigService';
+import { MetaMachine } from '../shell/meta/MetaMachine';
+import { PermissionService } from '../shell/permissions/PermissionService';
+import { FcmMachine } from '../shell/push/FcmMachine';
+import { showFailureToast } from '../data/network/failureHandling';
+import { appSettings } from '../shell/settings/appSettings';
+import {
+  attributionService,
+  fcmMachineDeps,
+  permissionService,
+  sendCampaignToken,
+} from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
 
 /**
@@ -87,11 +95,11 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     () => new LoginMachine({ sendEmailCode: (email) => get(UserService).sendEmailCode(email) }),
   );
   locator.registerSingleton(HttpService, () => createHttpService(appHttpServiceConfig(locator)));
-  locator.registerSingleton(AttributionService, () => new AttributionService());
-  locator.registerSingleton(PermissionService, () => new PermissionService());
+  locator.registerSingleton(AttributionService, attributionService);
+  locator.registerSingleton(PermissionService, permissionService);
   locator.registerSingleton(PreferencesStore, () => new PreferencesStore());
   locator.registerSingleton(ConnectionCheckMachine, () => new ConnectionCheckMachine());
-  locator.registerSingleton(FcmMachine, () => new FcmMachine());
+  locator.registerSingleton(FcmMachine, () => new FcmMachine(fcmMachineDeps(locator)));
   locator.registerSingleton(UserRemoteDataSource, () => new UserRemoteDataSource(get(HttpService)));
   locator.registerSingleton(CharacterDataSource, () => new CharacterDataSource(get(HttpService)));
   locator.registerSingleton(DiscoveryDataSource, () => new DiscoveryDataSource(get(HttpService)));
@@ -117,7 +125,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerSingleton(PagedFetcher, () => new CharacterListFetcher(get(CharacterDataSource)));
   locator.registerSingleton(
     MetaConfigRepository,
-    () => new PlaceholderMetaConfigRepository(get(MetaConfigDataSource)),
+    () => new MetaConfigRepositoryImpl(get(MetaConfigDataSource)),
   );
   locator.registerSingleton(
     SessionStore,
@@ -182,7 +190,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     AuthMachine,
     () =>
       new AuthMachine(get(UserService), {
-        sendAsaToken: (token) => get(UserRemoteDataSource).sendAsaToken(token),
+        sendAsaToken: sendCampaignToken(locator),
       }),
   );
   locator.registerSingleton(
@@ -198,7 +206,13 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerLazySingleton(ChatService, () => new ChatService(get(ChatRepository)));
   locator.registerSingleton(
     MetaMachine,
-    () => new MetaMachine(get(AuthMachine), get(MetaConfigService)),
+    () =>
+      new MetaMachine(get(AuthMachine).states, get(MetaConfigService), {
+        storage: get(StorageService),
+        fetchChatModels: () => get(ChatRepository).fetchChatModels(),
+        showFailureToast,
+        defaultLinks: appSettings().links,
+      }),
   );
   locator.registerFactory(PageConfigMachine, () => {
     const discovery = get(DiscoveryService);

@@ -5,8 +5,8 @@ import { readDeviceRecord } from '../../platform/device/deviceRecord';
 import { deviceLocale } from '../../platform/locale/deviceLocale';
 import { AppMachine } from '../../shell/AppMachine';
 import { deviceLocaleTag } from '../../shell/i18n/deviceLocaleTag';
-import { AttributionService } from '../placeholders/attribution';
-import { MetaMachine } from '../placeholders/meta';
+import { AttributionService } from '../../shell/attribution/AttributionService';
+import { MetaMachine } from '../../shell/meta/MetaMachine';
 
 /**
  * The sign-in body's sources in the running app. The machines are looked up at each call:

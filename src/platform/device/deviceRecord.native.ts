@@ -9,5 +9,6 @@ export async function readDeviceRecord(): Promise<DeviceRecord> {
     model: Device.modelName ?? undefined,
     brand: Device.brand ?? undefined,
     systemVersion: Device.osVersion ?? undefined,
+    androidSdkLevel: Device.platformApiLevel ?? undefined,
   };
 }

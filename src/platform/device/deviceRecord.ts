@@ -3,6 +3,8 @@ export interface DeviceRecord {
   model?: string;
   brand?: string;
   systemVersion?: string;
+  /** The Android API level; none elsewhere. */
+  androidSdkLevel?: number;
 }
 
 /** A browser or Node names no device model or brand: those headers stay out. */

@@ -17,8 +17,11 @@ export interface PermissionServiceDeps {
   /** The Android SDK level; none off Android. */
   androidSdkLevel(): Promise<number | undefined>;
   translate(key: string): string;
-  /** Shows the permission dialog (a tap outside does not close it); answers its close. */
-  showDialog(request: PermissionDialogRequest): () => void;
+  /**
+   * Shows the permission dialog (a tap outside does not close it); the dialog closes itself
+   * after running onConfirm, and on cancel.
+   */
+  showDialog(request: PermissionDialogRequest): void;
 }
 
 /**
@@ -92,7 +95,7 @@ export class PermissionService {
     permissions: readonly AppPermission[],
   ): void {
     const { translate } = this.deps;
-    const close = this.deps.showDialog({
+    this.deps.showDialog({
       title: translate('permission.title'),
       message,
       confirmText: translate('permission.authorize'),
@@ -104,7 +107,6 @@ export class PermissionService {
             if (result === 1) onGranted();
           });
         }
-        close();
       },
     });
   }
