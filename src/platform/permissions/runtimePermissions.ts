@@ -1,3 +1,7 @@
+import { MemoryRuntimePermissions } from './MemoryRuntimePermissions';
+
+export { MemoryRuntimePermissions };
+
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'storage' | 'photos' | 'notification' | 'microphone' | 'camera';
 
@@ -24,10 +28,6 @@ export interface RuntimePermissions {
   /** Opens the app's page in the system settings; true when the platform could open it. */
   openSettings(): Promise<boolean>;
 }
-
-import { MemoryRuntimePermissions } from './MemoryRuntimePermissions';
-
-export { MemoryRuntimePermissions };
 
 /** Node grants everything: logic under test takes a form with its own statuses. */
 export const runtimePermissions: RuntimePermissions = new MemoryRuntimePermissions({

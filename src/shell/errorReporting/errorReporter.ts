@@ -36,7 +36,7 @@ export function scrubSecrets(text: string, token: string | undefined): string {
   let scrubbed = text;
   if (token && token.length >= 4) scrubbed = scrubbed.split(token).join('[token]');
   return scrubbed.replace(
-    /(["']?authorization["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;}\]]+)/gi,
+    /(["']?authorization["']?\s*[:=]\s*)(?:(?:bearer|basic|token)\s+)?("[^"]*"|'[^']*'|[^\s,;}\]]+)/gi,
     '$1[redacted]',
   );
 }

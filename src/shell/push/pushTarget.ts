@@ -1,3 +1,4 @@
+import { isTrustedHttpsLink } from '../../ui/webview/linkParts';
 import { routeSpecOf, type ExtraType, type RouteExtras } from '../navigation/routeTable';
 
 /** Where a push message may take the user, or why it may not. */
@@ -21,20 +22,6 @@ function fitsType(type: ExtraType, value: unknown): boolean {
     case 'map':
       return isMap(value);
   }
-}
-
-/** An https address whose host is on the in-app web page's allow-list. */
-export function isAllowedWebUrl(url: unknown, allowedHosts: readonly string[]): boolean {
-  if (typeof url !== 'string') return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
-  const host = parsed.hostname.toLowerCase();
-  return allowedHosts.some((allowed) => allowed.trim().toLowerCase() === host);
 }
 
 /**
@@ -85,7 +72,10 @@ export function pushTargetOf(
     }
     extras[name] = value;
   }
-  if (path === '/webview' && !isAllowedWebUrl(extras.url, allowedHosts)) {
+  if (
+    path === '/webview' &&
+    (typeof extras.url !== 'string' || !isTrustedHttpsLink(extras.url, allowedHosts))
+  ) {
     return { kind: 'refused', reason: 'the address is not an allowed https page' };
   }
   return { kind: 'route', path, extras };
