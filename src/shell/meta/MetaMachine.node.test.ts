@@ -38,8 +38,7 @@ async function setup(calls: Promise<Answer>[] = []) {
   });
   const seen: string[] = [];
   machine.states.subscribe((s) => seen.push(s.kind));
-  const signIn = (refid: string) =>
-    states.next({ kind: 'loggedIn', auth: { refid }, toString: () => `loggedIn(${refid})` });
+  const signIn = (refid: string) => states.next({ kind: 'loggedIn', auth: { refid } });
   return { machine, storage, requests, toasts, seen, signIn, fetchMetaConfig };
 }
 
