@@ -410,6 +410,7 @@ const drawings: Record<string, () => Drawing> = {
   'common/ic_close_b.png': () => icon('mi:close', C.black),
   'common/ic_close_r.png': () => icon('mi:highlight-off', C.white, 46),
   'common/ic_colon.png': () => icon('mc:format-quote-open', C.cream),
+  'common/ic_copy.png': () => icon('mi:content-copy', C.mid),
   'common/ic_delete.png': () => icon('mi:delete-outline', C.white),
   'common/ic_delete_2.png': () => icon('mi:delete', C.white),
   'common/ic_delete_r.png': () => icon('mi:delete-outline', C.red),
@@ -525,6 +526,9 @@ const drawings: Record<string, () => Drawing> = {
   'account/ic_male.png': () => icon('mc:gender-male', C.mid),
   'account/ic_male_checked.png': () => icon('mc:gender-male', C.cream),
   'account/ic_uncheck.png': () => icon('mi:radio-button-unchecked', C.mid),
+  'account/ic_edit.png': () => disc('mi:edit', C.cream, C.black, 56, 0.55),
+  'account/ic_uncertified.png': () => icon('mi:error-outline', C.orange),
+  'account/img_invite_friends.png': () => disc('mi:person-add', C.purple, C.white, 120, 0.5),
 
   // backgrounds
   'bg/banner.png': () => banner(690, 240, false),

@@ -7,7 +7,7 @@ export const assetImageNames = {
     'ic_apple.png', 'ic_arrow.png', 'ic_arrow_bp.png', 'ic_arrow_down.png', 'ic_arrow_p.png',
     'ic_arrow_up.png', 'ic_arrow_up_s.png', 'ic_avatar_star.png', 'ic_chat.png', 'ic_checked.png',
     'ic_checked_1.png', 'ic_checked_r.png', 'ic_clear.png', 'ic_clear1.png', 'ic_close.png',
-    'ic_close_b.png', 'ic_close_r.png', 'ic_colon.png', 'ic_delete.png', 'ic_delete_2.png',
+    'ic_close_b.png', 'ic_close_r.png', 'ic_colon.png', 'ic_copy.png', 'ic_delete.png', 'ic_delete_2.png',
     'ic_delete_r.png', 'ic_edit.png', 'ic_expand.png', 'ic_facebook.png', 'ic_filter.png',
     'ic_google.png', 'ic_hot.png', 'ic_logo.png', 'ic_more.png', 'ic_packup.png', 'ic_pause.png',
     'ic_phone.png', 'ic_question.png', 'ic_rank1.png', 'ic_rank2.png', 'ic_rank3.png',
@@ -37,7 +37,8 @@ export const assetImageNames = {
   account: [
     'ic_add.png', 'ic_apple.png', 'ic_arrow_rb.png', 'ic_avatar.png', 'ic_checked.png',
     'ic_email.png', 'ic_facebook.png', 'ic_female.png', 'ic_female_checked.png', 'ic_google.png',
-    'ic_male.png', 'ic_male_checked.png', 'ic_uncheck.png',
+    'ic_male.png', 'ic_male_checked.png', 'ic_uncheck.png', 'ic_edit.png', 'ic_uncertified.png',
+    'img_invite_friends.png',
   ],
   bg: [
     'banner.png', 'bg_character_creating_b.png', 'bg_character_creating_s.png',
