@@ -86,6 +86,8 @@ let reviewPromptShowing = false;
 export class AppMachine extends Machine<AppEvent, AppState> {
   isFirstLaunch = false;
   attributions: JsonMap | undefined;
+  /** The share configuration of the remote configuration; its "url" is the invite page. */
+  shareConfig: JsonMap | undefined;
   private userListener: Subscription | undefined;
   homeKey = randomUuid();
   appLanguage = 'en';

@@ -1,10 +1,12 @@
 import { useState, type ComponentType } from 'react';
 
 import { serviceLocator } from '../../core/serviceLocator';
+import { ContactEmailPage } from '../../features/account/ContactEmailPage';
 import { LoginPage } from '../../features/account/LoginPage';
+import { copyText } from '../../platform/clipboard/clipboard';
 import { PreferencePage } from '../../features/account/PreferencePage';
 import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
-import { preferencePageDeps } from '../wiring/accountPageWiring';
+import { accountPageUi, preferencePageDeps } from '../wiring/accountPageWiring';
 import { useGlobalMachines } from '../GlobalMachines';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
@@ -30,12 +32,23 @@ function PreferenceRoutePage({ extras }: { extras: RouteExtras }) {
   return <PreferencePage isUpdate={isUpdate} machine={machine} />;
 }
 
+function ContactRoutePage({ extras }: { extras: RouteExtras }) {
+  return (
+    <ContactEmailPage
+      email={typeof extras.email === 'string' ? extras.email : ''}
+      copyText={copyText}
+      showSuccessToast={accountPageUi.showSuccessToast}
+    />
+  );
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
   '/login': LoginRoutePage,
   '/bind-account': BindAccountRoutePage,
   '/account/preference': PreferenceRoutePage,
+  '/account/contact': ContactRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

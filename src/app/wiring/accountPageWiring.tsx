@@ -1,0 +1,139 @@
+import type { ServiceLocator } from '../../core/serviceLocator';
+import { isJsonMap } from '../../data/entities/SafeJsonConverter';
+import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
+import { LanguageSheet } from '../../features/account/LanguageSheet';
+import type { AccountBanner, AccountTabActions } from '../../features/account/MinePage';
+import { copyText } from '../../platform/clipboard/clipboard';
+import { mailComposer } from '../../platform/mail/mailComposer';
+import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
+import { systemBrowser } from '../../platform/webBrowser/systemBrowser';
+import { readSavedToken } from '../../shell/storage/LoginTokenStore';
+import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
+import { linkWithQuery, parseLink, withQueryValue } from '../../ui/webview/linkParts';
+import { openLinkInApp, type LinkRuleDeps } from '../../ui/webview/openLinkInApp';
+import type { MetaMachine } from '../placeholders/meta';
+import { AuthMachine } from '../../features/account/AuthMachine';
+import { PreferenceEvent, type PreferenceMachine } from '../../features/account/PreferenceMachine';
+import type { PreferencePageDeps } from '../../features/account/PreferencePageMachine';
+import { UserService } from '../../features/account/UserService';
+import { showFailureToast } from '../../data/network/failureHandling';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { showSuccessToast } from '../../ui/overlays/ToastService';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { AppMachine } from '../../shell/AppMachine';
+import { appLanguageCode, deviceLanguageTag } from '../../shell/i18n/appLanguage';
+import { translate } from '../../shell/i18n/localization';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { SessionStore } from '../../shell/storage/SessionStore';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The account pages' overlays: the loading box, and toasts of translated keys. */
+export const accountPageUi = {
+  showLoading: () => showLoading(''),
+  hideLoading: () => hideLoading(),
+  showSuccessToast: (key: string) => showSuccessToast(translate(key)),
+  showFailureToast,
+};
+
+/** The preference page over the user service, the session, the app machine and the router. */
+export function preferencePageDeps(
+  locator: ServiceLocator,
+  isUpdate: boolean,
+  preferences: PreferenceMachine,
+): PreferencePageDeps {
+  const users = () => locator.get(UserService);
+  const session = () => locator.get(SessionStore);
+  return {
+    isUpdate,
+    fetchPreferenceConfig: () => users().fetchPreferenceConfig(),
+    updatePreference: (fields) => users().repository.updatePreference(fields),
+    reportAttribution: (map) => users().reportAttribution(map),
+    preferredGender: () => session().preferredGender,
+    setPreferredGender: (value) => session().setPreferredGender(value),
+    setGuideStep: (step) => session().setGuideStep(step),
+    currentUser: () => locator.get(AuthMachine).currentUser,
+    attributions: () => locator.get(AppMachine).attributions,
+    deviceLanguage: () => deviceLanguageTag().split('-')[0] ?? 'en',
+    trackEvent,
+    announceGender: (gender) => preferences.add(PreferenceEvent.gender(gender)),
+    close: () => appRouter().pop(),
+    goToNextStep: () => appRouter().go('/character/list', { type: 'first' }),
+    ui: accountPageUi,
+    wait,
+  };
+}
+
+/** The rule of links that may carry the login: no host is trusted with it yet. */
+function linkRuleDeps(): LinkRuleDeps {
+  return {
+    readSavedToken,
+    languageCode: () => appLanguageCode(),
+    trustedHosts: () => [],
+    openWebPage: (url) => void appRouter().push('/webview', { url }),
+    launchUrl: async (url) => {
+      await urlLauncher.launch(url);
+    },
+    openInBrowser: (url) => systemBrowser.open(url),
+  };
+}
+
+/** A page of ours with the referral mark; the login goes along only under the link rule. */
+function openWebPageWithReferral(url: string): void {
+  const parts = parseLink(url);
+  if (!parts) return;
+  void openLinkInApp(
+    linkWithQuery(parts, withQueryValue(parts.query, 'rf', 'quorel')),
+    linkRuleDeps(),
+  );
+}
+
+/** The account tab over the app's machines, the router, the clipboard and the mail app. */
+export function accountTabActions(
+  locator: ServiceLocator,
+  machines: { app: AppMachine; meta: MetaMachine; preference: PreferenceMachine },
+): AccountTabActions {
+  const session = () => locator.get(SessionStore);
+  const links = () => machines.meta.links;
+  return {
+    push: (path, extras) => void appRouter().push(path, extras),
+    copyText,
+    showSuccessToast: accountPageUi.showSuccessToast,
+    openLinkInApp: (url) => void openLinkInApp(url, linkRuleDeps()),
+    openWebPageWithReferral,
+    launchUrl: (url) => urlLauncher.launch(url),
+    contactSupport: (referralCode) =>
+      contactSupportByEmail({
+        supportAddress: () => links().email,
+        referralCode: () => referralCode,
+        mail: mailComposer,
+        launchUrl: (url) => urlLauncher.launch(url),
+        openContactPage: (email) => void appRouter().push('/account/contact', { email }),
+      }),
+    links,
+    banners: () => bannersOf(machines.meta),
+    inviteUrl: () => {
+      const url = machines.app.shareConfig?.url;
+      return typeof url === 'string' && url !== '' ? url : undefined;
+    },
+    preferredLanguage: () => session().preferredLanguage,
+    changeLanguage: (value) => {
+      session().setLanguage(value);
+      machines.preference.add(PreferenceEvent.language(value));
+    },
+    showLanguageSheet: (initial, onSave) =>
+      void showBlurredBottomSheet((close) => (
+        <LanguageSheet initialValue={initial} onSave={onSave} close={close} />
+      )),
+  };
+}
+
+/** The server's banners that carry a link; a missing picture shows the packaged one. */
+function bannersOf(meta: MetaMachine): AccountBanner[] {
+  const list = (meta as { communityBanners?: unknown }).communityBanners;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item) => {
+    if (!isJsonMap(item) || typeof item.url !== 'string') return [];
+    return [{ image: typeof item.image === 'string' ? item.image : '', url: item.url }];
+  });
+}

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { SheetFrame } from '../../ui/dialogs/SheetFrame';
+import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppText } from '../../ui/views/AppText';
+import { GradientButton } from '../../ui/views/GradientButton';
+import { LanguageOptions } from './languageOptions';
+
+export interface LanguageSheetProps {
+  /** The stored language; none is the device's. */
+  initialValue: string | undefined;
+  onSave(value: string | undefined): void;
+  close(): void;
+}
+
+/** The language of the app and of the characters' replies. */
+export function LanguageSheet({ initialValue, onSave, close }: LanguageSheetProps) {
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  const colors = useAppColors();
+  const [selected, setSelected] = useState(initialValue);
+  return (
+    <View style={{ height: w(1220) }} testID="language-sheet">
+      <SheetFrame title={t('account.setLanguage')} expand onClose={close}>
+        <ScrollView style={{ flex: 1, marginTop: w(32) }}>
+          {LanguageOptions.map((option) => {
+            const chosen = option.value === selected;
+            return (
+              <Pressable
+                key={option.name}
+                onPress={() => setSelected(option.value)}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                testID={`language-option-${option.value ?? 'device'}`}
+                style={{ height: w(100), flexDirection: 'row', alignItems: 'center' }}
+              >
+                <AppText style={{ flex: 1 }} textStyle={text.style28.copyWith({ weight: 500 })}>
+                  {option.name}
+                </AppText>
+                {chosen ? (
+                  <AppAssetImage name="common/ic_checked.png" width={40} height={40} />
+                ) : (
+                  <View style={{ width: w(40), height: w(40) }} />
+                )}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(46) }}>
+          <GradientButton
+            width={324}
+            height={112}
+            gradient={{ colors: [colors.black, colors.black] }}
+            label={
+              <AppText
+                textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.lightGrey })}
+              >
+                {t('common.cancel')}
+              </AppText>
+            }
+            onPress={close}
+            testID="language-cancel"
+          />
+          <GradientButton
+            width={324}
+            height={112}
+            label={
+              <AppText textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.black })}>
+                {t('common.save')}
+              </AppText>
+            }
+            onPress={() => {
+              onSave(selected);
+              close();
+            }}
+            testID="language-save"
+          />
+        </View>
+      </SheetFrame>
+    </View>
+  );
+}
