@@ -14,7 +14,7 @@ describe('packaged images', () => {
   const names = allAssetImageNames();
 
   it('covers the whole vocabulary of the views', () => {
-    expect(names).toHaveLength(150);
+    expect(names).toHaveLength(154);
     expect(new Set(names).size).toBe(names.length);
   });
 
