@@ -11,7 +11,7 @@ import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import { linkWithQuery, parseLink, withQueryValue } from '../../ui/webview/linkParts';
 import { openLinkInApp, type LinkRuleDeps } from '../../ui/webview/openLinkInApp';
-import type { MetaMachine } from '../placeholders/meta';
+import type { MetaMachine } from '../../shell/meta/MetaMachine';
 import { AuthMachine } from '../../features/account/AuthMachine';
 import { PreferenceEvent, type PreferenceMachine } from '../../features/account/PreferenceMachine';
 import type { PreferencePageDeps } from '../../features/account/PreferencePageMachine';
@@ -130,9 +130,7 @@ export function accountTabActions(
 
 /** The server's banners that carry a link; a missing picture shows the packaged one. */
 function bannersOf(meta: MetaMachine): AccountBanner[] {
-  const list = (meta as { communityBanners?: unknown }).communityBanners;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item) => {
+  return meta.communityBanners.flatMap((item) => {
     if (!isJsonMap(item) || typeof item.url !== 'string') return [];
     return [{ image: typeof item.image === 'string' ? item.image : '', url: item.url }];
   });
