@@ -13,11 +13,15 @@ import { createGlobalMachines, GlobalMachinesProvider, useGlobalMachines } from 
 import { normaliseLanguageCode, normaliseLocaleCodes } from '../shell/i18n/localeCodes';
 import { currentLocale, setLocale } from '../shell/i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
+import { installDialogViews } from '../ui/dialogs/installDialogViews';
 import { AppOverlayHost } from '../ui/overlays/AppOverlayHost';
 import { AppThemeProvider } from '../ui/theme/appTheme';
 import { ScreenScaleProvider } from '../ui/theme/ScreenScaleProvider';
 
 const SCREENSHOT_REVIEW_DELAY_MS = 3_000;
+
+// The failure handler and the app machine raise dialogs without a view: they get the views here.
+installDialogViews();
 
 /** Lifecycle reporting and the screenshot listener, for as long as the app runs. */
 export function useRootSetup(app: AppMachine): void {

@@ -1,7 +1,9 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
 import type { FailureReactions } from '../../data/network/GlobalFailureHandler';
-import { showErrorToast, showToast } from '../../ui/overlays/ToastService';
+import { requestCharacterInvalidPopup } from '../../ui/dialogs/dialogRequests';
+import { showToast } from '../../ui/overlays/ToastService';
 import { translate } from '../../shell/i18n/localization';
+import { AppEvent, AppMachine } from '../../shell/AppMachine';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { SessionStore } from '../../shell/storage/SessionStore';
 
@@ -15,8 +17,12 @@ export function appFailureReactions(locator: ServiceLocator): FailureReactions {
     goToLogin: () => appRouter().go('/login'),
     loginPageOpen: () => appRouter().topRoute === '/login',
     pushLogin: () => appRouter().push('/login'),
-    // Until the UI kit's character-invalid popup is in, its title is shown as an error toast.
-    showCharacterInvalidPopup: () => showErrorToast(translate('common.characterInvalid')),
+    showCharacterInvalidPopup: () => {
+      requestCharacterInvalidPopup({
+        popTopRoute: () => appRouter().pop(),
+        refreshToDiscovery: () => locator.get(AppMachine).add(AppEvent.refresh(1)),
+      });
+    },
     showToast: (kind, text) => showToast(text, kind),
     translate: (key) => translate(key),
   };

@@ -5,6 +5,7 @@ import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
+import type { CharacterInvalidActions } from './dialogRequests';
 import { showAppDialog } from './showAppDialog';
 
 /** Tells the user that the character they opened is no longer available. */
@@ -47,13 +48,6 @@ export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void })
       />
     </View>
   );
-}
-
-export interface CharacterInvalidActions {
-  /** Pops the top route when the navigator has one to pop. */
-  popTopRoute(): void;
-  /** Sends the app back to the main page's discovery tab (`AppEvent.refresh(1)`). */
-  refreshToDiscovery(): void;
 }
 
 /**

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { AppOverlayHost } from '../overlays/AppOverlayHost';
 import { overlayStore } from '../overlays/overlayStore';
 import { initTestI18n } from '../testing/initTestI18n';
-import { presentInAppReviewDialog, type InAppReviewActions } from './InAppReviewDialog';
+import type { InAppReviewActions } from '../dialogs/dialogRequests';
+import { presentInAppReviewDialog } from './InAppReviewDialog';
 
 function actions(storeOpens: boolean | 'throws', feedback?: string) {
   const opened: string[] = [];

@@ -5,23 +5,12 @@ import { Pressable, View } from 'react-native';
 import { animationAssets } from '../assets/animationAssets';
 import { AppAssetImage } from '../assets/AppAssetImage';
 import { packagedFile } from '../assets/packagedAsset';
+import type { InAppReviewActions, ReviewResult } from '../dialogs/dialogRequests';
 import { showAppDialog } from '../dialogs/showAppDialog';
 import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
-
-/** 1: the user went to the store page; 0: closed, or chose feedback. */
-export type ReviewResult = 0 | 1;
-
-export interface InAppReviewActions {
-  /** Opens the app's store page; answers whether the store really opened. */
-  openStorePage(): Promise<boolean>;
-  /** The "feedback" entry of the server's link map, when it has one. */
-  feedbackLink(): string | undefined;
-  /** Opens an address outside the app. */
-  openExternal(url: string): Promise<unknown>;
-}
 
 export interface InAppReviewDialogProps {
   actions: InAppReviewActions;
