@@ -1,0 +1,30 @@
+import { useTextTheme } from '../theme/appTheme';
+import { ScrollableTabStrip } from './ScrollableTabStrip';
+import type { TabController } from './TabController';
+
+/** The tag tabs of the discovery tab and the character list page. */
+export function TagTabStrip({
+  labels,
+  controller,
+}: {
+  labels: readonly string[];
+  controller: TabController;
+}) {
+  const text = useTextTheme();
+  return (
+    <ScrollableTabStrip
+      tabs={labels}
+      controller={controller}
+      selectedColor={0xfffff3ca}
+      unselectedColor={0xff181a25}
+      selectedStyle={text.style28.copyWith({ weight: 500, color: 0xff000000 })}
+      unselectedStyle={text.style28}
+      borderWidth={1}
+      borderColor={0x1affffff}
+      labelPadding={{ left: 44, right: 44, top: 0, bottom: 0 }}
+      tabMargin={{ left: 0, top: 0, right: 16, bottom: 0 }}
+      radius={100}
+      height={60}
+    />
+  );
+}
