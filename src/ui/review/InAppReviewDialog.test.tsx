@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppOverlayHost } from '../overlays/AppOverlayHost';
@@ -50,7 +50,8 @@ describe('InAppReviewDialog', () => {
     expect(screen.getByText('Enjoying Quorel?')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('review-rate-press'));
     await expect(result).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByTestId('in-app-review-dialog')).toBeNull());
+    // The presenter closes the dialog once it passed the result on.
+    expect(overlayStore.snapshot().layers).toHaveLength(0);
   });
 
   it('feedback opens the link map’s feedback address, or nothing without one, and reports 0', async () => {
