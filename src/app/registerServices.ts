@@ -25,6 +25,8 @@ import { AuthMachine } from '../features/account/AuthMachine';
 import { LoginMachine } from '../features/account/LoginMachine';
 import { PreferenceMachine } from '../features/account/PreferenceMachine';
 import { UserService } from '../features/account/UserService';
+import { ChatMachine } from '../features/chat/ChatMachine';
+import { ChatMessageMachine } from '../features/chat/ChatMessageMachine';
 import { ChatService } from '../features/chat/ChatService';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
 import { ConnectionCheckMachine } from '../shell/connectivity/ConnectionCheckMachine';
@@ -33,6 +35,7 @@ import { PreferencesStore } from '../shell/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../shell/storage/StorageService';
 import { AppMachine } from '../shell/AppMachine';
 import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
+import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
 import { translate } from '../shell/i18n/localization';
@@ -47,7 +50,6 @@ import {
   TtsRepository,
   TtsService,
 } from './placeholders/calls';
-import { ChatMachine, ChatMessageMachine } from './placeholders/chat';
 import {
   CharacterCreateMachine,
   CharacterCreateStep1Machine,
@@ -203,7 +205,13 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     AppMachine,
     () => new AppMachine(get(SessionStore), appMachineServices(locator)),
   );
-  locator.registerLazySingleton(ChatService, () => new ChatService(get(ChatRepository)));
+  locator.registerLazySingleton(
+    ChatService,
+    () =>
+      new ChatService(get(ChatRepository), undefined, undefined, {
+        chatCreativity: () => get(SessionStore).chatCreativity,
+      }),
+  );
   locator.registerSingleton(
     MetaMachine,
     () =>
@@ -232,11 +240,15 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
       new HistoryMachine(get(ChatService), {
         authStates: get(AuthMachine).states,
         storage: get(StorageService),
+        restoreChatHistory: () => get(AppMachine).restoreChatHistory,
       }),
   );
   locator.registerFactory(AgoraMachine, () => new AgoraMachine(get(ChatService)));
-  locator.registerFactory(ChatMessageMachine, () => new ChatMessageMachine());
-  locator.registerFactory(ChatMachine, () => new ChatMachine(get(ChatService), get(SessionStore)));
+  locator.registerFactory(ChatMessageMachine, () => new ChatMessageMachine(get(ChatService)));
+  locator.registerFactory(
+    ChatMachine,
+    () => new ChatMachine(get(ChatService), get(SessionStore), chatMachineServices(locator)),
+  );
   locator.registerFactory(AudioMachine, () => new AudioMachine(get(TtsService)));
   locator.registerSingleton(
     CharacterRecommendListMachine,

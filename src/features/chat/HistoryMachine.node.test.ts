@@ -1,7 +1,10 @@
 import { Subject } from 'rxjs';
 
 import { AppEventBus } from '../../core/appEventBus';
+import { Outcome } from '../../core/Outcome';
+import { ChatConversationData } from '../../data/database/ChatConversationData';
 import { ConversationDao } from '../../data/database/ConversationDao';
+import { ServerFailure, UiException } from '../../data/network/Failure';
 import { currentUserFolder, setCurrentUserFolder } from '../../data/database/currentUserFolder';
 import { CHAT_HISTORY_RESTORED_KEY } from '../../data/database/HistoryUserChange';
 import {
@@ -32,6 +35,40 @@ let removed: string[];
 let chat: ChatService;
 let history: HistoryMachine;
 let ids: number;
+let stored: Map<string, boolean>;
+let restoreSwitch: boolean;
+/** What the server's list gives per page; a failure for the pages named in failPages. */
+let serverRows: ChatConversationData[];
+let failPages: Set<number>;
+let pagesAsked: number[];
+let serverDeletes: string[];
+
+const restoredRow = (refid: string) =>
+  new ChatConversationData({
+    refid,
+    characterRefid: `ch-${refid}`,
+    characterName: 'Mira',
+    characterCover: '',
+    characterAvatar: '',
+    characterStatus: 2,
+    messageType: 0,
+    messageContent: '',
+    createdAt: new Date(1_000_000),
+    updatedAt: new Date(1_000_000),
+  });
+
+const repository = {
+  async fetchConversationPage(page: number) {
+    pagesAsked.push(page);
+    if (failPages.has(page))
+      return Outcome.failure(ServerFailure.common(UiException.exception('down')));
+    return Outcome.success(serverRows.slice((page - 1) * 50, page * 50));
+  },
+  async deleteConversation(id: string) {
+    serverDeletes.push(id);
+    return Outcome.success({});
+  },
+} as unknown as ChatRepository;
 
 beforeEach(() => {
   docs = tempDocuments();
@@ -40,10 +77,24 @@ beforeEach(() => {
   bus = new AppEventBus();
   removed = [];
   ids = 0;
-  chat = new ChatService({} as ChatRepository, () => openTestDatabase(docs.dir, log), bus);
+  stored = new Map();
+  restoreSwitch = false;
+  serverRows = [];
+  failPages = new Set();
+  pagesAsked = [];
+  serverDeletes = [];
+  chat = new ChatService(repository, () => openTestDatabase(docs.dir, log), bus);
   history = new HistoryMachine(chat, {
     authStates: auth,
-    storage: { removeKey: async (key) => void removed.push(key) },
+    storage: {
+      removeKey: async (key) => {
+        removed.push(key);
+        stored.delete(key);
+      },
+      getBool: async (key) => stored.get(key),
+      setBool: async (key, value) => void stored.set(key, value),
+    },
+    restoreChatHistory: () => restoreSwitch,
     bus,
     newId: () => `id-${++ids}`,
   });
@@ -129,6 +180,66 @@ describe('HistoryMachine', () => {
     await settle();
     expect(chat.database).toBe(database);
     expect(database.isClosed).toBe(false);
+  });
+
+  it('restores a new installation from the server once, page by page, without duplicates', async () => {
+    restoreSwitch = true;
+    serverRows = Array.from({ length: 120 }, (_, i) => restoredRow(`r${i}`));
+    serverRows.splice(60, 0, restoredRow(''), restoredRow('r3'));
+    auth.next(loggedIn('alice'));
+    await settle();
+    expect(pagesAsked).toEqual([1, 2, 3]);
+    expect(history.conversations).toHaveLength(120);
+    expect(new Set(history.conversations.map((c) => c.refid)).size).toBe(120);
+    expect((await chat.listConversations()).length).toBe(120);
+    expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(true);
+    history.add(HistoryEvent.load());
+    await settle();
+    expect(pagesAsked).toEqual([1, 2, 3]);
+  });
+
+  it('marks the history restored only after every page was stored, so a failed restore is tried again', async () => {
+    restoreSwitch = true;
+    serverRows = Array.from({ length: 70 }, (_, i) => restoredRow(`r${i}`));
+    failPages.add(2);
+    auth.next(loggedIn('alice'));
+    await settle();
+    expect(pagesAsked).toEqual([1, 2]);
+    expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(false);
+    // The first page is stored: the next load takes the unfinished restore up all the same.
+    expect(history.conversations).toHaveLength(50);
+    failPages.clear();
+    history.add(HistoryEvent.load());
+    await settle();
+    expect(pagesAsked).toEqual([1, 2, 1, 2]);
+    expect(history.conversations).toHaveLength(70);
+    expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(true);
+  });
+
+  it('restores nothing for a user whose first load had the switch off', async () => {
+    serverRows = [restoredRow('r1')];
+    auth.next(loggedIn('alice'));
+    await settle();
+    restoreSwitch = true;
+    history.add(HistoryEvent.load());
+    await settle();
+    expect(pagesAsked).toEqual([]);
+    expect(history.conversations).toEqual([]);
+  });
+
+  it('deletes a conversation from the list at once; the server only hears of a stored one', async () => {
+    auth.next(loggedIn('alice'));
+    await settle();
+    await addConversation('c1');
+    await addConversation('c2');
+    history.add(HistoryEvent.load());
+    await settle();
+    history.add(HistoryEvent.delete('c1'));
+    history.add(HistoryEvent.delete('never-stored'));
+    await settle();
+    expect(history.conversations.map((c) => c.refid)).toEqual(['c2']);
+    expect(serverDeletes).toEqual(['c1']);
+    expect(HistoryEvent.delete('c1').toString()).toBe('HistoryEvent.delete(conversationId: c1)');
   });
 
   it('compares its values as the history needs', () => {

@@ -11,12 +11,14 @@ import {
   HistoryUserChange,
 } from '../../data/database/HistoryUserChange';
 import { reopenChatDatabase } from '../../data/database/reopenChatDatabase';
+import { CONVERSATION_PAGE_SIZE } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import type { ChatService } from './ChatService';
 
 export const HistoryEvent = family('HistoryEvent', {
   load: () => ({}),
+  delete: (conversationId: string) => ({ conversationId }),
   refresh: () => ({}),
 });
 export type HistoryEvent = MemberOf<typeof HistoryEvent>;
@@ -24,14 +26,20 @@ export type HistoryEvent = MemberOf<typeof HistoryEvent>;
 export const HistoryState = family('HistoryState', {
   loading: () => ({}),
   /** A fresh id per emission, so every load reaches the listeners. */
-  loaded: (id: string) => ({ id }),
+  loaded: (id: string, isNew: boolean | null = null) => ({ id, isNew }),
 });
 export type HistoryState = MemberOf<typeof HistoryState>;
 
 export interface HistoryMachineServices {
   /** The states of the sign-in machine. */
   readonly authStates: Observable<SignedInStateLike>;
-  readonly storage: { removeKey(key: string): Promise<unknown> };
+  readonly storage: {
+    removeKey(key: string): Promise<unknown>;
+    getBool(key: string): Promise<boolean | undefined>;
+    setBool(key: string, value: boolean): Promise<unknown>;
+  };
+  /** The remote switch of the one-time restore of the history from the server. */
+  readonly restoreChatHistory?: () => boolean;
   readonly bus?: AppEventBus;
   /** Fresh ids of the loaded state. */
   readonly newId?: () => string;
@@ -73,11 +81,22 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
         do {
           this.loadAgain = false;
           this.list = await this.chatService.listConversations();
+          await this.restoreOnce(services);
         } while (this.loadAgain);
       } catch (error) {
         appLogger.warn('history load failed', error);
       } finally {
         this.loadRunning = false;
+      }
+      emit(HistoryState.loaded(newId()));
+    });
+
+    this.on('delete', (event, emit) => {
+      try {
+        this.list = this.list.filter((row) => row.refid !== event.conversationId);
+        void this.chatService.deleteConversation(event.conversationId);
+      } catch (error) {
+        appLogger.warn('history delete failed', error);
       }
       emit(HistoryState.loaded(newId()));
     });
@@ -97,6 +116,52 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
     (services.bus ?? appEventBus)
       .on(isOfFamily<HistoryEvent>('HistoryEvent'))
       .subscribe(() => this.add(HistoryEvent.load()));
+  }
+
+  /**
+   * On a new installation (no local rows, the key not stored, the remote switch on) restores
+   * the conversation list from the server, page by page. The key is stored after every load
+   * that needs no restore; a restore first stores it as false (started) and as true only once
+   * every page was fetched and stored, so a restore that failed part-way is taken up again by
+   * the next load although some of its rows are stored already.
+   */
+  private async restoreOnce(services: HistoryMachineServices): Promise<void> {
+    const { storage } = services;
+    if (services.restoreChatHistory?.() ?? false) {
+      const restored = await storage.getBool(CHAT_HISTORY_RESTORED_KEY);
+      const started = restored === false;
+      if (started || (restored === undefined && this.list.length === 0)) {
+        if (!started) await storage.setBool(CHAT_HISTORY_RESTORED_KEY, false);
+        if (!(await this.restorePages())) return;
+      }
+    }
+    await storage.setBool(CHAT_HISTORY_RESTORED_KEY, true);
+  }
+
+  /** Fetches and stores every page; false when a page could not be fetched or stored. */
+  private async restorePages(): Promise<boolean> {
+    for (let page = 1; ; page++) {
+      const rows = await this.chatService.fetchConversationPage(page);
+      if (rows === null) return false;
+      if (!(await this.mergeRestoredRows(rows))) return false;
+      if (rows.length < CONVERSATION_PAGE_SIZE) return true;
+    }
+  }
+
+  /** Adds the page's new conversations to the list and stores them; false when not stored. */
+  private async mergeRestoredRows(rows: readonly ChatConversationData[]): Promise<boolean> {
+    const known = new Set(this.list.map((row) => row.refid));
+    const collected: ChatConversationData[] = [];
+    for (const row of rows) {
+      if (row.refid === '' || known.has(row.refid)) continue;
+      known.add(row.refid);
+      collected.push(row);
+    }
+    this.list = [...this.list, ...collected];
+    const stored =
+      collected.length === 0 || (await this.chatService.insertConversations(collected));
+    this.add(HistoryEvent.refresh());
+    return stored;
   }
 
   /** The conversations of the last load, changed last first. */

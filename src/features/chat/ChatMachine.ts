@@ -1,0 +1,642 @@
+import type { Subscription } from 'rxjs';
+
+import { appLogger } from '../../core/appLogger';
+import { Machine, type Emit } from '../../core/Machine';
+import type { Outcome } from '../../core/Outcome';
+import { family, type MemberOf } from '../../core/value';
+import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import { ChatParams } from '../../data/entities/ChatParams';
+import type { ConversationEntity } from '../../data/entities/ConversationEntity';
+import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { Failure } from '../../data/network/Failure';
+import { serverErrorBody } from '../../data/network/serverErrorBody';
+import { randomUuid } from '../../platform/crypto/randomUuid';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { translate } from '../../shell/i18n/localization';
+import { chatLanguage, type SessionStore } from '../../shell/storage/SessionStore';
+import { isVideoUrl } from '../../ui/media/mediaUrl';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { showWarningToast } from '../../ui/overlays/ToastService';
+import type { ChatService } from './ChatService';
+
+export const ChatEvent = family('ChatEvent', {
+  /** Opens the conversation (the given one, else the character's latest, else a new one). */
+  init: (conversationId: string | null, character: CharacterEntity) => ({
+    conversationId,
+    character,
+  }),
+  /** content: the typed text, or the local path of a picture; type 0 text, 1 picture. */
+  send: (content: string, type: number, desc: string | null = null) => ({ content, type, desc }),
+  /** Sends a failed picture again, or asks again for the reply a failed text did not get. */
+  reSend: (message: MessageEntity) => ({ message }),
+  /** A call record of the call screen. */
+  sendMedia: (message: MessageEntity) => ({ message }),
+  received: (message: MessageEntity, isEnd: boolean | null) => ({ message, isEnd }),
+  error: (error: JsonMap | null) => ({ error }),
+  getImage: (message: MessageEntity | null = null) => ({ message }),
+  changeSettings: () => ({}),
+  deleteMessage: (id: string) => ({ id }),
+  likeMessage: (id: string, like: number, cacheRefid: string | null = null) => ({
+    id,
+    like,
+    cacheRefid,
+  }),
+  editMessage: (id: string) => ({ id }),
+  editMessageConfirm: (id: string, message: string | null) => ({ id, message }),
+  refreshMessages: (scroll: boolean | null = null) => ({ scroll }),
+  getImageRetry: (message: MessageEntity, retry: number | null = null) => ({ message, retry }),
+  startNewChat: () => ({}),
+});
+export type ChatEvent = MemberOf<typeof ChatEvent>;
+
+export const ChatState = family('ChatState', {
+  connecting: () => ({}),
+  connectError: () => ({}),
+  sent: () => ({}),
+  pending: (id: string) => ({ id }),
+  receiving: (id: string) => ({ id }),
+  received: (id: string) => ({ id }),
+  /** scroll true: move the list to its end; false: keep it where it is. */
+  messages: (id: string | null = null, scroll: boolean | null = null) => ({ id, scroll }),
+  error: (error: JsonMap | null) => ({ error }),
+  editMessage: (id: string, index: number) => ({ id, index }),
+});
+export type ChatState = MemberOf<typeof ChatState>;
+
+/** The players of a video background; released when another background starts. */
+export interface BackgroundPlayers {
+  release(): void;
+}
+
+/** What the chat machine takes from the rest of the app; tests hand in their own. */
+export interface ChatMachineServices {
+  uploadFile(path: string): Promise<Outcome<Failure, JsonMap>>;
+  /** Adds the review prompt's event (type "likeImage") to the app machine. */
+  requestReview(type: string): void;
+  /** Starts two looping players of a video background; none where video is not offered. */
+  startVideoBackground?(url: string): Promise<BackgroundPlayers | undefined>;
+  trackEvent?(name: string, params: JsonMap): void;
+  showWarningToast?(text: string): void;
+  translate?(key: string): string;
+  showLoading?(): void;
+  hideLoading?(): void;
+  newId?(): string;
+  now?(): number;
+  /** A one-shot timer; not cancelled when the chat closes (its callback checks). */
+  later?(ms: number, run: () => void): void;
+}
+
+const PICTURE_STILL_GENERATING = 409112;
+const WARNING_WITH_MESSAGE = 407064;
+const RETRIES_ON_OPENING = 20;
+const RETRY_DELAY_MS = 5000;
+const REVIEW_DELAY_MS = 2000;
+
+const copyOf = (m: MessageEntity) => new MessageEntity({ ...m });
+
+/**
+ * The state machine of one open conversation: the ordered list of its messages, the request of
+ * each reply and the streamed answer, the actions on messages and the conversation's settings.
+ * Every change of a message goes through the list first and is then stored through the chat
+ * service. Handlers are not queued: guards on the state and on the replies still streaming
+ * keep a second send out while a reply is pending or arriving.
+ */
+export class ChatMachine extends Machine<ChatEvent, ChatState> {
+  private characterValue: CharacterEntity | undefined;
+  conversation: ConversationEntity | null = null;
+  conversationId: string | null = null;
+  messages: MessageEntity[] = [];
+  streamingTextIds = new Set<string>();
+  backgroundUrl: string | null = null;
+  editing = false;
+  backgroundPlayers: BackgroundPlayers | undefined;
+  /** Every reply still streaming: closing the chat cancels them all. */
+  private readonly replies = new Set<Subscription>();
+  /** Requests still waiting for their answer to start. */
+  private readonly requests = new Set<AbortController>();
+  private readonly newId: () => string;
+  private readonly now: () => number;
+  private readonly later: (ms: number, run: () => void) => void;
+
+  constructor(
+    readonly service: ChatService,
+    readonly sessionStore: SessionStore,
+    private readonly services: ChatMachineServices,
+  ) {
+    super(ChatState.connecting());
+    this.newId = services.newId ?? randomUuid;
+    this.now = services.now ?? Date.now;
+    this.later = services.later ?? ((ms, run) => void setTimeout(run, ms));
+    this.on('init', (e, emit) => this.init(e.conversationId, e.character, emit));
+    this.on('send', (e, emit) => this.send(e.content, e.type, e.desc, emit));
+    this.on('reSend', (e, emit) => this.reSend(e.message, emit));
+    this.on('sendMedia', (e, emit) => {
+      const replaced = this.upsertMessage(e.message);
+      this.storeMessage(e.message);
+      emit(ChatState.messages(this.newId(), !replaced));
+    });
+    this.on('received', (e, emit) => this.received(e.message, e.isEnd, emit));
+    this.on('error', (e, emit) => emit(ChatState.error(e.error)));
+    this.on('getImage', (e, emit) => this.getImage(e.message, emit));
+    this.on('changeSettings', (_e, emit) => this.changeSettings(emit));
+    this.on('deleteMessage', (e, emit) => this.deleteMessage(e.id, emit));
+    this.on('likeMessage', (e, emit) => this.likeMessage(e.id, e.like, e.cacheRefid, emit));
+    this.on('editMessage', (e, emit) => {
+      const i = this.indexOf(e.id);
+      if (i < 0) return;
+      (this.messages[i] as MessageEntity).status = MessageStatus.editing;
+      this.editing = true;
+      emit(ChatState.editMessage(e.id, i));
+    });
+    this.on('editMessageConfirm', (e, emit) => this.editMessageConfirm(e.id, e.message, emit));
+    this.on('refreshMessages', (_e, emit) => emit(ChatState.messages(this.newId(), false)));
+    this.on('getImageRetry', (e, emit) => this.getImageRetry(e.message, e.retry, emit));
+    this.on('startNewChat', () => this.startNewChat());
+  }
+
+  /** The conversation's character; reading it before `init` is an error. */
+  get character(): CharacterEntity {
+    if (!this.characterValue) throw new Error('ChatMachine: no character before init');
+    return this.characterValue;
+  }
+
+  /** Cancels every reply still streaming and every request still waiting, then closes. */
+  override async close(): Promise<void> {
+    for (const request of this.requests) request.abort();
+    this.requests.clear();
+    for (const reply of this.replies) reply.unsubscribe();
+    this.replies.clear();
+    this.backgroundPlayers?.release();
+    this.backgroundPlayers = undefined;
+    await super.close();
+  }
+
+  /** Puts a copy of the message in place of the one with its id, or appends it: replaced? */
+  upsertMessage(message: MessageEntity): boolean {
+    const i = this.indexOf(message.messageId);
+    const copy = copyOf(message);
+    if (i < 0) {
+      this.messages.push(copy);
+      return false;
+    }
+    const old = this.messages[i] as MessageEntity;
+    // The local file stays the source of a sent picture on screen; the server's copy carries
+    // the uploaded path.
+    if (old.role === 'user' && old.type === MessageType.image && old.content !== '') {
+      copy.content = old.content;
+    }
+    this.messages[i] = copy;
+    return true;
+  }
+
+  /** Stores the message with the conversation's settings, without waiting. */
+  storeMessage(message: MessageEntity): void {
+    void this.service.saveMessage(this.paramsOf(message, this.conversationId ?? ''));
+  }
+
+  private indexOf(id: string): number {
+    return this.messages.findIndex((m) => m.messageId === id);
+  }
+
+  private paramsOf(message: MessageEntity | undefined, conversationId: string): ChatParams {
+    return new ChatParams({
+      messageType: message?.type,
+      messageContent: message?.content,
+      messageRefid: message?.messageId,
+      messageRole: message?.role,
+      synthesizerId: this.conversation?.synthesizerId,
+      conversationId,
+      character: this.character,
+      lang: chatLanguage(this.sessionStore),
+      message,
+      modelRefid: this.conversation?.modelRefid,
+      customImageConfigRefid: this.conversation?.customImageConfigRefid,
+    });
+  }
+
+  private track(name: string, params: JsonMap): void {
+    try {
+      (this.services.trackEvent ?? trackEvent)(name, params);
+    } catch {
+      // Analytics never stops the chat.
+    }
+  }
+
+  private warn(text: string): void {
+    (this.services.showWarningToast ?? showWarningToast)(text);
+  }
+
+  private text(key: string): string {
+    return (this.services.translate ?? translate)(key);
+  }
+
+  private get origin(): string {
+    return this.character.type === 'custom' ? 'custom' : 'character';
+  }
+
+  /** Asks for a reply about the message (none: the greeting) and follows its stream. */
+  async requestReply(message: MessageEntity | undefined, emit: Emit<ChatState>): Promise<void> {
+    emit(ChatState.pending(this.newId()));
+    const conversationId = this.conversationId;
+    if (conversationId === null) throw new Error('ChatMachine: a reply needs a conversation');
+    const request = new AbortController();
+    this.requests.add(request);
+    let outcome;
+    try {
+      outcome = await this.service.sendChatRequest(
+        this.paramsOf(message, conversationId),
+        request.signal,
+      );
+    } finally {
+      this.requests.delete(request);
+    }
+    if (outcome.isSuccess) {
+      let last: MessageEntity | undefined;
+      const reply: Subscription = (outcome.value as NonNullable<typeof outcome.value>).subscribe({
+        next: (m) => {
+          last = m;
+          if (this.isClosed) this.upsertMessage(m);
+          else this.add(ChatEvent.received(m, m.status === MessageStatus.done));
+        },
+        complete: () => {
+          this.replies.delete(reply);
+          if (last) {
+            if (this.isClosed) this.upsertMessage(last);
+            else this.add(ChatEvent.received(last, null));
+          } else if (!this.isClosed) emit(ChatState.received(this.newId()));
+        },
+      });
+      if (!reply.closed) this.replies.add(reply);
+      return;
+    }
+    const body = serverErrorBody(outcome.failure as Failure);
+    if (body?.code === WARNING_WITH_MESSAGE && typeof body.msg === 'string') this.warn(body.msg);
+    // The user's text stays, marked failed, so its bubble offers to ask again.
+    if (message && message.role === 'user' && message.type === MessageType.text) {
+      const i = this.indexOf(message.messageId);
+      if (i >= 0) (this.messages[i] as MessageEntity).status = MessageStatus.failed;
+      void this.service.updateMessage(
+        message.messageId,
+        new ChatMessageCompanion({ status: MessageStatus.failed }),
+      );
+    }
+    if (!this.isClosed) this.add(ChatEvent.error(body));
+  }
+
+  private get busy(): boolean {
+    const kind = this.state.kind;
+    return kind === 'connectError' || kind === 'pending' || this.streamingTextIds.size > 0;
+  }
+
+  private async init(
+    conversationId: string | null,
+    character: CharacterEntity,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
+    try {
+      this.characterValue = character;
+      // A character without photos opens with no background.
+      this.backgroundUrl = character.firstPhotoUrl ?? null;
+      const found = await this.service.loadConversation(conversationId, undefined, character.refid);
+      if (found) {
+        this.conversation = found;
+        this.conversationId = found.refid;
+        this.messages = [...found.messages];
+        for (const m of this.messages) {
+          if (
+            m.type === MessageType.image &&
+            m.role === 'assistant' &&
+            m.status === MessageStatus.inProgress
+          ) {
+            m.status = MessageStatus.done;
+            this.add(ChatEvent.getImageRetry(m, RETRIES_ON_OPENING));
+          }
+        }
+        const photo = found.character?.firstPhotoUrl;
+        if (photo) this.backgroundUrl = photo;
+        emit(ChatState.messages());
+      }
+      void this.startChatBackground(emit);
+      if (this.conversationId === null) {
+        emit(ChatState.pending(this.newId()));
+        const created = await this.service.createConversation(character, {
+          lang: chatLanguage(this.sessionStore),
+        });
+        if (!created) {
+          emit(ChatState.connectError());
+          return;
+        }
+        created.character = character;
+        this.conversation = created;
+        this.conversationId = created.refid;
+        if (created.messages.length > 0) {
+          this.messages = [...created.messages];
+          emit(ChatState.messages());
+        }
+        void this.requestReply(undefined, emit).catch((error: unknown) => {
+          appLogger.warn('the greeting failed', error);
+        });
+      }
+    } catch (error) {
+      appLogger.warn('opening the conversation failed', error);
+      emit(ChatState.connectError());
+    }
+  }
+
+  private async send(
+    content: string,
+    type: number,
+    desc: string | null,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
+    if (this.busy) return;
+    this.track('chat_send', { velk_id: this.character.refid, info: this.origin });
+    const message = new MessageEntity({
+      messageId: this.newId(),
+      role: 'user',
+      content,
+      type,
+      createdAt: this.now(),
+      desc: desc ?? undefined,
+      status: MessageStatus.new,
+      like: 0,
+    });
+    if (type !== MessageType.image) {
+      this.messages.push(message);
+      emit(ChatState.sent());
+      await this.requestReply(message, emit);
+      return;
+    }
+    message.status = MessageStatus.inProgress;
+    this.upsertMessage(message);
+    emit(ChatState.messages(this.newId()));
+    this.storeMessage(message);
+    await this.uploadPicture(message, emit, () => emit(ChatState.messages(this.newId())));
+  }
+
+  /** Uploads a user's picture, then asks for the reply; a failure marks it for re-sending. */
+  private async uploadPicture(
+    message: MessageEntity,
+    emit: Emit<ChatState>,
+    changed: () => void,
+  ): Promise<void> {
+    try {
+      const answer = await this.services.uploadFile(message.content);
+      if (answer.isSuccess) {
+        message.status = MessageStatus.done;
+        this.upsertMessage(message);
+        changed();
+        const uploaded = copyOf(message);
+        uploaded.content = String((answer.value as JsonMap).objPath ?? '');
+        uploaded.type = MessageType.image;
+        void this.requestReply(uploaded, emit).catch((error: unknown) => {
+          appLogger.warn('the picture reply failed', error);
+        });
+      } else {
+        message.status = MessageStatus.failed;
+        this.upsertMessage(message);
+        changed();
+      }
+    } catch (error) {
+      appLogger.warn('a picture upload failed', error);
+      message.status = MessageStatus.failed;
+      this.upsertMessage(message);
+      changed();
+    }
+    this.storeMessage(message);
+  }
+
+  private async reSend(given: MessageEntity, emit: Emit<ChatState>): Promise<void> {
+    const message = copyOf(given);
+    if (message.type === MessageType.image) {
+      message.status = MessageStatus.inProgress;
+      this.add(ChatEvent.received(message, null));
+      this.storeMessage(message);
+      await this.uploadPicture(message, emit, () =>
+        this.add(ChatEvent.received(copyOf(message), null)),
+      );
+      return;
+    }
+    // A text whose reply never came (or came cut off) asks again for the same reply.
+    if (message.type !== MessageType.text || message.status !== MessageStatus.failed || this.busy)
+      return;
+    let question: MessageEntity | undefined;
+    if (message.role === 'user') {
+      question = message;
+    } else {
+      const i = this.indexOf(message.messageId);
+      question = this.messages
+        .slice(0, i < 0 ? this.messages.length : i)
+        .reverse()
+        .find((m) => m.role === 'user' && m.type === MessageType.text);
+      if (!question || i < 0) return;
+      this.messages.splice(i, 1);
+      void this.service.removeMessage(this.conversationId ?? '', message.messageId, false);
+    }
+    question.status = MessageStatus.new;
+    this.upsertMessage(question);
+    emit(ChatState.messages(this.newId(), true));
+    await this.requestReply(copyOf(question), emit);
+  }
+
+  private received(message: MessageEntity, isEnd: boolean | null, emit: Emit<ChatState>): void {
+    this.upsertMessage(message);
+    if (message.role !== 'assistant') return;
+    if (isEnd !== false) {
+      if (message.type === MessageType.text) this.streamingTextIds.delete(message.messageId);
+      if (message.type === MessageType.image) {
+        this.track('photo_show', {
+          velk_id: this.character.refid,
+          info: 'show',
+          from: this.origin,
+        });
+        this.track('photo_success', { velk_id: this.character.refid, info: this.origin });
+      }
+      emit(ChatState.received(this.newId()));
+      return;
+    }
+    if (message.type === MessageType.text) this.streamingTextIds.add(message.messageId);
+    emit(ChatState.receiving(this.newId()));
+  }
+
+  private getImage(given: MessageEntity | null, emit: Emit<ChatState>): void {
+    this.track('photo_click', { velk_id: this.character.refid, info: this.origin });
+    const message =
+      given ??
+      new MessageEntity({
+        messageId: this.newId(),
+        role: 'assistant',
+        content: '',
+        type: MessageType.image,
+        createdAt: this.now(),
+        status: MessageStatus.new,
+        like: 0,
+      });
+    void this.requestReply(message, emit).catch((error: unknown) => {
+      appLogger.warn('the picture request failed', error);
+    });
+  }
+
+  private async getImageRetry(
+    message: MessageEntity,
+    retry: number | null,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
+    if (this.isClosed) return;
+    const i = this.indexOf(message.messageId);
+    const target = this.messages[i];
+    if (!target || target.status === MessageStatus.inProgress) return;
+    target.status = MessageStatus.inProgress;
+    target.content = '';
+    emit(ChatState.messages(this.newId(), false));
+    const corrupted = () => this.warn(this.text('chat.pictureCorrupted'));
+    try {
+      const answer = await this.service.getSignedImageUrl({
+        conversationId: this.conversationId ?? '',
+        messageId: message.messageId,
+      });
+      if (answer.isSuccess) {
+        const url = (answer.value as JsonMap).url;
+        target.status = MessageStatus.done;
+        if (typeof url === 'string' && url !== '') {
+          target.content = url;
+          if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
+          this.storeMessage(target);
+        } else corrupted();
+      } else {
+        const budget = retry ?? 0;
+        const body = serverErrorBody(answer.failure as Failure);
+        if (body?.code === PICTURE_STILL_GENERATING && budget > 0) {
+          this.later(RETRY_DELAY_MS, () => {
+            if (this.isClosed) return;
+            target.status = MessageStatus.done;
+            this.add(ChatEvent.getImageRetry(target, budget - 1));
+          });
+          return;
+        }
+        target.status = MessageStatus.done;
+        if (typeof body?.msg === 'string') this.warn(body.msg);
+        else corrupted();
+      }
+    } catch (error) {
+      appLogger.warn('a picture address request failed', error);
+      target.status = MessageStatus.done;
+      corrupted();
+    }
+    if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
+  }
+
+  private async changeSettings(emit: Emit<ChatState>): Promise<void> {
+    const fresh = await this.service.loadConversation(this.conversationId);
+    if (!fresh) return;
+    const before = this.conversation;
+    if (
+      fresh.synthesizerId === before?.synthesizerId &&
+      fresh.character?.firstPhotoUrl === before?.character?.firstPhotoUrl &&
+      fresh.modelRefid === before?.modelRefid
+    ) {
+      return;
+    }
+    this.conversation = fresh;
+    const photo = fresh.character?.firstPhotoUrl ?? null;
+    if (photo !== this.backgroundUrl) {
+      this.backgroundUrl = photo;
+      void this.startChatBackground(emit);
+    }
+    emit(ChatState.messages(this.newId()));
+  }
+
+  /** Starts the players of a video background (a picture needs none). */
+  async startChatBackground(emit: Emit<ChatState>): Promise<void> {
+    try {
+      this.backgroundPlayers?.release();
+      this.backgroundPlayers = undefined;
+      const url = this.backgroundUrl;
+      if (!url || !isVideoUrl(url) || !this.services.startVideoBackground) return;
+      const players = await this.services.startVideoBackground(url);
+      if (!players) return;
+      if (this.isClosed || url !== this.backgroundUrl) {
+        players.release();
+        return;
+      }
+      this.backgroundPlayers = players;
+      emit(ChatState.messages(this.newId()));
+    } catch (error) {
+      appLogger.warn('the video background did not start', error);
+    }
+  }
+
+  private deleteMessage(id: string, emit: Emit<ChatState>): void {
+    const wasLast = this.messages.at(-1)?.messageId === id;
+    const i = this.indexOf(id);
+    if (i < 0) return;
+    const [removed] = this.messages.splice(i, 1) as [MessageEntity];
+    const serverRefid = removed.role === 'user' ? (removed.cacheRefid ?? null) : null;
+    const remote = removed.type !== MessageType.voiceCall && removed.type !== MessageType.videoCall;
+    const conversationId = this.conversationId ?? '';
+    void this.service.removeMessage(conversationId, id, remote, serverRefid);
+    if (wasLast) {
+      const last = this.messages.at(-1);
+      void this.service.updateConversation(
+        conversationId,
+        new ChatConversationCompanion({
+          messageType: last?.type ?? 0,
+          messageContent: last?.content ?? '',
+        }),
+      );
+    }
+    emit(ChatState.messages(this.newId(), false));
+  }
+
+  private likeMessage(
+    id: string,
+    like: number,
+    cacheRefid: string | null,
+    emit: Emit<ChatState>,
+  ): void {
+    void this.service.setMessageLike(cacheRefid, this.character.refid, like, id);
+    const i = this.indexOf(id);
+    if (i < 0) return;
+    (this.messages[i] as MessageEntity).like = like;
+    emit(ChatState.messages(this.newId(), false));
+    this.later(REVIEW_DELAY_MS, () => this.services.requestReview('likeImage'));
+  }
+
+  private editMessageConfirm(id: string, text: string | null, emit: Emit<ChatState>): void {
+    const i = this.indexOf(id);
+    if (i < 0) return;
+    const message = this.messages[i] as MessageEntity;
+    message.status = MessageStatus.done;
+    if (text !== null) {
+      message.content = text;
+      const conversationId = this.conversationId ?? '';
+      this.service.sendMessageEdit(text, conversationId, id);
+      // The stored row takes the edit too, so it is still there when the chat opens again.
+      void this.service.updateMessage(id, new ChatMessageCompanion({ content: text }));
+    }
+    this.editing = false;
+    emit(ChatState.messages(this.newId(), false));
+  }
+
+  private async startNewChat(): Promise<void> {
+    (this.services.showLoading ?? (() => showLoading('')))();
+    try {
+      const conversationId = this.conversationId;
+      if (conversationId === null) throw new Error('no conversation to restart');
+      await this.service.deleteConversation(conversationId);
+      this.conversationId = null;
+      this.conversation = null;
+      this.messages = [];
+      this.streamingTextIds = new Set();
+      this.editing = false;
+      this.add(ChatEvent.init(null, this.character));
+    } catch (error) {
+      appLogger.warn('a new chat did not start', error);
+    } finally {
+      (this.services.hideLoading ?? hideLoading)();
+    }
+  }
+}
