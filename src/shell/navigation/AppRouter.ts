@@ -49,8 +49,8 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly observers: RouteObserver[] = [];
-  /** Set by `go` until the navigator reports the new stack: a new page, not a replace. */
-  private resetting = false;
+  /** The location `go` asked for, until the navigator reports it: a new page, not a replace. */
+  private resettingTo: string | undefined;
 
   constructor() {
     this.ready = new Promise((resolve) => (this.markReady = resolve));
@@ -106,7 +106,7 @@ export class AppRouter {
   /** Shows the location alone: the route stack is replaced. */
   async go(path: string, extras?: RouteExtras): Promise<void> {
     const port = await this.ready;
-    this.resetting = true;
+    this.resettingTo = path;
     port.reset(path, jsonRoundTrip(extras));
   }
 
@@ -114,8 +114,9 @@ export class AppRouter {
   onStackChanged(next: StackRoute[]): void {
     const prev = this.routes;
     this.routes = next;
-    const reset = this.resetting;
-    this.resetting = false;
+    const reset =
+      this.resettingTo !== undefined && next.length === 1 && next[0]!.name === this.resettingTo;
+    if (reset) this.resettingTo = undefined;
     let same = 0;
     while (same < prev.length && same < next.length && prev[same]!.key === next[same]!.key) same++;
     const removed = prev.slice(same);
