@@ -32,6 +32,7 @@ export interface AppSettings {
   };
   /** Name of the script channel that the in-app web pages post to. */
   jsBridgeChannel: string;
+  storeId: string;
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings;

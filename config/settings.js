@@ -58,7 +58,8 @@ function settingsFromEnv(env) {
       connectMs: millisFrom(env, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS', 120000),
       receiveMs: millisFrom(env, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 120000),
     },
-    // Hosts whose https pages the in-app web page opens (push messages included): a comma list.
+    // Hosts whose https pages the in-app web page opens with the login token and answers over
+    // its script bridge (push messages included): a comma list; empty means the API's own host.
     webPageTrustedHosts: listFrom(pick(env, 'EXPO_PUBLIC_WEBVIEW_TRUSTED_HOSTS', '')),
     // The id some devices report in place of an advertising id; never a device's own.
     placeholderDeviceId: pick(
@@ -74,6 +75,8 @@ function settingsFromEnv(env) {
       storageBucket: pick(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', ''),
     },
     jsBridgeChannel: pick(env, 'EXPO_PUBLIC_JS_BRIDGE_CHANNEL', 'QuorelBridge'),
+    // The app's id in the phone's app store (the review prompt's store page).
+    storeId: pick(env, 'EXPO_PUBLIC_STORE_ID', 'com.quorel.app'),
   };
 }
 

@@ -13,7 +13,10 @@ import { createGlobalMachines, GlobalMachinesProvider, useGlobalMachines } from 
 import { normaliseLanguageCode, normaliseLocaleCodes } from '../shell/i18n/localeCodes';
 import { currentLocale, setLocale } from '../shell/i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
+import { serviceLocator } from '../core/serviceLocator';
 import { installDialogViews } from '../ui/dialogs/installDialogViews';
+import { AppImageEnvironmentProvider } from '../ui/image/AppImageEnvironment';
+import { appImageEnvironment } from './wiring/uiKitWiring';
 import { AppOverlayHost } from '../ui/overlays/AppOverlayHost';
 import { AppThemeProvider } from '../ui/theme/appTheme';
 import { ScreenScaleProvider } from '../ui/theme/ScreenScaleProvider';
@@ -83,6 +86,7 @@ function RouterApp() {
 /** The root view: the app-wide machines, the language values and the router app. */
 export function RootView() {
   const [machines] = useState(createGlobalMachines);
+  const [images] = useState(() => appImageEnvironment(serviceLocator));
   // Rebuilds on every change of locale.
   useTranslation();
   useRootSetup(machines.app);
@@ -91,7 +95,9 @@ export function RootView() {
     <SafeAreaProvider style={{ backgroundColor: '#000000' }}>
       <ScreenScaleProvider>
         <GlobalMachinesProvider machines={machines}>
-          <RouterApp />
+          <AppImageEnvironmentProvider environment={images}>
+            <RouterApp />
+          </AppImageEnvironmentProvider>
         </GlobalMachinesProvider>
       </ScreenScaleProvider>
     </SafeAreaProvider>

@@ -15,8 +15,8 @@ import {
 } from '../../shell/attribution/attributionSteps';
 import { applyRemoteConfig, loadCachedConfig } from '../../shell/remoteConfig/remoteConfig';
 import { appSettings } from '../../shell/settings/appSettings';
-import { presentInAppReviewDialog } from '../placeholders/inAppReview';
 import { attributionDeps, remoteConfigDeps } from './shellServices';
+import { presentInAppReview } from './uiKitWiring';
 
 /** The app machine's collaborators, found in the locator when they are first needed. */
 export function appMachineServices(locator: ServiceLocator): AppMachineServices {
@@ -36,7 +36,7 @@ export function appMachineServices(locator: ServiceLocator): AppMachineServices 
     setAnalyticsUserId,
     setCrashUserIdentifier: (id) => crashReporter.setUserId(id),
     updateUser: (fields) => locator.get(UserRepository).updateUser(fields),
-    presentInAppReviewDialog,
+    presentInAppReviewDialog: presentInAppReview(locator),
     timeZoneOffsetMinutes: () => deviceLocale.timeZoneOffsetMinutes(),
     now: () => Date.now(),
   };

@@ -44,6 +44,7 @@ import { StorageService } from '../../shell/storage/StorageService';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { UserRemoteDataSource } from '../../data/sources/UserRemoteDataSource';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
 
 let senderInstalled = false;
 let errorReporter: ErrorReporter | undefined;
@@ -123,7 +124,7 @@ export function fcmMachineDeps(locator: ServiceLocator): FcmMachineDeps {
 export function pushTargetDeps(locator: ServiceLocator): PushTargetDeps {
   return {
     fcm: locator.get(FcmMachine),
-    allowedWebHosts: () => appSettings().webPageTrustedHosts,
+    allowedWebHosts: trustedWebPageHosts,
     fetchCharacter: async (params) => {
       const fetcher = locator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
       const character = await fetcher.fetchOne(params);
