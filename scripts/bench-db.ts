@@ -2,7 +2,7 @@
  * `npm run bench:db`: the local database's query layer against the same statements run directly
  * on better-sqlite3 (prepared once, in a transaction for the batch, rows read as arrays: the
  * fastest plain use of the driver). Each case is timed over fresh rounds (median of the rounds); the line of a
- * case gives both times and their ratio. The layer should cost at most 1.5 times the direct
+ * case gives both times and their ratio. The layer should cost at most 1.25 times the direct
  * statements; the script exits with 1 when a case costs more.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ import type { SqlValue, SqliteDriver } from '../src/platform/sqlite/SqliteDriver
 
 appLogger.level = 'warn';
 
-const LIMIT = 1.5;
+const LIMIT = 1.25;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const BATCH = 10_000;
 const CONVERSATIONS = 1_000;

@@ -40,6 +40,18 @@ export abstract class TableDescriptor<F extends object, Row> {
 
   protected abstract makeRow(fields: F): Row;
 
+  /**
+   * The slot of each field in the column order, for the literal a table reads its rows with;
+   * the table's field list must be its columns in order.
+   */
+  protected slotsOf<K extends keyof F & string>(fields: readonly K[]): Readonly<Record<K, number>> {
+    const order = this.columns.map((c) => c.field as string);
+    if (order.join() !== fields.join()) {
+      throw new Error(`${this.name}: the row fields are not the columns in order`);
+    }
+    return Object.fromEntries(fields.map((f, i) => [f, i])) as Record<K, number>;
+  }
+
   /** Null in a NOT NULL column is refused; on insert every required column must be present. */
   validate(companion: Companion<F>, mode: ValidationMode): DatabaseFailure | null {
     const missing = mode === 'insert' ? this.requiredMask & ~companion.presentMask : 0;
@@ -71,10 +83,27 @@ export abstract class TableDescriptor<F extends object, Row> {
     return value as SqlValue;
   }
 
+  /**
+   * One row from its values: `at[i]` is the position of the i-th column (table order) in
+   * `values`; NULLs are already checked. Tables override it with a plain object literal: the
+   * generic form builds its fields by name, which costs most of a large read.
+   */
+  protected readRow(values: readonly SqlValue[], at: readonly number[]): Row {
+    const fields: Record<string, unknown> = {};
+    for (let c = 0; c < this.columns.length; c++) {
+      const column = this.columns[c] as TableColumn;
+      const value = values[at[c] as number] ?? null;
+      fields[column.field] =
+        value !== null && column.kind === 'dateTime' ? fromStoredSeconds(value as number) : value;
+    }
+    return this.makeRow(fields as F);
+  }
+
   /** Reads each column by its SQL name; NULL in a NOT NULL column fails the whole read. */
   readRows(result: SqlResultSet): Outcome<DatabaseFailure, Row[]> {
     const { columns } = this;
     const positions: number[] = [];
+    const notNull: number[] = [];
     for (const column of columns) {
       const position = result.columns.indexOf(column.name);
       if (position < 0) {
@@ -83,31 +112,25 @@ export abstract class TableDescriptor<F extends object, Row> {
         );
       }
       positions.push(position);
+      if (!column.nullable) notNull.push(positions.length - 1);
     }
     const rows: Row[] = new Array(result.rows.length);
     for (let r = 0; r < result.rows.length; r++) {
       const values = result.rows[r] as readonly SqlValue[];
-      const fields: Record<string, unknown> = {};
-      for (let c = 0; c < columns.length; c++) {
-        const column = columns[c] as TableColumn;
-        const value = values[positions[c] as number] ?? null;
-        if (value === null) {
-          if (!column.nullable) {
-            return Outcome.failure(
-              DatabaseFailure.unreadableRow(
-                this.name,
-                column.name,
-                `NULL in NOT NULL column ${this.name}.${column.name}`,
-              ),
-            );
-          }
-          fields[column.field] = null;
-        } else {
-          fields[column.field] =
-            column.kind === 'dateTime' ? fromStoredSeconds(value as number) : value;
+      for (let n = 0; n < notNull.length; n++) {
+        const c = notNull[n] as number;
+        if ((values[positions[c] as number] ?? null) === null) {
+          const column = columns[c] as TableColumn;
+          return Outcome.failure(
+            DatabaseFailure.unreadableRow(
+              this.name,
+              column.name,
+              `NULL in NOT NULL column ${this.name}.${column.name}`,
+            ),
+          );
         }
       }
-      rows[r] = this.makeRow(fields as F);
+      rows[r] = this.readRow(values, positions);
     }
     return Outcome.success(rows);
   }
