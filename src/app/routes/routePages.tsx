@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { serviceLocator } from '../../core/serviceLocator';
 import { ContactEmailPage } from '../../features/account/ContactEmailPage';
@@ -10,6 +10,9 @@ import { accountPageUi, preferencePageDeps } from '../wiring/accountPageWiring';
 import { useGlobalMachines } from '../GlobalMachines';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { usePendingPush } from '../../shell/push/usePendingPush';
+import { appEnsureNotificationPermission, pushTargetDeps } from '../wiring/shellServices';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
@@ -42,6 +45,21 @@ function ContactRoutePage({ extras }: { extras: RouteExtras }) {
   );
 }
 
+/**
+ * The main page is still to come; until then its route takes the push messages and asks for
+ * the notification permission as the main page's set-up does.
+ */
+function HomeRoutePage({ extras }: { extras: RouteExtras }) {
+  const { fcm } = useGlobalMachines();
+  const [deps] = useState(() => pushTargetDeps(serviceLocator));
+  usePendingPush(fcm, deps, (next) => appRouter().go('/home', next));
+  const avatarUrl = typeof extras.avatarUrl === 'string' ? extras.avatarUrl : undefined;
+  useEffect(() => {
+    void appEnsureNotificationPermission(serviceLocator)(avatarUrl).catch(() => false);
+  }, [avatarUrl]);
+  return <RoutePlaceholderPage path="/home" />;
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
@@ -49,6 +67,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/bind-account': BindAccountRoutePage,
   '/account/preference': PreferenceRoutePage,
   '/account/contact': ContactRoutePage,
+  '/home': HomeRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

@@ -1,0 +1,159 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver';
+import { deliverPush, pushListenerCount, setRemoteValues } from '../devserver/routes/shellServices';
+import { seedUser } from '../devserver/routes/users';
+import { openApp, type BrowserSession } from './harness';
+
+const webRoot = path.resolve(__dirname, '..', 'dist');
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** A signed-in user past onboarding: the app opens the main page. */
+async function storeSignedInUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const stored = (t: string, v: unknown) => JSON.stringify({ t, v });
+    localStorage.setItem('quorel.token', stored('string', 'token-of-pia'));
+    localStorage.setItem(
+      'quorel.auth',
+      stored('string', JSON.stringify({ refid: 'pia', token: 'token-of-pia', email: 'p@x.io' })),
+    );
+    localStorage.setItem('quorel.guideStep', stored('int', 2));
+  });
+}
+
+/** Keeps every notification the page shows, so that the test can tap one. */
+async function captureNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: Notification[] = [];
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+    // A proxy, not a subclass: the script runs in the page as it is written.
+    window.Notification = new Proxy(Real, {
+      construct(target, args: [string, NotificationOptions?]) {
+        const notification = Reflect.construct(target, args) as Notification;
+        shown.push(notification);
+        return notification;
+      },
+    });
+  });
+}
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Delivers a message with a notification part and taps the notification the page shows. */
+async function tapPush(s: BrowserSession, data: Record<string, string>): Promise<void> {
+  const before = await s.page.evaluate(
+    () => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.length,
+  );
+  deliverPush(s.server, {
+    messageId: `m${before}`,
+    data,
+    notification: { title: 'New', body: 'b' },
+  });
+  await s.page.waitForFunction(
+    (n) =>
+      (window as unknown as { shownNotifications: Notification[] }).shownNotifications.length > n,
+    before,
+  );
+  await s.page.evaluate(() => {
+    const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
+    shown.at(-1)!.dispatchEvent(new Event('click'));
+  });
+}
+
+describe('shell services in the browser', () => {
+  let s: BrowserSession | undefined;
+  let server: DevServer | undefined;
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    await server?.close();
+    server = undefined;
+  });
+
+  it('a remote flag from the server takes the skip control off the login landing', async () => {
+    server = await startDevServer({ webRoot });
+    setRemoteValues(server, { forceLogin: 'true', C_campaign: 'winter' });
+    s = await openApp({ server });
+    await s.page.getByTestId('login-landing').waitFor();
+    await s.page.getByTestId('login-skip').waitFor({ state: 'detached' });
+    await s.screenshot('shell-remote-force-login');
+    // The flag and the context are kept for the next start.
+    const stored = await s.page.evaluate(() => [
+      localStorage.getItem('quorel.forceLogin'),
+      localStorage.getItem('quorel.context'),
+    ]);
+    expect(JSON.parse(stored[0] ?? '{}')).toMatchObject({ v: true });
+    expect(JSON.parse(JSON.parse(stored[1] ?? '{}').v ?? '{}')).toEqual({ C_campaign: 'winter' });
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a tapped push message opens a page of the route table, and nothing else', async () => {
+    server = await startDevServer({ webRoot });
+    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+    s = await openApp({
+      server,
+      beforeLoad: async (page) => {
+        await page.context().grantPermissions(['notifications'], { origin: server!.url });
+        await storeSignedInUser(page);
+        await captureNotifications(page);
+      },
+    });
+    await s.page.getByTestId('route-/home').waitFor();
+    await waitFor(() => pushListenerCount(server!) > 0, 'the page to listen for push messages');
+
+    // Refused: an unknown route, a foreign host, an extra of the wrong type, and a message
+    // that is not JSON at all.
+    deliverPush(server, 'not json {');
+    await tapPush(s, { path: '/admin/users' });
+    await tapPush(s, { path: '/webview', extra: JSON.stringify({ url: 'https://evil.test/' }) });
+    await tapPush(s, { path: '/login', extra: JSON.stringify({ step: 'one' }) });
+    await s.page.waitForTimeout(500);
+    expect(pathOf(s.page)).toBe('/home');
+    await s.page.getByTestId('route-/home').waitFor();
+
+    await tapPush(s, { path: '/character/list', extra: JSON.stringify({ type: 'first' }) });
+    await s.page.getByTestId('route-/character/list').waitFor();
+    expect(pathOf(s.page)).toBe('/character/list');
+    await s.screenshot('shell-push-opened');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a refused notification permission shows the app’s prompt', async () => {
+    server = await startDevServer({ webRoot });
+    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+    s = await openApp({
+      server,
+      beforeLoad: async (page) => {
+        await storeSignedInUser(page);
+        // The browser refuses: the page asks and is told no.
+        await page.addInitScript(() => {
+          Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+          Notification.requestPermission = () =>
+            Promise.resolve('denied' as NotificationPermission);
+        });
+      },
+    });
+    await s.page.getByTestId('notification-prompt').waitFor();
+    await s.page.getByText('Turn on notifications').waitFor();
+    // The dialog fades in over 300 ms.
+    await s.page.waitForTimeout(500);
+    await s.screenshot('shell-notification-prompt');
+    await s.page.getByTestId('notification-prompt-turn-on').click();
+    await s.page.getByTestId('notification-prompt').waitFor({ state: 'detached' });
+    // Within 5 minutes the app does not ask again, not even after a reload.
+    await s.page.reload();
+    await s.page.getByTestId('route-/home').waitFor();
+    await s.page.waitForTimeout(1_000);
+    expect(await s.page.getByTestId('notification-prompt').count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+});
