@@ -224,6 +224,32 @@ function takeScript(server: DevServer, path: string): ChatReplyScript {
   return list?.shift() ?? {};
 }
 
+/**
+ * A streamed reply route: the caller's conversation and the request's script, or the refusal
+ * the script asks for.
+ */
+function streamedRoute(
+  server: DevServer,
+  path: string,
+  answer: (
+    req: RestRequest,
+    body: Record<string, unknown>,
+    conversation: StoredConversation,
+    script: ChatReplyScript,
+  ) => RestResult,
+): void {
+  appRoute(server, 'POST', path, (req) => {
+    const body = bodyOf(req);
+    const conversation = conversationOf(server, req, body.conversationId);
+    if (!conversation) return refused(404201, 'No such conversation');
+    const script = takeScript(server, path);
+    if (script.error) {
+      return refused(script.error.code, script.error.msg ?? 'failure', script.error.status);
+    }
+    return answer(req, body, conversation, script);
+  });
+}
+
 function cannedReply(character: FixtureCharacter | undefined, prompt: string | undefined): string {
   const name = character?.name.split(' ')[0] ?? 'me';
   if (prompt === undefined) return `*waves* Hi, I'm ${name}. 你好！Nice to meet you 💜`;
@@ -272,14 +298,7 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/chat/chat', (req) => {
-    const body = bodyOf(req);
-    const conversation = conversationOf(server, req, body.conversationId);
-    if (!conversation) return refused(404201, 'No such conversation');
-    const script = takeScript(server, '/rest/chat/chat');
-    if (script.error) {
-      return refused(script.error.code, script.error.msg ?? 'failure', script.error.status);
-    }
+  streamedRoute(server, '/rest/chat/chat', (req, body, conversation, script) => {
     const character = findCharacter(server, conversation.characterRefid);
     const prompt = typeof body.prompt === 'string' ? body.prompt : undefined;
     const imagePath = typeof body.imagePath === 'string' ? body.imagePath : undefined;
@@ -321,14 +340,7 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/chat/image', (req) => {
-    const body = bodyOf(req);
-    const conversation = conversationOf(server, req, body.conversationId);
-    if (!conversation) return refused(404201, 'No such conversation');
-    const script = takeScript(server, '/rest/chat/image');
-    if (script.error) {
-      return refused(script.error.code, script.error.msg ?? 'failure', script.error.status);
-    }
+  streamedRoute(server, '/rest/chat/image', (req, _body, conversation, script) => {
     const refid = `img_${randomUUID()}`;
     const cacheRefid = `cache_${randomUUID()}`;
     const key = pictureKey(conversation.characterRefid, 'photo-2');

@@ -34,21 +34,22 @@ export class ChatDataSource {
   }
 
   /** A reply in a conversation, streamed; the signal cancels the request. */
-  async streamChatReply(
-    body: JsonMap,
-    signal?: AbortSignal,
-  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>> {
-    const options: ApiRequestOptions = { method: 'post', responseType: 'stream', signal };
-    return byteStream(await this.http.requestApi('/rest/chat/chat', options, body));
+  streamChatReply(body: JsonMap, signal?: AbortSignal) {
+    return this.streamed('/rest/chat/chat', body, signal);
   }
 
   /** A picture of the character, streamed; the signal cancels the request. */
-  async streamChatImage(
+  streamChatImage(body: JsonMap, signal?: AbortSignal) {
+    return this.streamed('/rest/chat/image', body, signal);
+  }
+
+  private async streamed(
+    path: string,
     body: JsonMap,
     signal?: AbortSignal,
   ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>> {
     const options: ApiRequestOptions = { method: 'post', responseType: 'stream', signal };
-    return byteStream(await this.http.requestApi('/rest/chat/image', options, body));
+    return byteStream(await this.http.requestApi(path, options, body));
   }
 
   async createConversation(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
