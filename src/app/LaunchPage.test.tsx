@@ -1,10 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
-import { ScriptedMachine } from '../core/testing/ScriptedMachine';
-import { AuthEvent } from '../features/account/AuthMachine';
-import { ConnectionCheckState } from '../shell/connectivity/ConnectionCheckMachine';
-import { AppEvent, AppState } from '../shell/AppMachine';
-import { GlobalMachinesProvider, type GlobalMachines } from './GlobalMachines';
+import { MachineProvider } from '../core/machineHooks';
+import { scriptedMachine } from '../core/testing/ScriptedMachine';
+import { TestMachines } from '../core/testing/TestMachines';
+import { AuthEvent, AuthMachine, AuthState } from '../features/account/AuthMachine';
+import {
+  ConnectionCheckMachine,
+  ConnectionCheckState,
+} from '../shell/connectivity/ConnectionCheckMachine';
+import { AppEvent, AppMachine, AppState } from '../shell/AppMachine';
 import { startLaunchRouting } from './launchRouting';
 import { LaunchPage } from './LaunchPage';
 
@@ -16,14 +20,18 @@ function setup(
   app: AppState = AppState.create(),
 ) {
   const machines = {
-    app: new ScriptedMachine<AppState>(app),
-    auth: new ScriptedMachine({ kind: 'init' }),
-    connectionCheck: new ScriptedMachine<ConnectionCheckState>(connection),
+    app: scriptedMachine(AppMachine, app),
+    auth: scriptedMachine(AuthMachine, AuthState.init()),
+    connectionCheck: scriptedMachine(ConnectionCheckMachine, connection),
   };
+  const source = new TestMachines()
+    .with(AppMachine, machines.app)
+    .with(AuthMachine, machines.auth)
+    .with(ConnectionCheckMachine, machines.connectionCheck);
   render(
-    <GlobalMachinesProvider machines={machines as unknown as GlobalMachines}>
+    <MachineProvider source={source}>
       <LaunchPage />
-    </GlobalMachinesProvider>,
+    </MachineProvider>,
   );
   return machines;
 }

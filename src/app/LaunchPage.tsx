@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Kinded, Machine } from '../core/Machine';
-import { AuthEvent } from '../features/account/AuthMachine';
-import { AppEvent, type AppState } from '../shell/AppMachine';
-import { useGlobalMachines } from './GlobalMachines';
+import { useRootMachine } from '../core/machineHooks';
+import { AuthEvent, AuthMachine } from '../features/account/AuthMachine';
+import { AppEvent, AppMachine, type AppState } from '../shell/AppMachine';
 import { startLaunchRouting, type LaunchPageState } from './launchRouting';
 import { LaunchStatusView } from './LaunchStatusView';
-import type { ConnectionCheckState } from '../shell/connectivity/ConnectionCheckMachine';
+import {
+  ConnectionCheckMachine,
+  type ConnectionCheckState,
+} from '../shell/connectivity/ConnectionCheckMachine';
 
 /**
  * Calls the listener with the machine's current state once and then with each new one, each
@@ -32,7 +35,9 @@ function useStateSteps<E extends Kinded, S>(machine: Machine<E, S>, listener: (s
 
 /** The page of "/": it shows the launch status and drives the start-up chain. */
 export function LaunchPage() {
-  const { app, auth, connectionCheck } = useGlobalMachines();
+  const app = useRootMachine(AppMachine);
+  const auth = useRootMachine(AuthMachine);
+  const connectionCheck = useRootMachine(ConnectionCheckMachine);
   const page = useRef<LaunchPageState>({ routed: false });
 
   useStateSteps(connectionCheck, (state: ConnectionCheckState) => {

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
-import { Outcome } from '../core/Outcome';
-import { serviceLocator } from '../core/serviceLocator';
-import { AuthEvent, AuthMachine } from '../features/account/AuthMachine';
+import { MachineProvider } from '../core/machineHooks';
+import { scriptedMachine } from '../core/testing/ScriptedMachine';
+import { TestMachines } from '../core/testing/TestMachines';
+import { AuthEvent, AuthMachine, AuthState } from '../features/account/AuthMachine';
+import { AppMachine, AppState } from '../shell/AppMachine';
 import {
   ConnectionCheckEvent,
   ConnectionCheckMachine,
 } from '../shell/connectivity/ConnectionCheckMachine';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
-import type { GlobalMachines } from './GlobalMachines';
-import { GlobalMachinesProvider } from './GlobalMachines';
 import { localization } from '../shell/i18n/localization';
 import { translations } from '../shell/i18n/translations';
 import { LaunchStatusView } from './LaunchStatusView';
 import { ServerFailure, UiException } from '../data/network/Failure';
-import type { UserService } from '../features/account/UserService';
 import { MemoryRuntimePermissions } from '../platform/permissions/MemoryRuntimePermissions';
 import { PermissionService } from '../shell/permissions/PermissionService';
 
@@ -27,25 +26,33 @@ beforeAll(async () => {
   });
 });
 
-function setup(types: ConnectionType[] = ['none']) {
-  const userService = {
-    ensureSignedIn: async () =>
-      Outcome.failure(ServerFailure.unknown(UiException.exception('offline'))),
-  } as unknown as UserService;
-  const auth = new AuthMachine(userService);
+function quietPermissions(): PermissionService {
+  return new PermissionService({
+    permissions: new MemoryRuntimePermissions(),
+    androidSdkLevel: async () => undefined,
+    translate: (key) => key,
+    showDialog: () => {},
+  });
+}
+
+function setup(types: ConnectionType[] = ['none'], permissions = quietPermissions()) {
+  const auth = scriptedMachine(AuthMachine, AuthState.init());
   const connectionCheck = new ConnectionCheckMachine({ currentConnectionTypes: async () => types });
-  const app = { isFirstLaunch: true };
-  const machines = { app, auth, connectionCheck } as unknown as GlobalMachines;
-  const authAdd = jest.spyOn(auth, 'add');
+  const app = scriptedMachine(AppMachine, AppState.create(), { isFirstLaunch: true });
   const checkAdd = jest.spyOn(connectionCheck, 'add');
+  const source = new TestMachines()
+    .with(AppMachine, app)
+    .with(AuthMachine, auth)
+    .with(ConnectionCheckMachine, connectionCheck)
+    .with(PermissionService, permissions);
   render(
     <I18nextProvider i18n={localization}>
-      <GlobalMachinesProvider machines={machines}>
+      <MachineProvider source={source}>
         <LaunchStatusView />
-      </GlobalMachinesProvider>
+      </MachineProvider>
     </I18nextProvider>,
   );
-  return { auth, connectionCheck, authAdd, checkAdd };
+  return { auth, connectionCheck, checkAdd };
 }
 
 describe('LaunchStatusView', () => {
@@ -74,30 +81,21 @@ describe('LaunchStatusView', () => {
   });
 
   it('shows code 1 without the settings link after a failed guest sign-in; retry signs in again', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { auth, authAdd } = setup();
-    auth.add(AuthEvent.loginGuestEvent(false));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    const { auth } = setup();
+    act(() => auth.set(AuthState.failure(ServerFailure.unknown(UiException.exception('offline')))));
     expect(screen.getByText(/\(code: 1\)$/)).toBeOnTheScreen();
     expect(screen.queryByText('Go to settings')).toBeNull();
-    authAdd.mockClear();
     fireEvent.press(screen.getByRole('button'));
-    expect(authAdd).toHaveBeenCalledWith(AuthEvent.loginGuestEvent(true));
+    expect(auth.added).toEqual([AuthEvent.loginGuestEvent(true)]);
   });
 
   it('rechecks once the settings page returns', async () => {
     let back!: () => void;
-    const permissions = new PermissionService({
-      permissions: new MemoryRuntimePermissions(),
-      androidSdkLevel: async () => undefined,
-      translate: (key) => key,
-      showDialog: () => {},
-    });
+    const permissions = quietPermissions();
     jest
       .spyOn(permissions, 'openAppSettings')
       .mockImplementation(() => new Promise<boolean>((r) => (back = () => r(true))));
-    serviceLocator.registerSingleton(PermissionService, () => permissions);
-    const { connectionCheck, checkAdd } = setup();
+    const { connectionCheck, checkAdd } = setup(['none'], permissions);
     connectionCheck.add(ConnectionCheckEvent.check(true));
     await act(() => jest.advanceTimersByTimeAsync(31_000));
     checkAdd.mockClear();
@@ -108,6 +106,5 @@ describe('LaunchStatusView', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(checkAdd).toHaveBeenCalledWith(ConnectionCheckEvent.check(true));
     await act(() => connectionCheck.close());
-    serviceLocator.reset();
   });
 });

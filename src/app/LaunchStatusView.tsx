@@ -2,17 +2,20 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { serviceLocator } from '../core/serviceLocator';
+import { useRootMachine } from '../core/machineHooks';
 import { useMachineState } from '../core/useMachine';
-import { AuthEvent } from '../features/account/AuthMachine';
+import { AuthEvent, AuthMachine } from '../features/account/AuthMachine';
 import { AppAssetImage } from '../ui/assets/AppAssetImage';
 import { useTextTheme } from '../ui/theme/appTheme';
 import { useScreenScale } from '../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../ui/views/AppPageScaffold';
 import { AppText } from '../ui/views/AppText';
 import { GradientButton } from '../ui/views/GradientButton';
-import { ConnectionCheckEvent } from '../shell/connectivity/ConnectionCheckMachine';
-import { useGlobalMachines } from './GlobalMachines';
+import { AppMachine } from '../shell/AppMachine';
+import {
+  ConnectionCheckEvent,
+  ConnectionCheckMachine,
+} from '../shell/connectivity/ConnectionCheckMachine';
 import { PermissionService } from '../shell/permissions/PermissionService';
 
 const MUTED = 0xff656565;
@@ -26,7 +29,10 @@ export function LaunchStatusView() {
   const { t } = useTranslation();
   const text = useTextTheme();
   const { w } = useScreenScale();
-  const { app, auth, connectionCheck } = useGlobalMachines();
+  const app = useRootMachine(AppMachine);
+  const auth = useRootMachine(AuthMachine);
+  const connectionCheck = useRootMachine(ConnectionCheckMachine);
+  const permissions = useRootMachine(PermissionService);
   const connection = useMachineState(connectionCheck);
   const authState = useMachineState(auth);
   let failed = connection.kind === 'failed';
@@ -43,7 +49,7 @@ export function LaunchStatusView() {
 
   const openSettingsAndRecheck = async () => {
     try {
-      await serviceLocator.get(PermissionService).openAppSettings();
+      await permissions.openAppSettings();
     } catch {
       // The settings page could not be opened; checking again is still right.
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MachineProvider } from '../core/machineHooks';
 import { useMachineListener, useMachineState } from '../core/useMachine';
 import { appLifecycle } from '../platform/lifecycle/appLifecycle';
 import { deviceLocale } from '../platform/locale/deviceLocale';
@@ -9,7 +10,7 @@ import { screenshotDetector } from '../platform/screenshot/screenshotDetector';
 import { onAppLifecycleChanged, onExitRequested } from '../shell/navigation/lifecycleEvents';
 import { appLanguageCode } from '../shell/i18n/appLanguage';
 import { AppEvent, type AppMachine, type AppState } from '../shell/AppMachine';
-import { createGlobalMachines, GlobalMachinesProvider, useGlobalMachines } from './GlobalMachines';
+import { createGlobalMachines, rootMachineSource, type GlobalMachines } from './GlobalMachines';
 import { normaliseLanguageCode, normaliseLocaleCodes } from '../shell/i18n/localeCodes';
 import { currentLocale, setLocale } from '../shell/i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
@@ -68,8 +69,7 @@ function takeDeviceLanguage(app: AppMachine): void {
 }
 
 /** Rebuilt on every theme and app state: the router app with the current language. */
-function RouterApp() {
-  const { app, theme } = useGlobalMachines();
+function RouterApp({ machines: { app, theme } }: { machines: GlobalMachines }) {
   const themeState = useMachineState(theme);
   useMachineState(app);
   takeDeviceLanguage(app);
@@ -87,6 +87,7 @@ function RouterApp() {
 export function RootView() {
   const [machines] = useState(createGlobalMachines);
   const [images] = useState(() => appImageEnvironment(serviceLocator));
+  const [source] = useState(() => rootMachineSource(machines));
   // Rebuilds on every change of locale.
   useTranslation();
   useRootSetup(machines.app);
@@ -94,11 +95,11 @@ export function RootView() {
   return (
     <SafeAreaProvider style={{ backgroundColor: '#000000' }}>
       <ScreenScaleProvider>
-        <GlobalMachinesProvider machines={machines}>
+        <MachineProvider source={source}>
           <AppImageEnvironmentProvider environment={images}>
-            <RouterApp />
+            <RouterApp machines={machines} />
           </AppImageEnvironmentProvider>
-        </GlobalMachinesProvider>
+        </MachineProvider>
       </ScreenScaleProvider>
     </SafeAreaProvider>
   );

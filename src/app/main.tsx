@@ -15,7 +15,7 @@ import { StorageService } from '../shell/storage/StorageService';
 import { localization, startLocalization } from '../shell/i18n/localization';
 import { registerServices } from './registerServices';
 import { RootView } from './RootView';
-import { appRouter } from '../shell/navigation/AppRouter';
+import { appRouter, AppRouterKey } from '../shell/navigation/AppRouter';
 import { waitForUsableScreenSize } from './waitForScreenSize';
 
 /** Everything the first frame needs: a screen size, the texts, the orientation and bar colour. */
@@ -64,8 +64,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   resetStartLocation();
   registerServices(serviceLocator);
-  // The router is built here, before any page can ask for it.
-  appRouter();
+  serviceLocator.registerLazySingleton(AppRouterKey, () => appRouter());
   const ready = prepareFirstFrame();
   registerRootComponent(() => <StartGate ready={ready} />);
 }

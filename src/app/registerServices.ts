@@ -33,35 +33,32 @@ import { ConnectionCheckMachine } from '../shell/connectivity/ConnectionCheckMac
 import { LoginTokenStore } from '../shell/storage/LoginTokenStore';
 import { PreferencesStore } from '../shell/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../shell/storage/StorageService';
-import { AppMachine } from '../shell/AppMachine';
+import { AppEvent, AppMachine } from '../shell/AppMachine';
 import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
+import { AgoraMachine } from '../features/call/AgoraMachine';
+import { AudioMachine } from '../features/call/AudioMachine';
+import { ChatMediaMachine } from '../features/call/ChatMediaMachine';
+import { RecorderMachine } from '../features/call/RecorderMachine';
+import { TtsService } from '../features/call/TtsService';
+import { CharacterCreateMachine } from '../features/create/CharacterCreateMachine';
+import { CharacterCreateStep1Machine } from '../features/create/CharacterCreateStep1Machine';
+import { CharacterCreateStep2Machine } from '../features/create/CharacterCreateStep2Machine';
+import { CharacterCreateStep3Machine } from '../features/create/CharacterCreateStep3Machine';
+import { CharacterImageMachine } from '../features/create/CharacterImageMachine';
+import { CustomCharacterService } from '../features/create/CustomCharacterService';
+import { StyleTemplateMachine } from '../features/create/StyleTemplateMachine';
+import { SearchMachine } from '../features/search/SearchMachine';
 import {
-  AgoraMachine,
-  AudioMachine,
-  ChatMediaMachine,
-  PlaceholderTtsRepository,
-  RecorderMachine,
-  TtsDataSource,
-  TtsRepository,
-  TtsService,
-} from './placeholders/calls';
-import {
-  CharacterCreateMachine,
-  CharacterCreateStep1Machine,
-  CharacterCreateStep2Machine,
-  CharacterCreateStep3Machine,
-  CharacterImageMachine,
   CustomCharacterRepository,
-  CustomCharacterService,
   PlaceholderCustomCharacterRepository,
-  StyleTemplateMachine,
-} from './placeholders/creation';
-import { SearchMachine } from './placeholders/discovery';
+} from '../data/repositories/CustomCharacterRepository';
+import { PlaceholderTtsRepository, TtsRepository } from '../data/repositories/TtsRepository';
+import { TtsDataSource } from '../data/sources/TtsDataSource';
 import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
 import { PageConfigMachine } from '../features/discover/PageConfigMachine';
 import { MetaConfigDataSource } from '../data/sources/MetaConfigDataSource';
@@ -73,7 +70,8 @@ import { MetaConfigService } from '../shell/meta/MetaConfigService';
 import { MetaMachine } from '../shell/meta/MetaMachine';
 import { PermissionService } from '../shell/permissions/PermissionService';
 import { FcmMachine } from '../shell/push/FcmMachine';
-import { showFailureToast } from '../data/network/failureHandling';
+import { showFailureToast } from './wiring/failureHandling';
+import { authMachineUi, loginMachineUi } from './wiring/machineUi';
 import { appSettings } from '../shell/settings/appSettings';
 import {
   attributionService,
@@ -94,7 +92,11 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerFactory(RecorderMachine, () => new RecorderMachine());
   locator.registerFactory(
     LoginMachine,
-    () => new LoginMachine({ sendEmailCode: (email) => get(UserService).sendEmailCode(email) }),
+    () =>
+      new LoginMachine({
+        sendEmailCode: (email) => get(UserService).sendEmailCode(email),
+        ui: loginMachineUi,
+      }),
   );
   locator.registerSingleton(HttpService, () => createHttpService(appHttpServiceConfig(locator)));
   locator.registerSingleton(AttributionService, attributionService);
@@ -193,13 +195,20 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     () =>
       new AuthMachine(get(UserService), {
         sendAsaToken: sendCampaignToken(locator),
+        ui: authMachineUi,
       }),
   );
   locator.registerSingleton(
     MetaConfigService,
     () => new MetaConfigService(get(MetaConfigRepository)),
   );
-  locator.registerFactory(PreferenceMachine, () => new PreferenceMachine(get(SessionStore)));
+  locator.registerFactory(
+    PreferenceMachine,
+    () =>
+      new PreferenceMachine(get(SessionStore), (language) =>
+        get(AppMachine).add(AppEvent.changeLang(language)),
+      ),
+  );
   locator.registerLazySingleton(TtsService, () => new TtsService(get(TtsRepository)));
   locator.registerSingleton(
     AppMachine,

@@ -200,3 +200,39 @@ export function family<D extends Definitions>(
 export function isOfFamily<T extends Variant<string>>(name: string) {
   return (v: unknown): v is T => isVariant(v) && v.family === name;
 }
+
+/**
+ * Equality of two objects of one exact class: their field values, in order, compared deeply.
+ * Entities and table rows build their `equals` on it.
+ */
+export function sameClassValuesEqual<T extends object>(
+  a: T,
+  b: unknown,
+  values: (of: T) => readonly unknown[],
+): boolean {
+  if (a === b) return true;
+  if (typeof b !== 'object' || b === null || b.constructor !== a.constructor) return false;
+  const theirs = values(b as T);
+  return values(a).every((value, i) => valueEquals(value, theirs[i]));
+}
+
+/** The named fields' values of a record, in the order given. */
+export function fieldValues<R extends object>(
+  record: R,
+  names: readonly (keyof R & string)[],
+): unknown[] {
+  return names.map((name) => record[name]);
+}
+
+/** The named fields of a record as name and value, in the order given. */
+export function fieldEntries<R extends object>(
+  record: R,
+  names: readonly (keyof R & string)[],
+): [string, unknown][] {
+  return names.map((name) => [name, record[name]]);
+}
+
+/** The text form "Kind(name: value, …)" of named field values. */
+export function fieldsText(kind: string, entries: readonly (readonly [string, unknown])[]): string {
+  return `${kind}(${entries.map(([name, value]) => `${name}: ${valueText(value)}`).join(', ')})`;
+}

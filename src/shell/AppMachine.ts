@@ -8,7 +8,7 @@ import { appEventsSdk, type AppEventsSdk } from '../platform/appEvents/appEvents
 import { randomUuid } from '../platform/crypto/randomUuid';
 import { Debouncer } from './Debouncer';
 import type { SignedInStateLike } from './SignedInStateLike';
-import type { JsonMap } from './storage/StorageService';
+import type { JsonMap } from '../core/json';
 import { setAppLanguageCode } from './i18n/appLanguage';
 import { setCurrentUserFolder } from '../data/database/currentUserFolder';
 import type { SessionStore } from './storage/SessionStore';

@@ -1,13 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { useRootMachine } from '../../core/machineHooks';
+import { FcmMachine } from '../../shell/push/FcmMachine';
 import { serviceLocator } from '../../core/serviceLocator';
 import { ContactEmailPage } from '../../features/account/ContactEmailPage';
 import { LoginPage } from '../../features/account/LoginPage';
+import { PreferenceMachine } from '../../features/account/PreferenceMachine';
 import { copyText } from '../../platform/clipboard/clipboard';
 import { PreferencePage } from '../../features/account/PreferencePage';
 import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
 import { accountPageUi, preferencePageDeps } from '../wiring/accountPageWiring';
-import { useGlobalMachines } from '../GlobalMachines';
+import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { appRouter } from '../../shell/navigation/AppRouter';
@@ -19,16 +22,18 @@ export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
 function LoginRoutePage({ extras }: { extras: RouteExtras }) {
   const step = typeof extras.step === 'number' ? extras.step : 0;
-  return <LoginPage isBindAccount={false} step={step} />;
+  const [actions] = useState(appSignInActionDeps);
+  return <LoginPage isBindAccount={false} step={step} actions={actions} />;
 }
 
 function BindAccountRoutePage() {
-  return <LoginPage isBindAccount step={0} />;
+  const [actions] = useState(appSignInActionDeps);
+  return <LoginPage isBindAccount step={0} actions={actions} />;
 }
 
 function PreferenceRoutePage({ extras }: { extras: RouteExtras }) {
   const isUpdate = extras.isUpdate === true;
-  const { preference } = useGlobalMachines();
+  const preference = useRootMachine(PreferenceMachine);
   const [machine] = useState(
     () => new PreferencePageMachine(preferencePageDeps(serviceLocator, isUpdate, preference)),
   );
@@ -50,7 +55,7 @@ function ContactRoutePage({ extras }: { extras: RouteExtras }) {
  * the notification permission as the main page's set-up does.
  */
 function HomeRoutePage({ extras }: { extras: RouteExtras }) {
-  const { fcm } = useGlobalMachines();
+  const fcm = useRootMachine(FcmMachine);
   const [deps] = useState(() => pushTargetDeps(serviceLocator));
   usePendingPush(fcm, deps, (next) => appRouter().go('/home', next));
   const avatarUrl = typeof extras.avatarUrl === 'string' ? extras.avatarUrl : undefined;

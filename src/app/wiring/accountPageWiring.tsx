@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
-import { isJsonMap } from '../../data/entities/SafeJsonConverter';
+import { isJsonMap } from '../../core/json';
 import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
 import { LanguageSheet } from '../../features/account/LanguageSheet';
 import type { AccountBanner, AccountTabActions } from '../../features/account/MinePage';
@@ -16,7 +16,7 @@ import { AuthMachine } from '../../features/account/AuthMachine';
 import { PreferenceEvent, type PreferenceMachine } from '../../features/account/PreferenceMachine';
 import type { PreferencePageDeps } from '../../features/account/PreferencePageMachine';
 import { UserService } from '../../features/account/UserService';
-import { showFailureToast } from '../../data/network/failureHandling';
+import { showFailureToast } from './failureHandling';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showSuccessToast } from '../../ui/overlays/ToastService';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../core/serviceLocator';
 import { unreadableAnswer } from '../../data/network/answerMap';
 import { LocalFailure, ServerFailure, UiException } from '../../data/network/Failure';
-import { showFailureToast, showWarningToast } from '../../data/network/failureHandling';
+import { showFailureToast, showWarningToast } from './failureHandling';
 import { HttpService } from '../../data/network/HttpService';
 import { UploadService, UploadServiceImpl } from '../../data/repositories/UploadService';
 import { CharacterListFetcher } from '../../data/sources/CharacterListFetcher';

@@ -6,7 +6,7 @@ import { serviceLocator } from '../../core/serviceLocator';
 import { appleSignIn } from '../../platform/signIn/appleSignIn';
 import { facebookLogin } from '../../platform/signIn/facebookLogin';
 import { googleSignIn } from '../../platform/signIn/googleSignIn';
-import { showFailureToast } from '../../data/network/failureHandling';
+import { showFailureToast } from './failureHandling';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';

@@ -1,6 +1,13 @@
 import { ChatConversationCompanion } from './ChatConversationCompanion';
 import { CHAT_CONVERSATION_FIELDS, type ChatConversationFields } from './ChatConversationFields';
-import { rowEquals, rowHash, rowJson, rowText } from './rowValue';
+import {
+  fieldEntries,
+  fieldsText,
+  fieldValues,
+  sameClassValuesEqual,
+  valueHash,
+} from '../../core/value';
+import { rowJson } from './rowJson';
 
 export type { ChatConversationFields } from './ChatConversationFields';
 
@@ -64,15 +71,20 @@ export class ChatConversationData implements Readonly<ChatConversationFields> {
   }
 
   equals(other: unknown): boolean {
-    return rowEquals<ChatConversationData>(this, other, CHAT_CONVERSATION_FIELDS);
+    return sameClassValuesEqual<ChatConversationData>(this, other, (row) =>
+      fieldValues(row, CHAT_CONVERSATION_FIELDS),
+    );
   }
 
   hashCode(): number {
-    return rowHash<ChatConversationData>(this, CHAT_CONVERSATION_FIELDS);
+    return valueHash(fieldValues<ChatConversationData>(this, CHAT_CONVERSATION_FIELDS));
   }
 
   toString(): string {
-    return rowText<ChatConversationData>('ChatConversationData', this, CHAT_CONVERSATION_FIELDS);
+    return fieldsText(
+      'ChatConversationData',
+      fieldEntries<ChatConversationData>(this, CHAT_CONVERSATION_FIELDS),
+    );
   }
 
   toJson(): Record<string, string | number | null> {

@@ -1,6 +1,13 @@
 import { ChatMessageCompanion } from './ChatMessageCompanion';
 import { CHAT_MESSAGE_FIELDS, type ChatMessageFields } from './ChatMessageFields';
-import { rowEquals, rowHash, rowJson, rowText } from './rowValue';
+import {
+  fieldEntries,
+  fieldsText,
+  fieldValues,
+  sameClassValuesEqual,
+  valueHash,
+} from '../../core/value';
+import { rowJson } from './rowJson';
 
 export type { ChatMessageFields } from './ChatMessageFields';
 
@@ -54,15 +61,17 @@ export class ChatMessageData implements Readonly<ChatMessageFields> {
   }
 
   equals(other: unknown): boolean {
-    return rowEquals<ChatMessageData>(this, other, CHAT_MESSAGE_FIELDS);
+    return sameClassValuesEqual<ChatMessageData>(this, other, (row) =>
+      fieldValues(row, CHAT_MESSAGE_FIELDS),
+    );
   }
 
   hashCode(): number {
-    return rowHash<ChatMessageData>(this, CHAT_MESSAGE_FIELDS);
+    return valueHash(fieldValues<ChatMessageData>(this, CHAT_MESSAGE_FIELDS));
   }
 
   toString(): string {
-    return rowText<ChatMessageData>('ChatMessageData', this, CHAT_MESSAGE_FIELDS);
+    return fieldsText('ChatMessageData', fieldEntries<ChatMessageData>(this, CHAT_MESSAGE_FIELDS));
   }
 
   toJson(): Record<string, string | number | null> {

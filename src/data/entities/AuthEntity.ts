@@ -1,6 +1,6 @@
 import { MASK, valueText } from '../../core/value';
 import { JsonFields, presentKeys } from './jsonReading';
-import type { JsonMap } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 /**
  * The signed-in user as the user endpoints return it and as the app keeps it under "auth".

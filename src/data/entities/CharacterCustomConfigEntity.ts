@@ -1,7 +1,8 @@
 import { CharacterEntity, characterFromJson } from './CharacterEntity';
 import { JsonFields, JsonReadError, allKeys } from './jsonReading';
-import { BoolSafeConverter, SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
-import { ValueEntity } from './ValueEntity';
+import { BoolSafeConverter, SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity } from '../../core/ValueEntity';
 
 export interface CharacterCustomConfigFields {
   greeting?: string;

@@ -1,7 +1,8 @@
 import { CreatorEntity, creatorFromJson } from './CreatorEntity';
 import { JsonFields } from './jsonReading';
-import { SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
-import { ValueEntity, changes, frozenList, frozenMap } from './ValueEntity';
+import { SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity, changes, frozenList, frozenMap } from '../../core/ValueEntity';
 import { VoiceEntity, voiceFromJson } from './VoiceEntity';
 
 export interface CharacterFields {

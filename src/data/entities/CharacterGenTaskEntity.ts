@@ -1,6 +1,7 @@
 import { JsonFields } from './jsonReading';
-import { SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
-import { ValueEntity, frozenList } from './ValueEntity';
+import { SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity, frozenList } from '../../core/ValueEntity';
 
 /** One generated picture of a portrait task. */
 export class CharacterGenTaskPicture extends ValueEntity {

@@ -1,6 +1,7 @@
 import { JsonFields, allKeys } from './jsonReading';
-import { SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
-import { ValueEntity, frozenList } from './ValueEntity';
+import { SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity, frozenList } from '../../core/ValueEntity';
 
 /** An art-style template of the creation wizard. */
 export class CharacterGenTemplateEntity extends ValueEntity {

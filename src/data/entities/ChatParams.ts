@@ -1,7 +1,7 @@
 import type { CharacterEntity } from './CharacterEntity';
 import type { MessageEntity } from './MessageEntity';
-import type { JsonMap } from './SafeJsonConverter';
-import { ValueEntity } from './ValueEntity';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity } from '../../core/ValueEntity';
 
 export interface ChatParamsFields {
   messageType?: number;

@@ -2,7 +2,7 @@ import { valueText } from '../../core/value';
 import { CharacterEntity, characterFromJson } from './CharacterEntity';
 import { JsonFields, JsonReadError, presentKeys } from './jsonReading';
 import { MessageEntity, messageFromJson } from './MessageEntity';
-import type { JsonMap } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 export interface ConversationFields {
   messages: MessageEntity[];

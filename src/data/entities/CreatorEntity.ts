@@ -1,6 +1,6 @@
 import { JsonFields, allKeys } from './jsonReading';
-import type { JsonMap } from './SafeJsonConverter';
-import { ValueEntity } from './ValueEntity';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity } from '../../core/ValueEntity';
 
 /** The user who made a character. */
 export class CreatorEntity extends ValueEntity {

@@ -1,6 +1,7 @@
 import { valueText } from '../../core/value';
 import { JsonFields, presentKeys } from './jsonReading';
-import { SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
+import { SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 /** Message types. */
 export const MessageType = {

@@ -1,6 +1,7 @@
 import { JsonFields, allKeys } from './jsonReading';
-import { BoolSafeConverter, SafeJsonConverter, type JsonMap } from './SafeJsonConverter';
-import { ValueEntity, frozenList } from './ValueEntity';
+import { BoolSafeConverter, SafeJsonConverter } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
+import { ValueEntity, frozenList } from '../../core/ValueEntity';
 
 /** A tag of a chat model. */
 export class ModelTag extends ValueEntity {

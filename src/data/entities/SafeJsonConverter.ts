@@ -1,13 +1,5 @@
 import { appLogger } from '../../core/appLogger';
-
-/** A decoded JSON object with text keys. */
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+import { isJsonMap, type JsonMap } from '../../core/json';
 
 export type WantedType = 'integer' | 'text' | 'real' | 'truth' | 'list' | 'map' | 'dateTime';
 

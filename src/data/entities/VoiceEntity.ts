@@ -1,6 +1,6 @@
 import { valueText } from '../../core/value';
 import { JsonFields, allKeys } from './jsonReading';
-import type { JsonMap } from './SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 /**
  * A voice offered for a character; its refid is the speech synthesizer id used when a reply is

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 
 /** An entity could not be read from its JSON object; the message names the key. */
 export class JsonReadError extends Error {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap } from '../../core/json';
 import type { BodyCipher } from './bodyCipher';
 import type { Interceptor, PipelineRequest, PipelineResponse } from './pipeline';
 

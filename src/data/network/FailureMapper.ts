@@ -1,5 +1,5 @@
 import { appLogger } from '../../core/appLogger';
-import { isJsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap } from '../../core/json';
 import type { ClientError, ClientErrorType } from './ClientError';
 import { ServerFailure, UiException } from './Failure';
 import type { GlobalFailureHandler } from './GlobalFailureHandler';

@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import { MASK } from '../../core/value';
-import { isJsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap } from '../../core/json';
 import { ApiResponse } from './ApiResponse';
 import type { ClientError } from './ClientError';
 import type { Interceptor, PipelineRequest, PipelineResponse } from './pipeline';

@@ -1,7 +1,7 @@
 import { appLogger } from '../../core/appLogger';
 import { Outcome } from '../../core/Outcome';
 import { appFetch, type FetchFunction } from '../../platform/fetch/appFetch';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { ApiClient } from './ApiClient';
 import type { ApiRequestOptions } from './ApiRequestOptions';
 import { ApiResponse } from './ApiResponse';

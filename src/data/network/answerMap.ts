@@ -1,5 +1,5 @@
 import { Outcome } from '../../core/Outcome';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import type { ApiResponse } from './ApiResponse';
 import { ServerFailure, UiException, type Failure } from './Failure';
 

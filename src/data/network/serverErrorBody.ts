@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import type { ClientError } from './ClientError';
 import { uiExceptionOf, type Failure } from './Failure';
 

@@ -4,7 +4,7 @@ import type { ChatConversationData } from '../database/ChatConversationData';
 import type { ConversationEntity } from '../entities/ConversationEntity';
 import type { MessageEntity } from '../entities/MessageEntity';
 import { modelCategoryFromJson, type ModelCategoryEntity } from '../entities/ModelCategoryEntity';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { readAnswer, unreadableAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { ChatDataSource } from '../sources/ChatDataSource';

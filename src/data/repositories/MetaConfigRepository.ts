@@ -1,5 +1,5 @@
 import type { Outcome } from '../../core/Outcome';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../network/Failure';
 import type { MetaConfigDataSource } from '../sources/MetaConfigDataSource';
 

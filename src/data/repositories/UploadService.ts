@@ -1,7 +1,7 @@
 import { appLogger } from '../../core/appLogger';
 import { Outcome } from '../../core/Outcome';
 import type { FetchFunction } from '../../platform/fetch/appFetch';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { ServerFailure, UiException, type Failure } from '../network/Failure';
 import type { UploadDataSource } from '../sources/UploadDataSource';
 

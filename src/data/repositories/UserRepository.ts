@@ -1,6 +1,6 @@
 import type { Outcome } from '../../core/Outcome';
 import { authFromJson, type AuthEntity } from '../entities/AuthEntity';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { readAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { UserRemoteDataSource } from '../sources/UserRemoteDataSource';

@@ -3,7 +3,7 @@ import { ChatConversationData } from '../database/ChatConversationData';
 import { characterFromJson } from '../entities/CharacterEntity';
 import { conversationFromJson, type ConversationEntity } from '../entities/ConversationEntity';
 import { MessageEntity, MessageStatus, MessageType } from '../entities/MessageEntity';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const textOr = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);

@@ -1,5 +1,5 @@
 import type { Outcome } from '../../core/Outcome';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { answerMap } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import type { ApiCaller } from './ApiCaller';

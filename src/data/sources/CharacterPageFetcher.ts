@@ -1,6 +1,6 @@
 import type { Outcome } from '../../core/Outcome';
 import type { CharacterEntity } from '../entities/CharacterEntity';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { readAnswer } from '../network/answerMap';
 import type { Failure } from '../network/Failure';
 import { pageBody } from './characterPages';

@@ -1,5 +1,5 @@
 import { Outcome } from '../../core/Outcome';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { answerMap, unreadableAnswer, UnreadableAnswerError } from '../network/answerMap';
 import type { ApiRequestOptions } from '../network/ApiRequestOptions';
 import type { ApiResponse } from '../network/ApiResponse';

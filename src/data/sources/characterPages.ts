@@ -1,6 +1,6 @@
 import { CharacterEntity, characterFromJson } from '../entities/CharacterEntity';
 import { JsonFields } from '../entities/jsonReading';
-import { isJsonMap, type JsonMap } from '../entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 
 /** Every list page asks for 20 characters, whatever page size the caller names. */
 export const PAGE_SIZE = 20;

@@ -5,7 +5,7 @@
  */
 import { startDevServer, type DevServer } from '../../../devserver';
 import { appLogger } from '../../core/appLogger';
-import type { JsonMap } from '../entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import {
   GlobalFailureHandler,
   type FailureReactions,

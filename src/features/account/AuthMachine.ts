@@ -3,14 +3,10 @@ import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
 import { AuthEntity } from '../../data/entities/AuthEntity';
-import { isJsonMap, type JsonMap } from '../../data/entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { ClientError } from '../../data/network/ClientError';
 import { ServerFailure, uiExceptionOf, type Failure } from '../../data/network/Failure';
-import { showFailureToast } from '../../data/network/failureHandling';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
-import { showSuccessToast } from '../../ui/overlays/ToastService';
-import { translate } from '../../shell/i18n/localization';
 import type { UserService } from './UserService';
 
 // Login tokens (Google, Facebook, attribution) and e-mail codes never show in a text form.
@@ -55,17 +51,10 @@ export interface AuthMachineUi {
   showSuccessToast(key: string): void;
 }
 
-const appUi: AuthMachineUi = {
-  showLoading: () => showLoading(''),
-  hideLoading: () => hideLoading(),
-  showFailureToast: (failure) => showFailureToast(failure),
-  showSuccessToast: (key) => showSuccessToast(translate(key)),
-};
-
 export interface AuthMachineDeps {
   /** Posts the advertising-attribution token ("/rest/user/asa"); its answer is not read. */
   sendAsaToken(token: string): Promise<unknown>;
-  ui?: AuthMachineUi;
+  ui: AuthMachineUi;
 }
 
 /** Whether the server refused an e-mail code: the answer body of the failure holds 406304. */
@@ -93,10 +82,10 @@ export class AuthMachine extends Machine<AuthEvent, AuthState> {
 
   constructor(
     private readonly userService: UserService,
-    private readonly deps: AuthMachineDeps = { sendAsaToken: async () => undefined },
+    private readonly deps: AuthMachineDeps,
   ) {
     super(AuthState.init());
-    this.ui = deps.ui ?? appUi;
+    this.ui = deps.ui;
 
     this.on('init', async (_e, emit) => {
       const stored = await this.userService.readStoredAuth();

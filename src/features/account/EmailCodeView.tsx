@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, View } from 'react-native';
 
 import { useMachineListener } from '../../core/useMachine';
-import { useGlobalMachines } from '../../app/GlobalMachines';
+import { useRootMachine } from '../../core/machineHooks';
 import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { AuthMachine } from './AuthMachine';
 import { EmailCodeInput } from './EmailCodeInput';
 import { EmailStepFrame } from './EmailStepFrame';
 import { LoginEvent, type LoginMachine } from './LoginMachine';
@@ -25,7 +26,7 @@ export function EmailCodeView({
   const theme = useAppTheme();
   const colors = useAppColors();
   const text = useTextTheme();
-  const { auth } = useGlobalMachines();
+  const auth = useRootMachine(AuthMachine);
   const [code, setCode] = useState('');
   const [codeInvalid, setCodeInvalid] = useState(false);
 

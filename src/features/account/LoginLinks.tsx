@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, View } from 'react-native';
 
 import { appSettings } from '../../shell/settings/appSettings';
-import { useGlobalMachines } from '../../app/GlobalMachines';
+import { useRootMachine } from '../../core/machineHooks';
+import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
@@ -20,7 +21,7 @@ export function LoginLinks() {
   const { w } = useScreenScale();
   const colors = useAppColors();
   const text = useTextTheme();
-  const { meta } = useGlobalMachines();
+  const meta = useRootMachine(MetaMachine);
   const style = text.style24.copyWith({ color: colors.argb.midGrey });
   const open = (key: LegalLink) => {
     const url = legalLinkOf(meta.links, key);

@@ -2,11 +2,9 @@ import { appLogger } from '../../core/appLogger';
 import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
-import { showFailureToast } from '../../data/network/failureHandling';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 
 /** The login page's bodies, in their order. */
 export enum LoginStep {
@@ -41,20 +39,17 @@ export type LoginState = MemberOf<typeof LoginState>;
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;
 
-export interface LoginMachineDeps {
-  sendEmailCode(email: string): Promise<Outcome<Failure, JsonMap>>;
-  ui?: {
-    showLoading(): void;
-    hideLoading(): void;
-    showFailureToast(failure: Failure): void;
-  };
+/** The overlays the machine raises around its calls. */
+export interface LoginMachineUi {
+  showLoading(): void;
+  hideLoading(): void;
+  showFailureToast(failure: Failure): void;
 }
 
-const appUi: Required<LoginMachineDeps>['ui'] = {
-  showLoading: () => showLoading(''),
-  hideLoading: () => hideLoading(),
-  showFailureToast: (failure) => showFailureToast(failure),
-};
+export interface LoginMachineDeps {
+  sendEmailCode(email: string): Promise<Outcome<Failure, JsonMap>>;
+  ui: LoginMachineUi;
+}
 
 /**
  * The login page's state: its step, the binding flags, the address a code went to and the
@@ -69,11 +64,11 @@ export class LoginMachine extends Machine<LoginEvent, LoginState> {
   email: string | undefined;
   /** The code entered next binds the e-mail to the signed-in account. */
   isBindEmail = false;
-  private readonly ui: Required<LoginMachineDeps>['ui'];
+  private readonly ui: LoginMachineUi;
 
   constructor(private readonly deps: LoginMachineDeps) {
     super(LoginState.initial());
-    this.ui = deps.ui ?? appUi;
+    this.ui = deps.ui;
 
     this.on('init', (e, emit) => {
       this.isBindAccount = e.isBindAccount;

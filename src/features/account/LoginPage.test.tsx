@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppEvent } from '../../shell/AppMachine';
-import { GlobalMachinesProvider, type GlobalMachines } from '../../app/GlobalMachines';
-import { ScriptedMachine } from '../../core/testing/ScriptedMachine';
+import { AppEvent, AppMachine, AppState } from '../../shell/AppMachine';
+import { MetaMachine, MetaState } from '../../shell/meta/MetaMachine';
+import { MachineProvider } from '../../core/machineHooks';
+import { scriptedMachine } from '../../core/testing/ScriptedMachine';
+import { TestMachines } from '../../core/testing/TestMachines';
 import { Outcome } from '../../core/Outcome';
 import { authFromJson, type AuthEntity } from '../../data/entities/AuthEntity';
 import { overlayStore } from '../../ui/overlays/overlayStore';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
-import { AuthState } from './AuthMachine';
+import { AuthMachine, AuthState } from './AuthMachine';
 import { LoginEvent, LoginMachine, LoginStep } from './LoginMachine';
 import { LoginPage } from './LoginPage';
-import { NEED_BIND_EMAIL_KEY, type SignInActionDeps } from './signInActions';
+import { NEED_BIND_EMAIL_KEY } from './signInActions';
+import { fakeSignInActions } from './testing/fakeSignInActions';
 
 function user(fields: { refid: string; email?: string }): AuthEntity {
   return authFromJson({ ...fields, token: 't' });
@@ -27,40 +30,36 @@ function setup(
     currentUser?: AuthEntity;
   } = {},
 ) {
-  const app = Object.assign(new ScriptedMachine({ kind: 'create' }), {
+  const app = scriptedMachine(AppMachine, AppState.create(), {
     forceLogin: options.forceLogin ?? false,
     forceEmailLogin: options.forceEmailLogin ?? false,
   });
-  const auth = Object.assign(new ScriptedMachine<AuthState>(AuthState.init()), {
+  const auth = scriptedMachine(AuthMachine, AuthState.init(), {
     currentUser: options.currentUser,
   });
+  const meta = scriptedMachine(MetaMachine, MetaState.init(), { links: {} });
   const sendEmailCode = jest.fn(async () => Outcome.success({}));
   const machine = new LoginMachine({
     sendEmailCode,
     ui: { showLoading() {}, hideLoading() {}, showFailureToast() {} },
   });
-  const log: string[] = [];
-  const actions = {
-    canPop: () => options.canPop ?? true,
-    pop: () => log.push('pop'),
-    goHome: () => log.push('goHome'),
-    setStoredBool: async (key: string, value: boolean) => {
-      log.push(`set:${key}=${value}`);
-    },
-  } as unknown as SignInActionDeps;
-  const machines = { app, auth, meta: { links: {} } } as unknown as GlobalMachines;
+  const { deps: actions, log } = fakeSignInActions({ canPop: options.canPop });
+  const source = new TestMachines()
+    .with(AppMachine, app)
+    .with(AuthMachine, auth)
+    .with(MetaMachine, meta)
+    .with(LoginMachine, machine);
   const frame = { x: 0, y: 0, width: 390, height: 844 };
   const insets = { top: 0, left: 0, right: 0, bottom: 0 };
   render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <GlobalMachinesProvider machines={machines}>
+      <MachineProvider source={source}>
         <LoginPage
           isBindAccount={options.isBindAccount ?? false}
           step={options.step ?? 0}
-          machine={machine}
           actions={actions}
         />
-      </GlobalMachinesProvider>
+      </MachineProvider>
     </SafeAreaProvider>,
   );
   return { app, auth, machine, log, sendEmailCode };
@@ -196,7 +195,7 @@ describe('LoginPage', () => {
           currentUser: opened,
         });
         await settle();
-        auth.currentUser = signedIn;
+        auth.setField('currentUser', signedIn);
         act(() => auth.set(AuthState.loggedIn(signedIn, 'id-1')));
         expect(log).toEqual([c.leave]);
         expect(app.added).toEqual(c.refresh ? [AppEvent.refresh()] : []);

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppEvent } from '../../shell/AppMachine';
-import { useGlobalMachines } from '../../app/GlobalMachines';
-import { serviceLocator } from '../../core/serviceLocator';
+import { AppEvent, AppMachine } from '../../shell/AppMachine';
+import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { overlayStore } from '../../ui/overlays/overlayStore';
@@ -13,8 +12,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
-import { appSignInActionDeps } from '../../app/wiring/appSignInActionDeps';
-import type { AuthState } from './AuthMachine';
+import { AuthMachine, type AuthState } from './AuthMachine';
 import { EmailCodeView } from './EmailCodeView';
 import { EmailEntryView } from './EmailEntryView';
 import { LoginEvent, LoginMachine, LoginStep } from './LoginMachine';
@@ -31,28 +29,22 @@ export interface LoginPageProps {
   isBindAccount: boolean;
   /** The step asked for: 1 opens the e-mail entry, anything else the landing. */
   step: number;
-  /** Stand-ins for tests; the page builds the app's own otherwise. */
-  machine?: LoginMachine;
-  actions?: SignInActionDeps;
+  /** The sign-in actions over the app's SDKs, overlays and router. */
+  actions: SignInActionDeps;
 }
 
 /**
  * The page of "/login" and "/bind-account": the landing, the e-mail entry and the code entry.
  * It leaves once a user with an e-mail is signed in; a user without one is led to add it.
  */
-export function LoginPage({
-  isBindAccount,
-  step,
-  machine: given,
-  actions: givenActions,
-}: LoginPageProps) {
+export function LoginPage({ isBindAccount, step, actions }: LoginPageProps) {
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
-  const { app, auth } = useGlobalMachines();
-  const [machine] = useState(() => given ?? serviceLocator.get(LoginMachine));
-  const [actions] = useState(() => givenActions ?? appSignInActionDeps());
+  const app = useRootMachine(AppMachine);
+  const auth = useRootMachine(AuthMachine);
+  const machine = useScreenMachine(LoginMachine, LoginEvent.init(isBindAccount, step));
   const flags = useRef<LoginPageFlags>({
     guestSignInRunning: false,
     ignoreSignInStates: false,
@@ -64,7 +56,6 @@ export function LoginPage({
 
   useEffect(() => {
     flags.mounted = true;
-    machine.add(LoginEvent.init(isBindAccount, step));
     // Reopened at the e-mail step for a signed-in user without an address (the next start
     // after a guest sign-in): the code binds it to that account, also when the start's user
     // refresh fails and no sign-in state follows.
@@ -74,7 +65,6 @@ export function LoginPage({
     }
     return () => {
       flags.mounted = false;
-      void machine.close();
     };
     // The page is opened once with its route's values.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,8 +1,6 @@
 import { Machine } from '../../core/Machine';
-import { serviceLocator } from '../../core/serviceLocator';
 import { family, type MemberOf } from '../../core/value';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import { AppEvent, AppMachine } from '../../shell/AppMachine';
 import type { SessionStore } from '../../shell/storage/SessionStore';
 
 export const PreferenceEvent = family('PreferenceEvent', {
@@ -21,9 +19,6 @@ export type PreferenceState = MemberOf<typeof PreferenceState>;
 /** Hands a language choice on to the app machine, which switches the texts. */
 export type LanguageChangeSink = (language: string | undefined) => void;
 
-const toAppMachine: LanguageChangeSink = (language) =>
-  serviceLocator.get(AppMachine).add(AppEvent.changeLang(language));
-
 /**
  * The user's preferred character gender and language: stored in the preferences map, then
  * announced (a gender change reloads the discovery lists; a language goes on to the app).
@@ -31,7 +26,7 @@ const toAppMachine: LanguageChangeSink = (language) =>
 export class PreferenceMachine extends Machine<PreferenceEvent, PreferenceState> {
   constructor(
     readonly session: SessionStore,
-    private readonly changeLanguage: LanguageChangeSink = toAppMachine,
+    private readonly changeLanguage: LanguageChangeSink,
   ) {
     super(PreferenceState.init());
 

@@ -1,6 +1,6 @@
 import { Outcome } from '../../core/Outcome';
 import { AuthEntity } from '../../data/entities/AuthEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import {
   ONBOARDING_SUBMIT_WAIT_MS,

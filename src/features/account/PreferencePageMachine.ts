@@ -3,7 +3,7 @@ import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
 import type { AuthEntity } from '../../data/entities/AuthEntity';
-import { isJsonMap, type JsonMap } from '../../data/entities/SafeJsonConverter';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 /** The device's release and model as the user agent names them. */
 export interface DeviceInfo {

@@ -1,7 +1,7 @@
 import { appLogger } from '../../core/appLogger';
 import { Outcome } from '../../core/Outcome';
 import { authFromJson, authToJson, type AuthEntity } from '../../data/entities/AuthEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { UnreadableAnswerError, unreadableAnswer } from '../../data/network/answerMap';
 import { LocalFailure, UiException, type Failure } from '../../data/network/Failure';
 import type { UserRepository } from '../../data/repositories/UserRepository';

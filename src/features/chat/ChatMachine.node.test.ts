@@ -4,7 +4,7 @@ import { ChatConversationCompanion } from '../../data/database/ChatConversationC
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
 import { MessageDao } from '../../data/database/MessageDao';
 import { MessageEntity } from '../../data/entities/MessageEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import type { SessionStore } from '../../shell/storage/SessionStore';
 import { ChatEvent, ChatMachine, ChatState, type ChatMachineServices } from './ChatMachine';

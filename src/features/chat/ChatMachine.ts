@@ -10,7 +10,7 @@ import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatParams } from '../../data/entities/ChatParams';
 import type { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import { serverErrorBody } from '../../data/network/serverErrorBody';
 import { randomUuid } from '../../platform/crypto/randomUuid';

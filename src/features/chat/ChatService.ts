@@ -21,7 +21,7 @@ import { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatParams } from '../../data/entities/ChatParams';
 import { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';

@@ -2,7 +2,7 @@ import { appLogger } from '../../core/appLogger';
 import { Machine } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { RecommendCharacterFetcher } from '../../data/sources/RecommendCharacterFetcher';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { PAGE_SIZE, PagedItems } from '../../shell/paging/PagedItems';

@@ -1,6 +1,6 @@
 import { Outcome } from '../../core/Outcome';
 import { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import { settle } from '../../shell/paging/testing/DeferredFetcher';
 import {

@@ -3,7 +3,7 @@ import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import { PAGE_SIZE } from '../../shell/paging/PagedItems';
 

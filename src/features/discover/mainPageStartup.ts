@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import type { Outcome } from '../../core/Outcome';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 
 export const CONTINUOUS_ENTER_COUNT_KEY = 'continuousEnterCount';

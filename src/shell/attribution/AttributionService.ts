@@ -3,7 +3,7 @@ import type { Advertising } from '../../platform/advertising/advertising';
 import type { AnalyticsSdk } from '../../platform/analytics/analyticsSdk';
 import type { AttributionSdk } from '../../platform/attributionSdk/attributionSdk';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import type { JsonMap } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 
 export interface AttributionSettings {
   /** The 32-digit placeholder id some devices report instead of a real advertising id. */

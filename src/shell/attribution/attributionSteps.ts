@@ -2,7 +2,8 @@ import { appLogger } from '../../core/appLogger';
 import type { AppEventsSdk } from '../../platform/appEvents/appEventsSdk';
 import type { InstallData } from '../../platform/installData/installData';
 import type { AppMachine, AttributionUpdate } from '../AppMachine';
-import type { JsonMap, StorageService } from '../storage/StorageService';
+import type { StorageService } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 import type { AttributionService } from './AttributionService';
 
 /** What the attribution steps of the SDK start-up read and drive. */

@@ -1,6 +1,6 @@
 import type { Outcome } from '../../core/Outcome';
 import type { CrashReporter } from '../../platform/crashReporter/crashReporter';
-import type { JsonMap } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 
 /** What the error handlers report to. */
 export interface ErrorReporterDeps {

@@ -1,7 +1,7 @@
 import type { Outcome } from '../../core/Outcome';
 import type { MetaConfigRepository } from '../../data/repositories/MetaConfigRepository';
 import type { Failure } from '../../data/network/Failure';
-import type { JsonMap } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 
 export class MetaConfigService {
   constructor(private readonly repository: MetaConfigRepository) {}

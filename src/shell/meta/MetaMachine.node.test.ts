@@ -5,7 +5,8 @@ import { ServerFailure, UiException, type Failure } from '../../data/network/Fai
 import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import type { SignedInStateLike } from '../SignedInStateLike';
 import { PreferencesStore } from '../storage/PreferencesStore';
-import { PreferencesStorageService, type JsonMap } from '../storage/StorageService';
+import { PreferencesStorageService } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 import { MetaConfigService } from './MetaConfigService';
 import { MetaEvent, MetaMachine } from './MetaMachine';
 

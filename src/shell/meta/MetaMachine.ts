@@ -5,11 +5,12 @@ import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
 import type { ModelCategoryEntity } from '../../data/entities/ModelCategoryEntity';
-import { isJsonMap } from '../../data/entities/SafeJsonConverter';
+import { isJsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { SignedInStateLike } from '../SignedInStateLike';
-import type { JsonMap, StorageService } from '../storage/StorageService';
+import type { StorageService } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 import type { MetaConfigService } from './MetaConfigService';
 
 export const MetaEvent = family('MetaEvent', {

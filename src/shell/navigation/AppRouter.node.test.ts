@@ -1,7 +1,14 @@
 import { analyticsQueue } from '../analytics/AnalyticsQueue';
 import { navigationBarColor } from '../../platform/navigationBar/navigationBarColor';
 import { AppNavigatorObserver, HOME_BAR_COLOR, PAGE_BAR_COLOR } from './AppNavigatorObserver';
-import { AppRouter, type NavigatorPort, type StackRoute } from './AppRouter';
+import { ServiceLocator } from '../../core/serviceLocator';
+import {
+  AppRouter,
+  appRouter,
+  AppRouterKey,
+  type NavigatorPort,
+  type StackRoute,
+} from './AppRouter';
 import { isHomeInRouteStack, RouteNameStack } from './RouteNameStack';
 import { routeExtrasOf } from './routeTable';
 
@@ -163,6 +170,22 @@ describe('the router and its navigator observer', () => {
       characterId: 'c1',
       character: { refid: 'c1', createdAt: '1970-01-01T00:00:00.000Z' },
     });
+  });
+});
+
+describe('appRouter', () => {
+  it('is one router, looked up or used directly', () => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(AppRouterKey, () => appRouter());
+    expect(locator.get(AppRouterKey)).toBe(appRouter());
+  });
+});
+
+describe('appRouter', () => {
+  it('is one router, looked up or used directly', () => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(AppRouterKey, () => appRouter());
+    expect(locator.get(AppRouterKey)).toBe(appRouter());
   });
 });
 

@@ -1,3 +1,4 @@
+import { ServiceToken } from '../../core/serviceLocator';
 import { overlayNavigatorObserver } from '../../ui/overlays/overlayNavigatorObserver';
 import { AppNavigatorObserver, type ObservedRoute } from './AppNavigatorObserver';
 import { jsonRoundTrip, pageNameOf, type RouteExtras } from './routeTable';
@@ -188,3 +189,6 @@ export function appRouter(): AppRouter {
   }
   return router;
 }
+
+/** The router's key in the service locator. */
+export const AppRouterKey = new ServiceToken<AppRouter>('appRouter');

@@ -1,6 +1,6 @@
 import { Machine } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { PagedFetcher } from '../../data/sources/PagedFetcher';
 import { PAGE_SIZE, PagedItems } from './PagedItems';
 

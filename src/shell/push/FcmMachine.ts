@@ -8,7 +8,7 @@ import type {
 } from '../../platform/localNotifications/localNotifications';
 import type { PushMessage, PushMessaging } from '../../platform/pushMessaging/pushMessaging';
 import { pushMessageMap, pushMessageOf } from '../../platform/pushMessaging/pushMessageOf';
-import type { JsonMap } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 
 export type { PushMessage } from '../../platform/pushMessaging/pushMessaging';
 

@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import type { RouteExtras } from '../navigation/routeTable';
-import type { JsonMap } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 import type { FcmMachine, PushMessage } from './FcmMachine';
 import { pushTargetOf } from './pushTarget';
 

@@ -2,7 +2,8 @@ import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import { AppMachine, type AppMachineServices } from '../AppMachine';
 import { PreferencesStore } from '../storage/PreferencesStore';
 import { SessionStore } from '../storage/SessionStore';
-import { PreferencesStorageService, type JsonMap } from '../storage/StorageService';
+import { PreferencesStorageService } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 import { applyRemoteConfig, loadCachedConfig, type RemoteConfigDeps } from './remoteConfig';
 
 function setup(fetchAll: () => Promise<Record<string, string>>) {

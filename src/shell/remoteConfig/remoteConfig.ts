@@ -1,7 +1,8 @@
 import { appLogger } from '../../core/appLogger';
 import type { RemoteConfigSdk } from '../../platform/remoteConfig/remoteConfigSdk';
 import { AppEvent, type AppMachine } from '../AppMachine';
-import type { JsonMap, StorageService } from '../storage/StorageService';
+import type { StorageService } from '../storage/StorageService';
+import type { JsonMap } from '../../core/json';
 
 /** Who holds the context map that goes with the app's requests (the meta machine). */
 export interface ContextHolder {

@@ -1,6 +1,7 @@
 import { CHAT_HISTORY_RESTORED_KEY } from '../../data/database/HistoryUserChange';
 import { LoginTokenStore } from './LoginTokenStore';
-import type { JsonMap, StorageService } from './StorageService';
+import type { StorageService } from './StorageService';
+import type { JsonMap } from '../../core/json';
 import { appLanguageCode } from '../i18n/appLanguage';
 
 /**

@@ -1,6 +1,5 @@
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { PreferencesStore } from './PreferencesStore';
-
-export type JsonMap = Record<string, unknown>;
 
 /**
  * The typed key-value storage every part of the app uses. No operation fails towards its
@@ -21,10 +20,6 @@ export abstract class StorageService {
   abstract getString(key: string): Promise<string | undefined>;
   abstract getMap(key: string): Promise<JsonMap | undefined>;
   abstract getStringList(key: string): Promise<string[] | undefined>;
-}
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** JSON text of a map, refusing what JSON would silently drop or change. */

@@ -1,6 +1,6 @@
+import { PlaceholderMachine } from '../../core/PlaceholderMachine';
 import type { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
 import type { StorageService } from '../../shell/storage/StorageService';
-import { PlaceholderMachine } from './PlaceholderMachine';
 
 export class SearchMachine extends PlaceholderMachine {
   constructor(

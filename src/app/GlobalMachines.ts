@@ -1,6 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
-import { serviceLocator, type ServiceLocator } from '../core/serviceLocator';
+import type { MachineSource } from '../core/machineHooks';
+import { serviceLocator, type ServiceKey, type ServiceLocator } from '../core/serviceLocator';
 import { AuthMachine } from '../features/account/AuthMachine';
 import { PreferenceMachine } from '../features/account/PreferenceMachine';
 import { HistoryMachine } from '../features/chat/HistoryMachine';
@@ -42,23 +41,27 @@ export function createGlobalMachines(locator: ServiceLocator = serviceLocator): 
   return { app, theme, auth, meta, connectionCheck, preference, history, fcm, recommendList };
 }
 
-const GlobalMachinesContext = createContext<GlobalMachines | undefined>(undefined);
-
-export function GlobalMachinesProvider({
-  machines,
-  children,
-}: {
-  machines: GlobalMachines;
-  children: ReactNode;
-}) {
-  return (
-    <GlobalMachinesContext.Provider value={machines}>{children}</GlobalMachinesContext.Provider>
-  );
-}
-
-/** The root's machines; only views below the root view may ask. */
-export function useGlobalMachines(): GlobalMachines {
-  const machines = useContext(GlobalMachinesContext);
-  if (!machines) throw new Error('useGlobalMachines outside the root view');
-  return machines;
+/**
+ * What the pages below the root view get their machines from: the root's machines, every other
+ * app-wide instance from the locator, and a page's own machines from the locator's factories.
+ */
+export function rootMachineSource(
+  machines: GlobalMachines,
+  locator: ServiceLocator = serviceLocator,
+): MachineSource {
+  const byKey = new Map<ServiceKey<unknown>, unknown>([
+    [AppMachine, machines.app],
+    [ThemeMachine, machines.theme],
+    [AuthMachine, machines.auth],
+    [MetaMachine, machines.meta],
+    [ConnectionCheckMachine, machines.connectionCheck],
+    [PreferenceMachine, machines.preference],
+    [HistoryMachine, machines.history],
+    [FcmMachine, machines.fcm],
+    [CharacterRecommendListMachine, machines.recommendList],
+  ]);
+  return {
+    root: <T>(key: ServiceKey<T>) => (byKey.has(key) ? byKey.get(key) : locator.get(key)) as T,
+    create: <T>(key: ServiceKey<T>) => locator.get(key),
+  };
 }

@@ -1,4 +1,4 @@
-import { valueEquals, valueHash, valueText, type ValueLike } from '../../core/value';
+import { fieldsText, sameClassValuesEqual, valueHash, type ValueLike } from './value';
 
 /**
  * Base of the immutable entities: equality of the exact runtime kind and each field in
@@ -14,11 +14,7 @@ export abstract class ValueEntity implements ValueLike {
   protected abstract fields(): [string, unknown][];
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ValueEntity) || other.constructor !== this.constructor) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every(([, value], i) => valueEquals(value, theirs[i]?.[1]));
+    return sameClassValuesEqual<ValueEntity>(this, other, (e) => e.fields().map(([, v]) => v));
   }
 
   hashCode(): number {
@@ -26,9 +22,7 @@ export abstract class ValueEntity implements ValueLike {
   }
 
   toString(): string {
-    return `${this.typeName}(${this.fields()
-      .map(([name, value]) => `${name}: ${valueText(value)}`)
-      .join(', ')})`;
+    return fieldsText(this.typeName, this.fields());
   }
 }
 

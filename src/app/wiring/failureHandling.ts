@@ -1,8 +1,8 @@
 import { appLogger } from '../../core/appLogger';
 import { serviceLocator } from '../../core/serviceLocator';
-import type { Failure, ServerFailure } from './Failure';
-import type { GlobalFailureHandler } from './GlobalFailureHandler';
-import { HttpService } from './HttpService';
+import type { Failure, ServerFailure } from '../../data/network/Failure';
+import type { GlobalFailureHandler } from '../../data/network/GlobalFailureHandler';
+import { HttpService } from '../../data/network/HttpService';
 
 /** The app's failure handler: the one the registered HTTP service reacts with. */
 function handler(): GlobalFailureHandler | undefined {

@@ -1,0 +1,3 @@
+import { PlaceholderMachine } from '../../core/PlaceholderMachine';
+
+export class ChatMediaMachine extends PlaceholderMachine {}

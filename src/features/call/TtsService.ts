@@ -1,0 +1,5 @@
+import type { TtsRepository } from '../../data/repositories/TtsRepository';
+
+export class TtsService {
+  constructor(readonly repository: TtsRepository) {}
+}

@@ -1,0 +1,3 @@
+import { CreationPlaceholderMachine } from './CreationPlaceholderMachine';
+
+export class CharacterCreateStep1Machine extends CreationPlaceholderMachine {}

@@ -1,0 +1,3 @@
+import { CreationPlaceholderMachine } from './CreationPlaceholderMachine';
+
+export class CharacterCreateStep2Machine extends CreationPlaceholderMachine {}
