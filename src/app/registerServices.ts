@@ -17,6 +17,7 @@ import { MyCharactersFetcher } from '../data/sources/MyCharactersFetcher';
 import { PagedFetcher } from '../data/sources/PagedFetcher';
 import { RecommendCharacterFetcher } from '../data/sources/RecommendCharacterFetcher';
 import { UploadDataSource } from '../data/sources/UploadDataSource';
+import { imageCompressor } from '../platform/imageCompressor/imageCompressor';
 import { appFetch } from '../platform/fetch/appFetch';
 import { readFileBytes } from '../platform/files/fileBytes';
 import { UserRepository, UserRepositoryImpl } from '../data/repositories/UserRepository';
@@ -161,10 +162,9 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         source: get(UploadDataSource),
         tools: {
           readFileBytes,
-          // The UI kit's picture decoding and compression are not in yet: without them the
-          // picture goes up as it was read.
-          decodeImageSize: () => Promise.reject(new Error('no picture decoder yet')),
-          compressImageBytes: () => Promise.reject(new Error('no picture compressor yet')),
+          decodeImageSize: (bytes) => imageCompressor.decodeImageSize(bytes),
+          compressImageBytes: (bytes, options) =>
+            imageCompressor.compressImageBytes(bytes, options),
         },
         fetch: appFetch,
         translate: (key) => translate(key),

@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
+import { fromBase64, toBase64 } from '../../core/base64';
 import { secureRandomBytes } from '../../platform/crypto/secureRandomBytes';
 
 const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -59,20 +60,4 @@ export class BodyCipher {
     }
     return this.key;
   }
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Error('invalid Base64');
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
 }

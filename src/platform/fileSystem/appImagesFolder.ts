@@ -1,0 +1,10 @@
+/** The app's picture folder "ximages" in the documents directory. */
+export interface AppImagesFolder {
+  /** Copies a file into the folder (made when missing) under the name; answers the copy's path. */
+  copyInto(path: string, name: string): Promise<string>;
+}
+
+/** Tests and Node keep no picture folder. */
+export const appImagesFolder: AppImagesFolder = {
+  copyInto: () => Promise.reject(new Error('no picture folder on this platform')),
+};
