@@ -107,6 +107,8 @@ describe('picking', () => {
     await expect(copyIntoAppImages('file:///picked/a.png', failing)).resolves.toBe(
       'file:///picked/a.png',
     );
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
     const cancelled = facilities({ picker: { pickImage: async () => undefined } }).media;
     const onPicked = jest.fn();
     await pickAndCopyGalleryImage(onPicked, cancelled);
