@@ -4,7 +4,8 @@ import {
   screenshotDetector,
   type ScreenshotReport,
 } from '../platform/screenshot/screenshotDetector';
-import { AppEvent, type AppMachine } from '../shell/AppMachine';
+import { scriptedMachine } from '../core/testing/ScriptedMachine';
+import { AppEvent, AppMachine, AppState } from '../shell/AppMachine';
 import { useRootSetup } from './RootView';
 
 describe('the root set-up', () => {
@@ -20,7 +21,7 @@ describe('the root set-up', () => {
       report = listener;
       return { remove() {} };
     });
-    const app = { add: jest.fn() } as unknown as AppMachine;
+    const app = scriptedMachine(AppMachine, AppState.create());
     renderHook(() => useRootSetup(app));
     const taken = { screenshot_path: '', is_screenshot_on: true, was_screenshot_taken: true };
     act(() => report(taken));
@@ -28,17 +29,19 @@ describe('the root set-up', () => {
     act(() => report(taken));
     act(() => report({ ...taken, was_screenshot_taken: false }));
     act(() => jest.advanceTimersByTime(2_000));
-    expect(app.add).toHaveBeenCalledTimes(1);
+    expect(app.added).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1_000));
-    expect(app.add).toHaveBeenCalledTimes(2);
-    expect(app.add).toHaveBeenCalledWith(AppEvent.inAppReview('screenshot'));
+    expect(app.added).toEqual([
+      AppEvent.inAppReview('screenshot'),
+      AppEvent.inAppReview('screenshot'),
+    ]);
   });
 
   it('starts without screenshot detection when it fails', () => {
     jest.spyOn(screenshotDetector, 'subscribe').mockImplementation(() => {
       throw new Error('not available');
     });
-    const app = { add: jest.fn() } as unknown as AppMachine;
+    const app = scriptedMachine(AppMachine, AppState.create());
     expect(() => renderHook(() => useRootSetup(app))).not.toThrow();
   });
 });

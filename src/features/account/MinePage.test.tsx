@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScriptedMachine } from '../../core/testing/ScriptedMachine';
+import { ScriptedMachine, scriptedMachine } from '../../core/testing/ScriptedMachine';
 import { authFromJson } from '../../data/entities/AuthEntity';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
-import { AuthState, type AuthMachine } from './AuthMachine';
+import { AuthMachine, AuthState } from './AuthMachine';
 import { MinePage, type AccountBanner, type AccountTabActions } from './MinePage';
 
 function setup(
@@ -23,9 +23,7 @@ function setup(
     email: options.email,
     permissions: options.permissions ?? [],
   });
-  const auth = Object.assign(new ScriptedMachine<AuthState>(AuthState.loggedIn(user)), {
-    currentUser: user,
-  }) as unknown as AuthMachine;
+  const auth = scriptedMachine(AuthMachine, AuthState.loggedIn(user), { currentUser: user });
   const meta = new ScriptedMachine<{ kind: string }>({ kind: 'init' });
   const log: string[] = [];
   let stored = options.language;

@@ -3,7 +3,7 @@ import { PlayInstallReferrer } from 'react-native-play-install-referrer';
 
 import type { InstallData } from './installData';
 
-export type { InstallData, JsonMap } from './installData';
+export type { InstallData } from './installData';
 
 export const installData: InstallData = {
   installReferrer() {

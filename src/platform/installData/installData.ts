@@ -1,4 +1,4 @@
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../core/json';
 
 /** What the platform says of how the app was installed. */
 export interface InstallData {
