@@ -16,6 +16,8 @@ import { openApp, type BrowserSession } from './harness';
 const HANDOFF_MS = 5_000;
 const RECEIVE_TIMEOUT_MS = 120_000;
 const NEXT_ROUTE = '/account/preference';
+/** The page of that route. */
+const NEXT_PAGE = 'preference-page';
 
 const TEXTS = {
   networkError: 'Network error, please try again',
@@ -149,7 +151,7 @@ describe('sign-in against a misbehaving server', () => {
       // Launch routing still waits for a sign-in: nobody is taken on to onboarding.
       expect(pathOf(s.page)).toBe('/login');
       await s.page.getByTestId('login-landing').waitFor();
-      expect(await s.page.getByTestId(`route-${NEXT_ROUTE}`).count()).toBe(0);
+      expect(await s.page.getByTestId(NEXT_PAGE).count()).toBe(0);
       expect([await storedValue(s.page, 'token'), await storedUser(s.page)]).toEqual([
         undefined,
         undefined,
@@ -158,7 +160,8 @@ describe('sign-in against a misbehaving server', () => {
       // The page is usable: the next "Skip" signs a guest in and routing goes on.
       await s.page.getByTestId('login-skip').click();
       await s.page.clock.runFor(HANDOFF_MS);
-      await s.page.getByTestId(`route-${NEXT_ROUTE}`).waitFor();
+      await s.page.getByTestId(NEXT_PAGE).waitFor();
+      expect(pathOf(s.page)).toBe(NEXT_ROUTE);
       expect(await storedValue(s.page, 'token')).toMatch(/^tk_/);
       expect((await storedUser(s.page))?.refid).toMatch(/^[0-9a-f]{32}$/);
     },
@@ -246,7 +249,7 @@ describe('sign-in against a misbehaving server', () => {
   ])('the start-up refresh answered with %s keeps the signed-in user', async (_name, mode) => {
     server.fail('/rest/user/info', mode);
     const guest = await startSignedIn();
-    await s!.page.getByTestId(`route-${NEXT_ROUTE}`).waitFor();
+    await s!.page.getByTestId(NEXT_PAGE).waitFor();
     await until(() => server.requests('/rest/user/info').some((r) => r.status !== undefined));
     // Whatever the app makes of the answer, it is done within a moment; the record stays.
     for (let i = 0; i < 10; i++) {
@@ -254,7 +257,7 @@ describe('sign-in against a misbehaving server', () => {
       await new Promise((r) => setTimeout(r, 100));
     }
     expect(await storedValue(s!.page, 'token')).toBe(guest.token);
-    expect(await s!.page.getByTestId('route-/login').count()).toBe(0);
+    expect(await s!.page.getByTestId('login-page').count()).toBe(0);
   });
 
   it('the e-mail step reopened for a guest binds the address even when the start-up refresh fails', async () => {
@@ -269,7 +272,7 @@ describe('sign-in against a misbehaving server', () => {
     const code = server.requests('/rest/user/send-email-code').at(-1)!.notes.emailCode as string;
     await submitCode(code);
     await page.clock.runFor(HANDOFF_MS);
-    await page.getByTestId(`route-${NEXT_ROUTE}`).waitFor();
+    await page.getByTestId(NEXT_PAGE).waitFor();
     await s!.screenshot('signin-failure-bind-after-failed-refresh');
 
     expect(server.requests('/rest/user/bind-email').map((r) => r.status)).toEqual([200]);

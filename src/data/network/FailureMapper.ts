@@ -66,9 +66,16 @@ export class FailureMapper {
     return this.defaultText;
   }
 
-  /** The default message of a kind: a server that never answered says so. */
-  private defaultTextOf(kind: NetworkErrorType): string {
-    if (kind !== NetworkErrorType.recieveTimeout) return this.networkErrorText();
+  /**
+   * The default message of a failure: a call that timed out says that the server did not
+   * answer (whichever time-out ended it, the kind and its toast stay those of the table).
+   */
+  private defaultTextOf(kind: NetworkErrorType, error: ClientError): string {
+    const timedOut =
+      kind === NetworkErrorType.recieveTimeout ||
+      error.type === 'connectionTimeout' ||
+      error.type === 'receiveTimeout';
+    if (!timedOut) return this.networkErrorText();
     this.noAnswerText ??= this.deps.translate('error.noAnswer');
     return this.noAnswerText;
   }
@@ -92,7 +99,7 @@ export class FailureMapper {
     const carry = (text: string) => UiException.transportException(text, undefined, error);
 
     if (kind !== NetworkErrorType.badRequest) {
-      const failure = ServerFailure.common(carry(message ?? this.defaultTextOf(kind)));
+      const failure = ServerFailure.common(carry(message ?? this.defaultTextOf(kind, error)));
       if (toastedKinds.has(kind)) this.deps.handler.showFailureToast(failure);
       return failure;
     }

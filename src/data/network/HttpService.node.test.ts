@@ -408,8 +408,8 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       name: 'a server that never answers (connect time-out)',
       mode: 'slow',
       kind: 'common',
-      message: '[common.networkError]',
-      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
+      message: '[error.noAnswer]',
+      reactions: [{ kind: 'toast', toast: 'error', text: '[error.noAnswer]' }],
     },
     {
       name: 'an answer that stalls after its head (receive time-out)',
