@@ -27,6 +27,40 @@ function signInPlugins(env: NodeJS.ProcessEnv): ExpoConfig['plugins'] {
   return plugins;
 }
 
+/** Where a build finds its Google services files; none leaves the Firebase set-up out. */
+function googleServicesFiles(env: NodeJS.ProcessEnv): { android?: string; ios?: string } {
+  return {
+    android: env.GOOGLE_SERVICES_JSON || undefined,
+    ios: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+  };
+}
+
+/**
+ * The Firebase SDKs' native set-up (app, crash reports, push), only for a build that is given
+ * its Google services files: each platform's build needs its own file.
+ */
+function firebasePlugins(env: NodeJS.ProcessEnv): NonNullable<ExpoConfig['plugins']> {
+  const files = googleServicesFiles(env);
+  if (!files.android && !files.ios) return [];
+  return [
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+  ];
+}
+
+/** Local notifications and the runtime permissions the app asks for. */
+const permissionPlugins: NonNullable<ExpoConfig['plugins']> = [
+  ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#000000' }],
+  ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary'] }],
+  [
+    'expo-tracking-transparency',
+    { userTrackingPermission: 'Quorel uses this to learn which of its ads brought you here.' },
+  ],
+];
+
+const firebaseFiles = googleServicesFiles(process.env);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorel',
@@ -36,9 +70,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  ios: { supportsTablet: false, bundleIdentifier: 'com.quorel.app' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.quorel.app',
+    ...(firebaseFiles.ios ? { googleServicesFile: firebaseFiles.ios } : {}),
+  },
   android: {
     package: 'com.quorel.app',
+    ...(firebaseFiles.android ? { googleServicesFile: firebaseFiles.android } : {}),
     adaptiveIcon: {
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -64,7 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-web-browser',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
+    ...permissionPlugins,
     ...(signInPlugins(process.env) ?? []),
+    ...firebasePlugins(process.env),
   ],
   extra: { settings: settingsFromEnv(process.env) },
 });

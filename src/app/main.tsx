@@ -9,7 +9,9 @@ import { deviceLocale } from '../platform/locale/deviceLocale';
 import { navigationBarColor } from '../platform/navigationBar/navigationBarColor';
 import { orientationLock } from '../platform/orientation/orientationLock';
 import { splashHold } from '../platform/splash/splashHold';
+import { pushMessaging } from '../platform/pushMessaging/pushMessaging';
 import { resetStartLocation } from '../platform/startLocation/startLocation';
+import { firebaseMessagingBackgroundHandler } from '../shell/push/FcmMachine';
 import { loadAppFonts } from '../ui/fonts/useAppFonts';
 import { StorageService } from '../shell/storage/StorageService';
 import { localization, startLocalization } from '../shell/i18n/localization';
@@ -63,6 +65,8 @@ function StartGate({ ready }: { ready: Promise<void> }) {
  */
 export function main(): void {
   resetStartLocation();
+  // The push service runs this for messages that arrive while the app is in the background.
+  pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   registerServices(serviceLocator);
   serviceLocator.registerLazySingleton(AppRouterKey, () => appRouter());
   const ready = prepareFirstFrame();

@@ -17,6 +17,7 @@ import { useEffect, useMemo } from 'react';
 import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { routePages } from './routePages';
 import {
   parseExtra,
@@ -102,7 +103,9 @@ function screenFor(path: string) {
     }, [extras]);
     return (
       <PageNavigationProvider navigation={pageNavigation}>
-        <Page extras={extras} />
+        <PageErrorBoundary>
+          <Page extras={extras} />
+        </PageErrorBoundary>
       </PageNavigationProvider>
     );
   }
