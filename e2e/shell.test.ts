@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver';
 import { deliverPush, pushListenerCount, setRemoteValues } from '../devserver/routes/shellServices';
+import { appLogs } from '../devserver/routes/logger';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 
@@ -155,5 +156,35 @@ describe('shell services in the browser', () => {
     await s.page.waitForTimeout(1_000);
     expect(await s.page.getByTestId('notification-prompt').count()).toBe(0);
     expect(s.errors).toEqual([]);
+  });
+
+  it('an uncaught error is reported once to the server, without the login token', async () => {
+    server = await startDevServer({ webRoot });
+    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+    s = await openApp({
+      server,
+      beforeLoad: async (page) => {
+        await page.context().grantPermissions(['notifications'], { origin: server!.url });
+        await storeSignedInUser(page);
+      },
+    });
+    await s.page.getByTestId('route-/home').waitFor();
+    // The handlers come with the remote configuration step, which has run once the main page
+    // listens for push messages.
+    await waitFor(() => pushListenerCount(server!) > 0, 'the start-up to finish');
+    await s.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('lost request, Authorization: token-of-pia');
+      }, 0);
+      void Promise.reject(new Error('rejected with token-of-pia'));
+    });
+    await waitFor(() => appLogs(server!).length >= 2, 'the log records');
+    await s.page.waitForTimeout(500);
+    const texts = appLogs(server).map((record) => String(record.app_error));
+    expect(texts).toHaveLength(2);
+    expect(texts.join('\n')).not.toContain('token-of-pia');
+    expect(texts.some((t) => t.includes('lost request'))).toBe(true);
+    expect(texts.some((t) => t.includes('rejected with'))).toBe(true);
+    await s.page.getByTestId('route-/home').waitFor();
   });
 });
