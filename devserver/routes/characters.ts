@@ -10,6 +10,8 @@ import type { DevServer, RestRequest } from '../server';
 
 const CUSTOM_KEY = 'customCharacters';
 
+export const SEARCH_POPULAR = ['Aria', 'chess', 'Romance', 'Mystery'];
+
 /** The user's own characters; the creation calls add to this list. */
 export function customCharacters(server: DevServer): FixtureCharacter[] {
   let list = server.state.get(CUSTOM_KEY) as FixtureCharacter[] | undefined;
@@ -78,6 +80,12 @@ export function registerCharacterRoutes(server: DevServer): void {
     if (paging(body).page === 1 && found.length > 0)
       answer.adPlacementList = adPlacements(req, undefined);
     return { json: answer };
+  });
+
+  // The ten best-rated characters and the popular keywords.
+  appRoute(server, 'POST', '/rest/character/search/suggest', (req) => {
+    const trending = [...CHARACTERS].sort((a, b) => b.stars - a.stars).slice(0, 10);
+    return { json: { list: cards(req, trending), popular: SEARCH_POPULAR } };
   });
 
   appRoute(server, 'POST', '/rest/character/recommendation', (req) => {

@@ -16,6 +16,8 @@ import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { appEnsureNotificationPermission, pushTargetDeps } from '../wiring/shellServices';
+import { chatMediaModeOf } from '../../shell/navigation/chatMediaMode';
+import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
@@ -65,6 +67,17 @@ function HomeRoutePage({ extras }: { extras: RouteExtras }) {
   return <RoutePlaceholderPage path="/home" />;
 }
 
+/**
+ * The conversation page is still to come; until then its route says whom it was opened with
+ * and whether as a call, which only a "voice" or "video" mode starts.
+ */
+function ChatRoutePage({ extras }: { extras: RouteExtras }) {
+  const character = isJsonMap(extras.character) ? extras.character : {};
+  const name = typeof character.name === 'string' ? character.name : '';
+  const mode = chatMediaModeOf(extras.mode);
+  return <RoutePlaceholderPage path="/chat" detail={`${name} · ${mode ?? 'text'}`} />;
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
@@ -73,6 +86,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/account/preference': PreferenceRoutePage,
   '/account/contact': ContactRoutePage,
   '/home': HomeRoutePage,
+  '/chat': ChatRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

@@ -177,6 +177,20 @@ describe('the discovery tag configuration', () => {
     expect(tags[1]).toEqual({ refid: 'tag_fantasy', name: 'Fantasy' });
   });
 
+  it('posts an empty body for the search suggestions and reads a missing list as empty', async () => {
+    const repository = new DiscoveryRepositoryImpl(new DiscoveryDataSource(kit.http));
+    const real = await repository.fetchSearchSuggestions();
+    const [sent] = kit.server.requests('/rest/character/search/suggest');
+    expect(sent!.rawPath).toBe(`/rest${aliases['/character/search/suggest']}`);
+    expect(sent!.body).toEqual({});
+    expect(real.value!.list).toHaveLength(10);
+    expect(real.value!.list[0]).toBeInstanceOf(CharacterEntity);
+    expect(Array.isArray(real.value!.popular)).toBe(true);
+
+    kit.server.route('POST', '/rest/character/search/suggest', () => ({ json: { popular: 'x' } }));
+    expect((await repository.fetchSearchSuggestions()).value).toEqual({ list: [], popular: 'x' });
+  });
+
   it('reads a missing tag list as empty and keeps unreadable ad placements as they came', async () => {
     kit.server.route('POST', '/rest/character/list', () => ({ json: { list: [{ refid: 'a' }] } }));
     expect((await service.fetchCharacterListPage({})).value).toEqual({ tags: [] });

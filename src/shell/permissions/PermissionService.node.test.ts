@@ -41,6 +41,40 @@ describe('PermissionService', () => {
     expect(permissions.requested).toEqual([[permission]]);
   });
 
+  it.each([
+    ['voice, microphone granted', false, { microphone: 'granted' }, {}, true, []],
+    [
+      'video, camera missing',
+      true,
+      { microphone: 'granted' },
+      { camera: 'granted' },
+      true,
+      [['microphone', 'camera']],
+    ],
+    ['voice, first request granted', false, {}, { microphone: 'granted' }, true, [['microphone']]],
+    [
+      'video, refused',
+      true,
+      {},
+      { microphone: 'granted', camera: 'denied' },
+      false,
+      [['microphone', 'camera']],
+    ],
+  ] as const)('call check: %s', async (_name, video, statuses, onRequest, allowed, requested) => {
+    const { service, permissions, dialogs } = setup({ ...statuses }, { ...onRequest });
+    const onGranted = jest.fn();
+    const check = video
+      ? service.ensureVideoCallPermission(onGranted)
+      : service.ensureVoiceCallPermission(onGranted);
+    expect(await check).toBe(allowed);
+    expect(permissions.requested).toEqual(requested);
+    // A refusal explains the microphone, for a video call too, and offers the settings.
+    expect(dialogs.map((d) => d.message)).toEqual(allowed ? [] : ['permission.microphoneTips']);
+    dialogs[0]?.onConfirm();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(permissions.settingsOpened).toBe(allowed ? 0 : 1);
+  });
+
   it('a refused photo access shows the dialog whose confirm opens the settings', async () => {
     const { service, permissions, dialogs } = setup({}, { photos: 'permanentlyDenied' });
     const onGranted = jest.fn();

@@ -79,6 +79,43 @@ export class PermissionService {
     return false;
   }
 
+  hasMicrophonePermission(): Promise<boolean> {
+    return this.isGranted('microphone');
+  }
+
+  hasCameraPermission(): Promise<boolean> {
+    return this.isGranted('camera');
+  }
+
+  /**
+   * The microphone before a voice call: true when the call may start now. After a refusal the
+   * dialog offers the system settings; onGranted is for a grant obtained through it.
+   */
+  async ensureVoiceCallPermission(onGranted: () => void): Promise<boolean> {
+    if (await this.hasMicrophonePermission()) return true;
+    return this.requestCallPermissions(['microphone'], onGranted);
+  }
+
+  /** The microphone and the camera before a video call (the camera is read only after the first). */
+  async ensureVideoCallPermission(onGranted: () => void): Promise<boolean> {
+    if ((await this.hasMicrophonePermission()) && (await this.hasCameraPermission())) return true;
+    return this.requestCallPermissions(['microphone', 'camera'], onGranted);
+  }
+
+  private async requestCallPermissions(
+    permissions: readonly AppPermission[],
+    onGranted: () => void,
+  ): Promise<boolean> {
+    if ((await this.requestPermissions(permissions)) === 1) return true;
+    this.showPermissionDialog(
+      this.deps.translate('permission.microphoneTips'),
+      true,
+      onGranted,
+      permissions,
+    );
+    return false;
+  }
+
   /** The microphone for a voice call, microphone and camera for a video call. */
   ensureCallPermissions(video: boolean): Promise<1 | -1> {
     return this.requestPermissions(video ? ['microphone', 'camera'] : ['microphone']);
