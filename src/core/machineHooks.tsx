@@ -51,8 +51,9 @@ interface OwnMachine {
 type EventOf<M extends OwnMachine> = Parameters<M['add']>[0];
 
 /**
- * The page's own machine: built once from its key when the page mounts, given its first event
- * then, and closed when the page goes away.
+ * The page's own machine: built once from its key when the page mounts (the locator's factory
+ * in the app, so its wiring stays in app/), given its first event then, and closed when the
+ * page goes away. What the page was opened with travels in that first event.
  */
 export function useScreenMachine<M extends OwnMachine>(
   key: ServiceKey<M>,
