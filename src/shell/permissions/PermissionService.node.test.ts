@@ -22,7 +22,7 @@ describe('PermissionService', () => {
     [{ microphone: 'granted', camera: 'granted' }, 1],
   ] as const)('a request answering %j gives %i', async (statuses, result) => {
     const { service } = setup({ ...statuses });
-    expect(await service.ensureCallPermissions(true)).toBe(result);
+    expect(await service.requestPermissions(['microphone', 'camera'])).toBe(result);
   });
 
   it('counts only granted in the single checks', async () => {

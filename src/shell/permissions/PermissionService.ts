@@ -116,11 +116,6 @@ export class PermissionService {
     return false;
   }
 
-  /** The microphone for a voice call, microphone and camera for a video call. */
-  ensureCallPermissions(video: boolean): Promise<1 | -1> {
-    return this.requestPermissions(video ? ['microphone', 'camera'] : ['microphone']);
-  }
-
   /**
    * The dialog after a refusal. Confirm opens the system settings, or asks again and runs
    * onGranted when everything is granted; either way the dialog closes at once.
