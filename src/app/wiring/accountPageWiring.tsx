@@ -2,6 +2,10 @@ import type { ServiceLocator } from '../../core/serviceLocator';
 import { isJsonMap } from '../../core/json';
 import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
 import { LanguageSheet } from '../../features/account/LanguageSheet';
+import { ReportFormMachine } from '../../features/account/ReportFormMachine';
+import { ReportPage } from '../../features/account/ReportPage';
+import { ChatRepository } from '../../data/repositories/ChatRepository';
+import { UploadService } from '../../data/repositories/UploadService';
 import type { AccountBanner, AccountTabActions } from '../../features/account/MinePage';
 import { copyText } from '../../platform/clipboard/clipboard';
 import { mailComposer } from '../../platform/mail/mailComposer';
@@ -18,7 +22,7 @@ import type { PreferencePageDeps } from '../../features/account/PreferencePageMa
 import { UserService } from '../../features/account/UserService';
 import { showFailureToast } from './failureHandling';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
-import { showSuccessToast } from '../../ui/overlays/ToastService';
+import { showSuccessToast, showWarningToast } from '../../ui/overlays/ToastService';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { AppMachine } from '../../shell/AppMachine';
 import { appLanguageCode, deviceLanguageTag } from '../../shell/i18n/appLanguage';
@@ -134,4 +138,24 @@ function bannersOf(meta: MetaMachine): AccountBanner[] {
     if (!isJsonMap(item) || typeof item.url !== 'string') return [];
     return [{ image: typeof item.image === 'string' ? item.image : '', url: item.url }];
   });
+}
+
+/**
+ * The report sheet over the upload service and the chat calls; `onReported` runs once the
+ * server has taken the report (the chat settings also close themselves with it).
+ */
+export function showReportSheet(locator: ServiceLocator, onReported?: () => void): () => void {
+  let closeSheet = () => {};
+  const machine = new ReportFormMachine({
+    uploadFile: (path) => locator.get(UploadService).uploadFile(path),
+    report: (body) => locator.get(ChatRepository).report(body),
+    ui: {
+      ...accountPageUi,
+      showWarningToast: (key, values) => showWarningToast(translate(key, values)),
+    },
+    close: () => closeSheet(),
+    onReported,
+  });
+  closeSheet = showBlurredBottomSheet((close) => <ReportPage machine={machine} close={close} />);
+  return closeSheet;
 }

@@ -1,13 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fromBase64 } from '../../core/base64';
 import type { CropImage } from './cropImage';
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** Crops with expo-image-manipulator (a canvas in the browser). */
 export const expoCropImage: CropImage = async (uri, rect, quality) => {
@@ -20,5 +14,5 @@ export const expoCropImage: CropImage = async (uri, rect, quality) => {
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   if (!saved.base64) throw new Error('the cropped picture has no bytes');
-  return bytesOfBase64(saved.base64);
+  return fromBase64(saved.base64);
 };

@@ -1,0 +1,202 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMachineState } from '../../core/useMachine';
+import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { SheetFrame } from '../../ui/dialogs/SheetFrame';
+import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
+import { cssColor } from '../../ui/theme/color';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
+import { AppText } from '../../ui/views/AppText';
+import { GradientButton } from '../../ui/views/GradientButton';
+import { GalleryPickStandIn } from './GalleryPickStandIn';
+import {
+  ContentTypes,
+  MAX_EMAIL_LENGTH,
+  MAX_SCREENSHOTS,
+  ProblemTypes,
+  ReportFormEvent,
+  type ReportFormMachine,
+} from './ReportFormMachine';
+
+export interface ReportPageProps {
+  machine: ReportFormMachine;
+  close(): void;
+}
+
+/** The report sheet: what went wrong, where, an optional e-mail and up to three screenshots. */
+export function ReportPage({ machine, close }: ReportPageProps) {
+  const { t } = useTranslation();
+  const { w, h } = useScreenScale();
+  const text = useTextTheme();
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const fieldStyle = useNativeTextStyle(text.style28.copyWith({ color: colors.argb.white }));
+  useMachineState(machine);
+  useEffect(() => () => void machine.close(), [machine]);
+
+  const heading = (key: string, required: boolean) => (
+    <AppText
+      textStyle={text.style28.copyWith({ weight: 600 })}
+      style={{ marginTop: w(40), marginBottom: w(16) }}
+    >
+      {required ? (
+        <AppText textStyle={text.style28.copyWith({ weight: 600, color: theme.accentColor })}>
+          *
+        </AppText>
+      ) : null}
+      {t(key)}
+    </AppText>
+  );
+  const choices = (
+    options: { value: string; label: string }[],
+    chosen: string,
+    choose: (value: string) => ReportFormEvent,
+    prefix: string,
+  ) =>
+    options.map((option) => (
+      <Pressable
+        key={option.value}
+        onPress={() => machine.add(choose(option.value))}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: option.value === chosen }}
+        testID={`${prefix}-${option.value}`}
+        style={{ flexDirection: 'row', alignItems: 'center', height: w(64) }}
+      >
+        <AppAssetImage
+          name={option.value === chosen ? 'account/ic_checked.png' : 'account/ic_uncheck.png'}
+          width={36}
+          height={36}
+        />
+        <AppText style={{ marginLeft: w(16) }} textStyle={text.style26}>
+          {t(option.label)}
+        </AppText>
+      </Pressable>
+    ));
+
+  const tile = { width: w(186), height: w(186), borderRadius: w(16) };
+  return (
+    <View style={{ maxHeight: h(1400) }} testID="report-sheet">
+      <SheetFrame title={t('chat.report')} showClose onClose={close} expand={false}>
+        <ScrollView style={{ flexGrow: 0 }} keyboardShouldPersistTaps="handled">
+          {heading('chat.reportPTypeTitle', true)}
+          {choices(
+            ProblemTypes,
+            machine.problemType,
+            ReportFormEvent.chooseProblemType,
+            'report-problem',
+          )}
+          {heading('chat.reportPContentTitle', true)}
+          {choices(
+            ContentTypes,
+            machine.contentType,
+            ReportFormEvent.chooseContentType,
+            'report-content',
+          )}
+          {heading('chat.reportEmail', false)}
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              borderRadius: w(16),
+              paddingHorizontal: w(24),
+              height: w(88),
+              backgroundColor: cssColor(0xff181a25),
+            }}
+          >
+            <TextInput
+              value={machine.email}
+              onChangeText={(value) => machine.add(ReportFormEvent.changeEmail(value))}
+              maxLength={MAX_EMAIL_LENGTH}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              allowFontScaling={false}
+              testID="report-email"
+              style={[fieldStyle, { flex: 1, padding: 0 }]}
+            />
+            <AppText textStyle={text.style24.copyWith({ color: colors.argb.midGrey })}>
+              {`${machine.email.length}/${MAX_EMAIL_LENGTH}`}
+            </AppText>
+          </View>
+          <AppText
+            textStyle={text.style28.copyWith({ weight: 600 })}
+            style={{ marginTop: w(40), marginBottom: w(16) }}
+          >
+            {`${t('chat.reportAddScreenshot')} (${machine.screenshots.length}/${MAX_SCREENSHOTS})`}
+          </AppText>
+          <View style={{ flexDirection: 'row', gap: w(16), marginBottom: w(40) }}>
+            {machine.screenshots.map((shot, i) => (
+              <Pressable
+                key={`${i}-${shot.path}`}
+                onPress={() => machine.add(ReportFormEvent.retryScreenshot(i))}
+                disabled={shot.status !== 'failed'}
+                testID={`report-screenshot-${i}`}
+                accessibilityLabel={shot.status}
+              >
+                <Image source={{ uri: shot.path }} style={tile} contentFit="cover" />
+                {shot.status === 'failed' ? (
+                  <View
+                    testID={`report-screenshot-failed-${i}`}
+                    style={[
+                      tile,
+                      {
+                        position: 'absolute',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        backgroundColor: 'rgba(0, 0, 0, 0.6)',
+                      },
+                    ]}
+                  >
+                    <AppAssetImage name="common/ic_refresh.png" width={60} height={60} />
+                  </View>
+                ) : null}
+              </Pressable>
+            ))}
+            {machine.screenshots.length < MAX_SCREENSHOTS ? (
+              <GalleryPickStandIn
+                onPicked={(path) => machine.add(ReportFormEvent.addScreenshot(path))}
+                testID="report-add-screenshot"
+              >
+                <View
+                  style={[
+                    tile,
+                    {
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      backgroundColor: cssColor(0xff181a25),
+                    },
+                  ]}
+                >
+                  <AppAssetImage name="account/ic_add.png" width={56} height={56} />
+                </View>
+              </GalleryPickStandIn>
+            ) : null}
+          </View>
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          <GradientButton
+            height={96}
+            gradient={
+              machine.canSubmit
+                ? undefined
+                : { colors: [cssColor(0xff4b4f55), cssColor(0xff4b4f55)] }
+            }
+            label={
+              <AppText textStyle={text.style32.copyWith({ weight: 700, color: colors.argb.black })}>
+                {t('chat.report')}
+              </AppText>
+            }
+            onPress={() => machine.add(ReportFormEvent.submit())}
+            testID="report-submit"
+          />
+        </View>
+      </SheetFrame>
+    </View>
+  );
+}
