@@ -3,13 +3,21 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useRootMachine } from '../../core/machineHooks';
 import { FcmMachine } from '../../shell/push/FcmMachine';
 import { serviceLocator } from '../../core/serviceLocator';
+import { AuthMachine } from '../../features/account/AuthMachine';
+import { AvatarCropPage } from '../../features/account/AvatarCropPage';
 import { ContactEmailPage } from '../../features/account/ContactEmailPage';
+import { ProfilePage } from '../../features/account/ProfilePage';
 import { LoginPage } from '../../features/account/LoginPage';
 import { PreferenceMachine } from '../../features/account/PreferenceMachine';
 import { copyText } from '../../platform/clipboard/clipboard';
 import { PreferencePage } from '../../features/account/PreferencePage';
 import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
-import { accountPageUi, preferencePageDeps } from '../wiring/accountPageWiring';
+import {
+  accountPageUi,
+  avatarCropActions,
+  preferencePageDeps,
+  profilePageActions,
+} from '../wiring/accountPageWiring';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
@@ -52,6 +60,17 @@ function ContactRoutePage({ extras }: { extras: RouteExtras }) {
   );
 }
 
+function ProfileRoutePage() {
+  const auth = useRootMachine(AuthMachine);
+  const [actions] = useState(() => profilePageActions(serviceLocator));
+  return <ProfilePage auth={auth} actions={actions} />;
+}
+
+function CropRoutePage({ extras }: { extras: RouteExtras }) {
+  const path = typeof extras.path === 'string' ? extras.path : '';
+  return <AvatarCropPage path={path} actions={avatarCropActions} />;
+}
+
 /**
  * The main page is still to come; until then its route takes the push messages and asks for
  * the notification permission as the main page's set-up does.
@@ -87,6 +106,8 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/account/contact': ContactRoutePage,
   '/home': HomeRoutePage,
   '/chat': ChatRoutePage,
+  '/account/profile': ProfileRoutePage,
+  '/account/crop': CropRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

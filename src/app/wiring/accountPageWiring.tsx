@@ -1,7 +1,12 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
 import { isJsonMap } from '../../core/json';
 import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
+import type { AvatarCropActions } from '../../features/account/AvatarCropPage';
 import { LanguageSheet } from '../../features/account/LanguageSheet';
+import type { ProfilePageActions } from '../../features/account/ProfilePage';
+import { readFileBytes } from '../../platform/files/fileBytes';
+import { cropImage } from '../../platform/imageCrop/cropImage';
+import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { ReportFormMachine } from '../../features/account/ReportFormMachine';
 import { ReportPage } from '../../features/account/ReportPage';
 import { ChatRepository } from '../../data/repositories/ChatRepository';
@@ -159,3 +164,33 @@ export function showReportSheet(locator: ServiceLocator, onReported?: () => void
   closeSheet = showBlurredBottomSheet((close) => <ReportPage machine={machine} close={close} />);
   return closeSheet;
 }
+
+/** The profile editor over the user service, the router and the confirm dialog. */
+export function profilePageActions(locator: ServiceLocator): ProfilePageActions {
+  return {
+    updateProfile: (fields) => locator.get(UserService).updateProfile(fields),
+    showLoading: accountPageUi.showLoading,
+    hideLoading: accountPageUi.hideLoading,
+    wait,
+    close: () => appRouter().pop(),
+    crop: async (path) => {
+      const result = await appRouter().push('/account/crop', { path });
+      return result instanceof Uint8Array ? result : undefined;
+    },
+    confirmDeletion: (onConfirm) =>
+      void showConfirmDialog(translate('account.deleteAccountDesc'), onConfirm, {
+        title: translate('account.deleteAccount'),
+        confirmText: translate('common.confirmDelete'),
+        cancelText: translate('common.cancel'),
+      }),
+    goToLaunch: () => void appRouter().go('/'),
+  };
+}
+
+/** The crop page's picture reading and cutting; the compressor comes with the media tools. */
+export const avatarCropActions: AvatarCropActions = {
+  readFileBytes,
+  cropImage,
+  compressImageBytes: () => Promise.reject(new Error('no picture compressor yet')),
+  finish: (bytes) => appRouter().pop(bytes),
+};

@@ -1,0 +1,194 @@
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bytesToBase64 } from '../../core/base64';
+import { useMachineListener } from '../../core/useMachine';
+import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
+import { cssColor } from '../../ui/theme/color';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
+import { AppBar } from '../../ui/views/AppBar';
+import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
+import { AppText } from '../../ui/views/AppText';
+import { GradientButton } from '../../ui/views/GradientButton';
+import { AuthEvent, type AuthMachine, type AuthState } from './AuthMachine';
+import { GalleryPickStandIn } from './GalleryPickStandIn';
+import { saveProfile, type SaveProfileDeps } from './profileActions';
+
+/** What the profile page does outside its view. */
+export interface ProfilePageActions extends Omit<SaveProfileDeps, 'refreshUser' | 'close'> {
+  close(): void;
+  /** Opens the crop page for a picked picture; answers the cropped bytes, none when left. */
+  crop(path: string): Promise<Uint8Array | undefined>;
+  /** The deletion confirmation; its confirm runs `onConfirm`. */
+  confirmDeletion(onConfirm: () => void): void;
+  /** Back to the launch page with nothing beneath (after the account was deleted). */
+  goToLaunch(): void;
+}
+
+const stripQuery = (url: string) => url.split('?')[0] ?? url;
+
+/** The profile editor: avatar and nickname, and the deletion of the account. */
+export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: ProfilePageActions }) {
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  const theme = useAppTheme();
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const [avatarUrl] = useState(() => auth.currentUser?.avatar);
+  const [nickname, setNickname] = useState(() => auth.currentUser?.nickname ?? '');
+  const [cropped, setCropped] = useState<Uint8Array>();
+  const [focused, setFocused] = useState(false);
+  const fieldStyle = useNativeTextStyle(text.style28.copyWith({ color: colors.argb.white }));
+  const croppedUri = useMemo(
+    () => (cropped ? `data:image/jpeg;base64,${bytesToBase64(cropped)}` : undefined),
+    [cropped],
+  );
+
+  useMachineListener(auth, (state: AuthState) => {
+    if (state.kind === 'needLogin') actions.goToLaunch();
+  });
+
+  const avatarSize = { width: w(190), height: w(190), borderRadius: w(95) };
+  const avatarUri = croppedUri ?? avatarUrl;
+  const save = () =>
+    void saveProfile(nickname, cropped, {
+      ...actions,
+      refreshUser: () => auth.add(AuthEvent.getUserInfo()),
+    });
+
+  return (
+    <AppPageScaffold
+      testID="profile-page"
+      appBar={
+        <AppBar
+          title=""
+          actions={
+            <Pressable
+              onPress={() => actions.confirmDeletion(() => auth.add(AuthEvent.cancel()))}
+              accessibilityRole="button"
+              accessibilityLabel={t('account.deleteAccount')}
+              testID="profile-delete"
+              style={{ marginRight: w(30) }}
+            >
+              <AppAssetImage name="common/ic_delete_r.png" width={48} height={48} />
+            </Pressable>
+          }
+        />
+      }
+      body={
+        <Pressable style={{ flex: 1 }} onPress={() => Keyboard.dismiss()} accessible={false}>
+          <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: w(40) }}>
+            <View style={{ height: w(28) }} />
+            <View style={[avatarSize, { overflow: 'hidden' }]} testID="profile-avatar">
+              {avatarUri ? (
+                <Image
+                  source={
+                    croppedUri
+                      ? { uri: croppedUri }
+                      : { uri: avatarUri, cacheKey: stripQuery(avatarUri) }
+                  }
+                  style={avatarSize}
+                  contentFit="cover"
+                  testID={croppedUri ? 'profile-avatar-cropped' : 'profile-avatar-url'}
+                />
+              ) : (
+                <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
+              )}
+            </View>
+            <View style={{ height: w(32) }} />
+            <GalleryPickStandIn
+              testID="profile-change-photo"
+              onPicked={(path) =>
+                void actions.crop(path).then((bytes) => {
+                  if (bytes) setCropped(bytes);
+                })
+              }
+            >
+              <View
+                style={{
+                  height: w(68),
+                  paddingHorizontal: w(30),
+                  borderRadius: w(16),
+                  justifyContent: 'center',
+                  backgroundColor: cssColor(0xff181a25),
+                }}
+              >
+                <AppText textStyle={text.style26.copyWith({ weight: 500 })}>
+                  {t('account.changePhoto')}
+                </AppText>
+              </View>
+            </GalleryPickStandIn>
+            <View style={{ height: w(70) }} />
+            <TextInput
+              value={nickname}
+              onChangeText={setNickname}
+              placeholder={t('account.name')}
+              placeholderTextColor={cssColor(theme.input.hintStyle.color)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              numberOfLines={1}
+              allowFontScaling={false}
+              testID="profile-nickname"
+              style={[
+                fieldStyle,
+                {
+                  alignSelf: 'stretch',
+                  paddingLeft: w(48),
+                  paddingTop: w(38),
+                  paddingRight: w(30),
+                  paddingBottom: w(38),
+                  borderRadius: w(24),
+                  borderWidth: w(1),
+                  borderColor: focused ? cssColor(theme.accentColor) : 'transparent',
+                  backgroundColor: cssColor(0xff181a25),
+                },
+              ]}
+            />
+          </View>
+          <View
+            style={{
+              flexDirection: 'row',
+              justifyContent: 'space-between',
+              paddingHorizontal: w(40),
+              paddingBottom: w(24) + insets.bottom,
+            }}
+          >
+            <GradientButton
+              width={324}
+              height={112}
+              gradient={{ colors: [colors.black, colors.black] }}
+              label={
+                <AppText
+                  textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.lightGrey })}
+                >
+                  {t('common.cancel')}
+                </AppText>
+              }
+              onPress={actions.close}
+              testID="profile-cancel"
+            />
+            <GradientButton
+              width={324}
+              height={112}
+              label={
+                <AppText
+                  textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.black })}
+                >
+                  {t('common.save')}
+                </AppText>
+              }
+              onPress={save}
+              testID="profile-save"
+            />
+          </View>
+        </Pressable>
+      }
+    />
+  );
+}
