@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
+import path from 'node:path';
 
+import { startDevServer, type DevServer } from '../devserver';
+import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
+
+const webRoot = path.resolve(__dirname, '..', 'dist');
 
 /** Sign-in and onboarding keep the loading box up for 5 s each; the calls come on top. */
 const STEP_TIMEOUT = 30_000;
@@ -26,12 +31,52 @@ async function skipToGuest(s: BrowserSession): Promise<void> {
   await waitForLoadingGone(s.page);
 }
 
+/**
+ * A signed-in user past onboarding, with stored preferences and a restored history: written
+ * once per tab, so that a reload finds what the app itself left.
+ */
+async function storeSignedInUser(page: Page, refid: string, token: string): Promise<void> {
+  await page.addInitScript(
+    // One plain argument: the page runs the script as it is written, without helpers.
+    (seed: { id: string; tk: string }) => {
+      const { id, tk } = seed;
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const stored = (t: string, v: unknown) => JSON.stringify({ t, v });
+      localStorage.setItem('quorel.token', stored('string', tk));
+      localStorage.setItem(
+        'quorel.auth',
+        stored('string', JSON.stringify({ refid: id, email: 'mira@example.com' })),
+      );
+      localStorage.setItem('quorel.guideStep', stored('int', 2));
+      localStorage.setItem('quorel.preferences', stored('string', '{"preference":"female"}'));
+      localStorage.setItem('quorel.CHAT_HISTORY_RESTORED_KEY', stored('bool', true));
+    },
+    { id: refid, tk: token },
+  );
+}
+
+async function openSignedIn(): Promise<{ s: BrowserSession; server: DevServer; refid: string }> {
+  const server = await startDevServer({ webRoot });
+  const { user, token } = seedUser(server, { email: 'mira@example.com', nickname: 'Mira' });
+  const s = await openApp({
+    server,
+    beforeLoad: (page) => storeSignedInUser(page, user.refid, token),
+  });
+  await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
+  return { s, server, refid: user.refid };
+}
+
 describe('account screens in the browser', () => {
   let s: BrowserSession | undefined;
 
+  let server: DevServer | undefined;
+
   afterEach(async () => {
     await s?.close();
+    await server?.close();
     s = undefined;
+    server = undefined;
   });
 
   it('a guest answers the preference page and reaches the next onboarding step', async () => {
@@ -64,5 +109,59 @@ describe('account screens in the browser', () => {
     await s.page.reload();
     await s.page.getByTestId('route-/character/list').waitFor({ timeout: STEP_TIMEOUT });
     expect(s.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
+  });
+
+  it('a language chosen on the account tab switches its texts at once and stays after a reload', async () => {
+    ({ s, server } = await openSignedIn());
+    await s.page.getByText('Mira').waitFor();
+    await s.page.getByText('Device language').waitFor();
+    await s.screenshot('account-tab');
+
+    await s.page.getByTestId('account-row-language').click();
+    await s.page.getByTestId('language-sheet').waitFor();
+    await s.page.getByTestId('language-option-de').click();
+    await s.screenshot('account-language-sheet');
+    await s.page.getByTestId('language-save').click();
+    await s.page.getByTestId('language-sheet').waitFor({ state: 'detached' });
+    for (const text of ['Einstellungen', 'Sprache', 'Deutsch', 'Kontakt']) {
+      await s.page.getByText(text, { exact: true }).waitFor();
+    }
+    await s.screenshot('account-tab-german');
+    expect(JSON.parse(String(await storedValue(s.page, 'preferences')))).toEqual({
+      preference: 'female',
+      language: 'de',
+    });
+
+    await s.page.reload();
+    await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
+    for (const text of ['Einstellungen', 'Deutsch']) {
+      await s.page.getByText(text, { exact: true }).waitFor();
+    }
+    // Requests now ask the server for German answers.
+    const info = s.server.requests('/rest/user/info').at(-1);
+    expect(info?.headers['accept-language']).toBe('de');
+  });
+
+  it('deleting the account leaves no login, preferences or onboarding step, and shows the landing', async () => {
+    ({ s, server } = await openSignedIn());
+    await s.page.getByTestId('account-edit').click();
+    await s.page.getByTestId('profile-page').waitFor();
+    await s.screenshot('account-profile');
+    await s.page.getByTestId('profile-delete').click();
+    await s.page.getByTestId('confirm-dialog').waitFor();
+    await s.screenshot('account-delete-confirm');
+    await s.page.getByTestId('confirm-dialog-confirm').click();
+    await s.page.getByTestId('login-landing').waitFor({ timeout: STEP_TIMEOUT });
+    expect(pathOf(s.page)).toBe('/login');
+    expect(s.server.requests('/rest/user/cancellation').map((r) => r.status)).toEqual([200]);
+
+    const left = await s.page.evaluate(() => Object.keys(localStorage).sort());
+    for (const key of ['token', 'auth', 'config', 'preferences', 'guideStep']) {
+      expect(left).not.toContain(`quorel.${key}`);
+    }
+    expect(left).not.toContain('quorel.CHAT_HISTORY_RESTORED_KEY');
+    // Nothing is left to sign in with: the next start shows the landing again.
+    await s.page.reload();
+    await s.page.getByTestId('login-landing').waitFor({ timeout: STEP_TIMEOUT });
   });
 });
