@@ -71,4 +71,11 @@ jest.mock('expo-tracking-transparency', () => ({
   getAdvertisingId: () => null,
   getTrackingPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
+// The photo library's module builds on a native class the preset does not provide.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getAlbumsAsync: jest.fn(async () => []),
+  getAssetsAsync: jest.fn(async () => ({ assets: [], totalCount: 0 })),
+  saveToLibraryAsync: jest.fn(async () => {}),
+}));
 export {};

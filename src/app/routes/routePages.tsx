@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { useRootMachine } from '../../core/machineHooks';
 import { FcmMachine } from '../../shell/push/FcmMachine';
@@ -20,6 +21,7 @@ import {
 } from '../wiring/accountPageWiring';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
+import { AccountTab } from './AccountTab';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
@@ -72,8 +74,8 @@ function CropRoutePage({ extras }: { extras: RouteExtras }) {
 }
 
 /**
- * The main page is still to come; until then its route takes the push messages and asks for
- * the notification permission as the main page's set-up does.
+ * The main page is still to come; until then its route takes the push messages, asks for the
+ * notification permission as the main page's set-up does, and shows the account tab.
  */
 function HomeRoutePage({ extras }: { extras: RouteExtras }) {
   const fcm = useRootMachine(FcmMachine);
@@ -83,7 +85,11 @@ function HomeRoutePage({ extras }: { extras: RouteExtras }) {
   useEffect(() => {
     void appEnsureNotificationPermission(serviceLocator)(avatarUrl).catch(() => false);
   }, [avatarUrl]);
-  return <RoutePlaceholderPage path="/home" />;
+  return (
+    <View style={{ flex: 1 }} testID="route-/home">
+      <AccountTab />
+    </View>
+  );
 }
 
 /**

@@ -7,6 +7,8 @@ import type { ProfilePageActions } from '../../features/account/ProfilePage';
 import { readFileBytes } from '../../platform/files/fileBytes';
 import { cropImage } from '../../platform/imageCrop/cropImage';
 import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { requestPhotoAccessAndPick, returnCompressedCrop } from '../../ui/media/mediaOperations';
+import { PermissionService } from '../../shell/permissions/PermissionService';
 import { ReportFormMachine } from '../../features/account/ReportFormMachine';
 import { ReportPage } from '../../features/account/ReportPage';
 import { ChatRepository } from '../../data/repositories/ChatRepository';
@@ -161,7 +163,10 @@ export function showReportSheet(locator: ServiceLocator, onReported?: () => void
     close: () => closeSheet(),
     onReported,
   });
-  closeSheet = showBlurredBottomSheet((close) => <ReportPage machine={machine} close={close} />);
+  const pick = pickPicture(locator);
+  closeSheet = showBlurredBottomSheet((close) => (
+    <ReportPage machine={machine} close={close} pickPicture={pick} />
+  ));
   return closeSheet;
 }
 
@@ -184,6 +189,7 @@ export function profilePageActions(locator: ServiceLocator): ProfilePageActions 
         cancelText: translate('common.cancel'),
       }),
     goToLaunch: () => void appRouter().go('/'),
+    pickPicture: pickPicture(locator),
   };
 }
 
@@ -191,6 +197,19 @@ export function profilePageActions(locator: ServiceLocator): ProfilePageActions 
 export const avatarCropActions: AvatarCropActions = {
   readFileBytes,
   cropImage,
-  compressImageBytes: () => Promise.reject(new Error('no picture compressor yet')),
-  finish: (bytes) => appRouter().pop(bytes),
+  returnCrop: (bytes) =>
+    returnCompressedCrop(
+      bytes,
+      (b) => appRouter().pop(b),
+      () => true,
+    ),
 };
+
+/** The UI kit's gallery pick behind the photo permission; the picture's copy goes on. */
+function pickPicture(locator: ServiceLocator) {
+  return (onPicked: (path: string) => void) =>
+    void requestPhotoAccessAndPick(
+      (path) => onPicked(path),
+      (onLaterGrant) => locator.get(PermissionService).ensurePhotoPermission(onLaterGrant),
+    ).catch(() => undefined);
+}

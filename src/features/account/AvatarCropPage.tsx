@@ -15,10 +15,8 @@ export interface AvatarCropActions {
   readFileBytes(path: string): Promise<Uint8Array>;
   /** The cut-out of the picture as JPEG bytes. */
   cropImage(uri: string, rect: CropRect, quality: number): Promise<Uint8Array>;
-  /** Re-encodes the cut-out for upload; raises where the platform cannot. */
-  compressImageBytes(bytes: Uint8Array): Promise<Uint8Array>;
-  /** Closes the page with the cropped bytes. */
-  finish(bytes: Uint8Array): void;
+  /** Closes the page with the cut-out, compressed where the platform can. */
+  returnCrop(bytes: Uint8Array): Promise<void>;
 }
 
 /** Where the picture sits under the square frame: its scale and its offset in view points. */
@@ -141,13 +139,7 @@ export function AvatarCropPage({ path, actions }: { path: string; actions: Avata
     setBusy(true);
     try {
       const cut = await actions.cropImage(path, cropRectOf(frame, shown), 0.9);
-      let bytes = cut;
-      try {
-        bytes = await actions.compressImageBytes(cut);
-      } catch {
-        // Where the platform cannot compress, the cut-out goes as it is.
-      }
-      actions.finish(bytes);
+      await actions.returnCrop(cut);
     } catch {
       setBusy(false);
     }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -7,6 +6,8 @@ import { useMachineState } from '../../core/useMachine';
 import type { Kinded, Machine } from '../../core/Machine';
 import type { AuthEntity } from '../../data/entities/AuthEntity';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
+import { stripQuery } from '../../ui/media/mediaUrl';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -53,7 +54,6 @@ export interface MinePageProps<E extends Kinded, S> {
 }
 
 const CARD = 0xff12151d;
-const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
 /** The account tab: who is signed in, the server's banners, the settings and support rows. */
 export function MinePage<E extends Kinded, S>({ auth, meta, actions }: MinePageProps<E, S>) {
@@ -157,10 +157,12 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
             }}
           >
             {user?.avatar ? (
-              <Image
-                source={{ uri: user.avatar, cacheKey: stripQuery(user.avatar) }}
-                style={{ width: '100%', height: '100%' }}
-                contentFit="cover"
+              <AppNetworkImage
+                url={user.avatar}
+                cacheKey={stripQuery(user.avatar)}
+                error={() => (
+                  <AppAssetImage name="account/ic_avatar.png" width={136} height={136} />
+                )}
                 testID="account-avatar"
               />
             ) : (
@@ -273,11 +275,7 @@ function Banners({
               style={{ width: w(670), height: w(180), borderRadius: w(24), overflow: 'hidden' }}
             >
               {banner.image ? (
-                <Image
-                  source={{ uri: banner.image, cacheKey: stripQuery(banner.image) }}
-                  style={{ width: '100%', height: '100%' }}
-                  contentFit="cover"
-                />
+                <AppNetworkImage url={banner.image} cacheKey={stripQuery(banner.image)} />
               ) : (
                 <AppAssetImage name="bg/banner.png" width={670} height={180} contentFit="cover" />
               )}

@@ -4,9 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bytesToBase64 } from '../../core/base64';
+import { toBase64 } from '../../core/base64';
 import { useMachineListener } from '../../core/useMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
+import { stripQuery } from '../../ui/media/mediaUrl';
 import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -16,12 +18,13 @@ import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { AuthEvent, type AuthMachine, type AuthState } from './AuthMachine';
-import { GalleryPickStandIn } from './GalleryPickStandIn';
 import { saveProfile, type SaveProfileDeps } from './profileActions';
 
 /** What the profile page does outside its view. */
 export interface ProfilePageActions extends Omit<SaveProfileDeps, 'refreshUser' | 'close'> {
   close(): void;
+  /** Asks for photo access and picks one gallery picture, handing on its copy's path. */
+  pickPicture(onPicked: (path: string) => void): void;
   /** Opens the crop page for a picked picture; answers the cropped bytes, none when left. */
   crop(path: string): Promise<Uint8Array | undefined>;
   /** The deletion confirmation; its confirm runs `onConfirm`. */
@@ -29,8 +32,6 @@ export interface ProfilePageActions extends Omit<SaveProfileDeps, 'refreshUser' 
   /** Back to the launch page with nothing beneath (after the account was deleted). */
   goToLaunch(): void;
 }
-
-const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
 /** The profile editor: avatar and nickname, and the deletion of the account. */
 export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: ProfilePageActions }) {
@@ -46,7 +47,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
   const [focused, setFocused] = useState(false);
   const fieldStyle = useNativeTextStyle(text.style28.copyWith({ color: colors.argb.white }));
   const croppedUri = useMemo(
-    () => (cropped ? `data:image/jpeg;base64,${bytesToBase64(cropped)}` : undefined),
+    () => (cropped ? `data:image/jpeg;base64,${toBase64(cropped)}` : undefined),
     [cropped],
   );
 
@@ -55,7 +56,6 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
   });
 
   const avatarSize = { width: w(190), height: w(190), borderRadius: w(95) };
-  const avatarUri = croppedUri ?? avatarUrl;
   const save = () =>
     void saveProfile(nickname, cropped, {
       ...actions,
@@ -86,28 +86,37 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
           <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: w(40) }}>
             <View style={{ height: w(28) }} />
             <View style={[avatarSize, { overflow: 'hidden' }]} testID="profile-avatar">
-              {avatarUri ? (
+              {croppedUri ? (
                 <Image
-                  source={
-                    croppedUri
-                      ? { uri: croppedUri }
-                      : { uri: avatarUri, cacheKey: stripQuery(avatarUri) }
-                  }
+                  source={{ uri: croppedUri }}
                   style={avatarSize}
                   contentFit="cover"
-                  testID={croppedUri ? 'profile-avatar-cropped' : 'profile-avatar-url'}
+                  testID="profile-avatar-cropped"
+                />
+              ) : avatarUrl ? (
+                <AppNetworkImage
+                  url={avatarUrl}
+                  cacheKey={stripQuery(avatarUrl)}
+                  error={() => (
+                    <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
+                  )}
+                  testID="profile-avatar-url"
                 />
               ) : (
                 <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
               )}
             </View>
             <View style={{ height: w(32) }} />
-            <GalleryPickStandIn
+            <Pressable
               testID="profile-change-photo"
-              onPicked={(path) =>
-                void actions.crop(path).then((bytes) => {
-                  if (bytes) setCropped(bytes);
-                })
+              accessibilityRole="button"
+              onPress={() =>
+                actions.pickPicture(
+                  (path) =>
+                    void actions.crop(path).then((bytes) => {
+                      if (bytes) setCropped(bytes);
+                    }),
+                )
               }
             >
               <View
@@ -123,7 +132,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
                   {t('account.changePhoto')}
                 </AppText>
               </View>
-            </GalleryPickStandIn>
+            </Pressable>
             <View style={{ height: w(70) }} />
             <TextInput
               value={nickname}

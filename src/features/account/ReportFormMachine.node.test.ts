@@ -1,5 +1,5 @@
 import { Outcome } from '../../core/Outcome';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import { ReportFormEvent, ReportFormMachine } from './ReportFormMachine';
 

@@ -1,7 +1,7 @@
 import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { acceptedEmail } from './emailAddress';

@@ -13,7 +13,6 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
-import { GalleryPickStandIn } from './GalleryPickStandIn';
 import {
   ContentTypes,
   MAX_EMAIL_LENGTH,
@@ -26,10 +25,12 @@ import {
 export interface ReportPageProps {
   machine: ReportFormMachine;
   close(): void;
+  /** Asks for photo access and picks one gallery picture, handing on its copy's path. */
+  pickPicture(onPicked: (path: string) => void): void;
 }
 
 /** The report sheet: what went wrong, where, an optional e-mail and up to three screenshots. */
-export function ReportPage({ machine, close }: ReportPageProps) {
+export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
   const { t } = useTranslation();
   const { w, h } = useScreenScale();
   const text = useTextTheme();
@@ -159,8 +160,11 @@ export function ReportPage({ machine, close }: ReportPageProps) {
               </Pressable>
             ))}
             {machine.screenshots.length < MAX_SCREENSHOTS ? (
-              <GalleryPickStandIn
-                onPicked={(path) => machine.add(ReportFormEvent.addScreenshot(path))}
+              <Pressable
+                onPress={() =>
+                  pickPicture((path) => machine.add(ReportFormEvent.addScreenshot(path)))
+                }
+                accessibilityRole="button"
                 testID="report-add-screenshot"
               >
                 <View
@@ -175,7 +179,7 @@ export function ReportPage({ machine, close }: ReportPageProps) {
                 >
                   <AppAssetImage name="account/ic_add.png" width={56} height={56} />
                 </View>
-              </GalleryPickStandIn>
+              </Pressable>
             ) : null}
           </View>
         </ScrollView>

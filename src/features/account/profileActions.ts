@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import { toBase64 } from '../../core/base64';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 
 /** What the profile editor sends: the nickname unless cleared, the avatar only when cropped. */
 export function profileUpdateOf(nickname: string, croppedAvatar: Uint8Array | undefined): JsonMap {
