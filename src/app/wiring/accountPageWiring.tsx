@@ -2,7 +2,10 @@ import type { ServiceLocator } from '../../core/serviceLocator';
 import { isJsonMap } from '../../core/json';
 import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
 import type { AvatarCropActions } from '../../features/account/AvatarCropPage';
+import { EditNameSheet } from '../../features/account/EditNameSheet';
 import { LanguageSheet } from '../../features/account/LanguageSheet';
+import { PreferenceSheet } from '../../features/account/PreferenceSheet';
+import type { EditNameDeps } from '../../features/account/profileActions';
 import type { ProfilePageActions } from '../../features/account/ProfilePage';
 import { readFileBytes } from '../../platform/files/fileBytes';
 import { cropImage } from '../../platform/imageCrop/cropImage';
@@ -212,4 +215,29 @@ function pickPicture(locator: ServiceLocator) {
       (path) => onPicked(path),
       (onLaterGrant) => locator.get(PermissionService).ensurePhotoPermission(onLaterGrant),
     ).catch(() => undefined);
+}
+
+/** The gender preference sheet of the discovery tab's filter; the save hands the choice over. */
+export function showPreferenceSheet(
+  initial: string | undefined,
+  onSave: (value: string | undefined) => void,
+): () => void {
+  return showBlurredBottomSheet((close) => (
+    <PreferenceSheet initialValue={initial} onSave={onSave} close={close} />
+  ));
+}
+
+/** The onboarding nickname sheet before the first chat; `onDone` goes on with onboarding. */
+export function showEditNameSheet(locator: ServiceLocator, onDone: () => void): () => void {
+  let closeSheet = () => {};
+  const deps: EditNameDeps = {
+    updateProfile: (fields) => locator.get(UserService).updateProfile(fields),
+    showLoading: accountPageUi.showLoading,
+    hideLoading: accountPageUi.hideLoading,
+    trackEvent,
+    close: () => closeSheet(),
+    onDone,
+  };
+  closeSheet = showBlurredBottomSheet(() => <EditNameSheet deps={deps} />);
+  return closeSheet;
 }
