@@ -61,7 +61,11 @@ async function openSignedIn(): Promise<{ s: BrowserSession; server: DevServer; r
   const { user, token } = seedUser(server, { email: 'mira@example.com', nickname: 'Mira' });
   const s = await openApp({
     server,
-    beforeLoad: (page) => storeSignedInUser(page, user.refid, token),
+    beforeLoad: async (page) => {
+      // The main page asks for notifications; granted, its prompt stays away.
+      await page.context().grantPermissions(['notifications'], { origin: server.url });
+      await storeSignedInUser(page, user.refid, token);
+    },
   });
   await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
   return { s, server, refid: user.refid };
