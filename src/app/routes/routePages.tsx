@@ -23,6 +23,7 @@ import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
 import { AccountTab } from './AccountTab';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
+import { WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { appEnsureNotificationPermission, pushTargetDeps } from '../wiring/shellServices';
@@ -114,6 +115,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/chat': ChatRoutePage,
   '/account/profile': ProfileRoutePage,
   '/account/crop': CropRoutePage,
+  '/webview': WebViewRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

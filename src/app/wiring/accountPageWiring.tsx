@@ -20,11 +20,10 @@ import type { AccountBanner, AccountTabActions } from '../../features/account/Mi
 import { copyText } from '../../platform/clipboard/clipboard';
 import { mailComposer } from '../../platform/mail/mailComposer';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import { systemBrowser } from '../../platform/webBrowser/systemBrowser';
-import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import { linkWithQuery, parseLink, withQueryValue } from '../../ui/webview/linkParts';
-import { openLinkInApp, type LinkRuleDeps } from '../../ui/webview/openLinkInApp';
+import { openLinkInApp } from '../../ui/webview/openLinkInApp';
+import { linkRuleDeps } from './uiKitWiring';
 import type { MetaMachine } from '../../shell/meta/MetaMachine';
 import { AuthMachine } from '../../features/account/AuthMachine';
 import { PreferenceEvent, type PreferenceMachine } from '../../features/account/PreferenceMachine';
@@ -35,7 +34,7 @@ import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showSuccessToast, showWarningToast } from '../../ui/overlays/ToastService';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { AppMachine } from '../../shell/AppMachine';
-import { appLanguageCode, deviceLanguageTag } from '../../shell/i18n/appLanguage';
+import { deviceLanguageTag } from '../../shell/i18n/appLanguage';
 import { translate } from '../../shell/i18n/localization';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { SessionStore } from '../../shell/storage/SessionStore';
@@ -75,20 +74,6 @@ export function preferencePageDeps(
     goToNextStep: () => appRouter().go('/character/list', { type: 'first' }),
     ui: accountPageUi,
     wait,
-  };
-}
-
-/** The rule of links that may carry the login: no host is trusted with it yet. */
-function linkRuleDeps(): LinkRuleDeps {
-  return {
-    readSavedToken,
-    languageCode: () => appLanguageCode(),
-    trustedHosts: () => [],
-    openWebPage: (url) => void appRouter().push('/webview', { url }),
-    launchUrl: async (url) => {
-      await urlLauncher.launch(url);
-    },
-    openInBrowser: (url) => systemBrowser.open(url),
   };
 }
 

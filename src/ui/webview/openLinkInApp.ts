@@ -16,26 +16,55 @@ export interface LinkRuleDeps {
   isMounted?: () => boolean;
 }
 
+/** Where a link of the app goes under the link rule. */
+export type LinkTarget =
+  | { kind: 'webPage'; url: string }
+  | { kind: 'browser'; url: string }
+  | { kind: 'launcher'; url: string }
+  | { kind: 'nothing' };
+
+/** Whether a link asks for the in-app web page with the login ("rf" in its query). */
+export function isReferralLink(link: string): boolean {
+  return parseLink(link)?.query.some(([key]) => key === 'rf') ?? false;
+}
+
 /**
- * Opens a link of a banner or notice. Links that carry "rf" open in the in-app web page with
- * the login token and language added, but only on a trusted https host: any other "rf" link
- * opens without the token in the system browser. Links without "rf" go to the URL launcher.
+ * The link rule. Links that carry "rf" open in the in-app web page with the login token and
+ * language added, but only on a trusted https host: any other "rf" link opens without the
+ * token in the system browser. Links without "rf" go to the URL launcher; links that do not
+ * begin with "http" go nowhere, and nor does an "rf" link while nobody is signed in.
  */
-export async function openLinkInApp(link: string, deps: LinkRuleDeps): Promise<void> {
-  if (!link.startsWith('http')) return;
+export async function linkTarget(
+  link: string,
+  deps: Pick<LinkRuleDeps, 'readSavedToken' | 'languageCode' | 'trustedHosts'>,
+): Promise<LinkTarget> {
+  if (!link.startsWith('http')) return { kind: 'nothing' };
   const parts = parseLink(link);
-  if (!parts) return;
-  if (!parts.query.some(([key]) => key === 'rf')) {
-    await deps.launchUrl(link).catch(() => undefined);
-    return;
-  }
-  if (!isTrustedHttpsLink(link, deps.trustedHosts())) {
-    await deps.openInBrowser(link).catch(() => undefined);
-    return;
-  }
+  if (!parts) return { kind: 'nothing' };
+  if (!parts.query.some(([key]) => key === 'rf')) return { kind: 'launcher', url: link };
+  if (!isTrustedHttpsLink(link, deps.trustedHosts())) return { kind: 'browser', url: link };
   const token = await deps.readSavedToken().catch(() => undefined);
-  if (!token || deps.isMounted?.() === false) return;
+  if (!token) return { kind: 'nothing' };
   let query = withQueryValue(parts.query, 'token', token);
   query = withQueryValue(query, 'lang', deps.languageCode());
-  deps.openWebPage(linkWithQuery(parts, query));
+  return { kind: 'webPage', url: linkWithQuery(parts, query) };
+}
+
+/** Opens a link of a banner or notice by the link rule. */
+export async function openLinkInApp(link: string, deps: LinkRuleDeps): Promise<void> {
+  const target = await linkTarget(link, deps);
+  if (deps.isMounted?.() === false) return;
+  switch (target.kind) {
+    case 'webPage':
+      deps.openWebPage(target.url);
+      return;
+    case 'browser':
+      await deps.openInBrowser(target.url).catch(() => undefined);
+      return;
+    case 'launcher':
+      await deps.launchUrl(target.url).catch(() => undefined);
+      return;
+    case 'nothing':
+      return;
+  }
 }

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { serviceLocator } from '../../core/serviceLocator';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import type { RouteExtras } from '../../shell/navigation/routeTable';
+import { isReferralLink, linkTarget } from '../../ui/webview/openLinkInApp';
+import { WebViewPage } from '../../ui/webview/WebViewPage';
+import { linkRuleDeps, webPageEnvironment } from '../wiring/uiKitWiring';
+
+/**
+ * "/webview": the in-app web page with its address, title and title flag. An address that
+ * arrives with "rf" from outside the link rule (a pasted or followed link) goes through it
+ * here, so the login token only ever reaches a trusted https host.
+ */
+export function WebViewRoutePage({ extras }: { extras: RouteExtras }) {
+  const given = typeof extras.url === 'string' ? extras.url : '';
+  const [environment] = useState(() => webPageEnvironment(serviceLocator));
+  const [url, setUrl] = useState(isReferralLink(given) ? undefined : given);
+  useEffect(() => {
+    if (url !== undefined) return;
+    let live = true;
+    void linkTarget(given, linkRuleDeps()).then(async (target) => {
+      if (!live) return;
+      if (target.kind === 'webPage') {
+        setUrl(target.url);
+        return;
+      }
+      if (target.kind === 'browser') await linkRuleDeps().openInBrowser(target.url);
+      appRouter().pop();
+    });
+    return () => {
+      live = false;
+    };
+  }, [given, url]);
+  if (url === undefined) return null;
+  return (
+    <WebViewPage
+      url={url}
+      title={typeof extras.title === 'string' ? extras.title : undefined}
+      showTitle={extras.showTitle !== false}
+      environment={environment}
+    />
+  );
+}
