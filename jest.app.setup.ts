@@ -78,4 +78,10 @@ jest.mock('expo-media-library', () => ({
   getAssetsAsync: jest.fn(async () => ({ assets: [], totalCount: 0 })),
   saveToLibraryAsync: jest.fn(async () => {}),
 }));
+// The web view is a native view: a plain view stands in for it where a test mounts a page.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
 export {};

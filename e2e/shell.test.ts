@@ -7,68 +7,10 @@ import { deliverPush, pushListenerCount, setRemoteValues } from '../devserver/ro
 import { appLogs } from '../devserver/routes/logger';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
+import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pushSession';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** A signed-in user past onboarding: the app opens the main page. */
-async function storeSignedInUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const stored = (t: string, v: unknown) => JSON.stringify({ t, v });
-    localStorage.setItem('quorel.token', stored('string', 'token-of-pia'));
-    localStorage.setItem(
-      'quorel.auth',
-      stored('string', JSON.stringify({ refid: 'pia', token: 'token-of-pia', email: 'p@x.io' })),
-    );
-    localStorage.setItem('quorel.guideStep', stored('int', 2));
-  });
-}
-
-/** Keeps every notification the page shows, so that the test can tap one. */
-async function captureNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: Notification[] = [];
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
-    // A proxy, not a subclass: the script runs in the page as it is written.
-    window.Notification = new Proxy(Real, {
-      construct(target, args: [string, NotificationOptions?]) {
-        const notification = Reflect.construct(target, args) as Notification;
-        shown.push(notification);
-        return notification;
-      },
-    });
-  });
-}
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Delivers a message with a notification part and taps the notification the page shows. */
-async function tapPush(s: BrowserSession, data: Record<string, string>): Promise<void> {
-  const before = await s.page.evaluate(
-    () => (window as unknown as { shownNotifications: Notification[] }).shownNotifications.length,
-  );
-  deliverPush(s.server, {
-    messageId: `m${before}`,
-    data,
-    notification: { title: 'New', body: 'b' },
-  });
-  await s.page.waitForFunction(
-    (n) =>
-      (window as unknown as { shownNotifications: Notification[] }).shownNotifications.length > n,
-    before,
-  );
-  await s.page.evaluate(() => {
-    const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-    shown.at(-1)!.dispatchEvent(new Event('click'));
-  });
-}
 
 describe('shell services in the browser', () => {
   let s: BrowserSession | undefined;
