@@ -4,10 +4,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
-import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
+import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
+import { CancelSaveRow } from './accountControls';
 import { LanguageOptions } from './languageOptions';
 
 export interface LanguageSheetProps {
@@ -22,7 +22,6 @@ export function LanguageSheet({ initialValue, onSave, close }: LanguageSheetProp
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();
-  const colors = useAppColors();
   const [selected, setSelected] = useState(initialValue);
   return (
     <View style={{ height: w(1220) }} testID="language-sheet">
@@ -51,34 +50,16 @@ export function LanguageSheet({ initialValue, onSave, close }: LanguageSheetProp
             );
           })}
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(46) }}>
-          <GradientButton
-            width={324}
-            height={112}
-            gradient={{ colors: [colors.black, colors.black] }}
-            label={
-              <AppText
-                textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.lightGrey })}
-              >
-                {t('common.cancel')}
-              </AppText>
-            }
-            onPress={close}
-            testID="language-cancel"
-          />
-          <GradientButton
-            width={324}
-            height={112}
-            label={
-              <AppText textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.black })}>
-                {t('common.save')}
-              </AppText>
-            }
-            onPress={() => {
+        <View style={{ marginTop: w(46) }}>
+          <CancelSaveRow
+            cancelLabel={t('common.cancel')}
+            saveLabel={t('common.save')}
+            onCancel={close}
+            onSave={() => {
               onSave(selected);
               close();
             }}
-            testID="language-save"
+            testIDPrefix="language"
           />
         </View>
       </SheetFrame>

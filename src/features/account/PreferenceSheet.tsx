@@ -9,7 +9,7 @@ import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
+import { AccentButton } from './accountControls';
 
 interface GenderChoice {
   label: string;
@@ -94,13 +94,8 @@ export function PreferenceSheet({ initialValue, onSave, close }: PreferenceSheet
           })}
         </View>
         <View style={{ marginTop: w(80) }}>
-          <GradientButton
-            height={112}
-            label={
-              <AppText textStyle={text.style32.copyWith({ weight: 600, color: colors.argb.black })}>
-                {t('common.save')}
-              </AppText>
-            }
+          <AccentButton
+            label={t('common.save')}
             onPress={() => {
               onSave(selected);
               close();

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toBase64 } from '../../core/base64';
@@ -9,14 +9,13 @@ import { useMachineListener } from '../../core/useMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
 import { stripQuery } from '../../ui/media/mediaUrl';
-import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
+import { useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
-import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
+import { CancelSaveRow, NicknameField } from './accountControls';
 import { AuthEvent, type AuthMachine, type AuthState } from './AuthMachine';
 import { saveProfile, type SaveProfileDeps } from './profileActions';
 
@@ -38,14 +37,10 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();
-  const theme = useAppTheme();
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const [avatarUrl] = useState(() => auth.currentUser?.avatar);
   const [nickname, setNickname] = useState(() => auth.currentUser?.nickname ?? '');
   const [cropped, setCropped] = useState<Uint8Array>();
-  const [focused, setFocused] = useState(false);
-  const fieldStyle = useNativeTextStyle(text.style28.copyWith({ color: colors.argb.white }));
   const croppedUri = useMemo(
     () => (cropped ? `data:image/jpeg;base64,${toBase64(cropped)}` : undefined),
     [cropped],
@@ -134,66 +129,20 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
               </View>
             </Pressable>
             <View style={{ height: w(70) }} />
-            <TextInput
+            <NicknameField
               value={nickname}
               onChangeText={setNickname}
               placeholder={t('account.name')}
-              placeholderTextColor={cssColor(theme.input.hintStyle.color)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              numberOfLines={1}
-              allowFontScaling={false}
               testID="profile-nickname"
-              style={[
-                fieldStyle,
-                {
-                  alignSelf: 'stretch',
-                  paddingLeft: w(48),
-                  paddingTop: w(38),
-                  paddingRight: w(30),
-                  paddingBottom: w(38),
-                  borderRadius: w(24),
-                  borderWidth: w(1),
-                  borderColor: focused ? cssColor(theme.accentColor) : 'transparent',
-                  backgroundColor: cssColor(0xff181a25),
-                },
-              ]}
             />
           </View>
-          <View
-            style={{
-              flexDirection: 'row',
-              justifyContent: 'space-between',
-              paddingHorizontal: w(40),
-              paddingBottom: w(24) + insets.bottom,
-            }}
-          >
-            <GradientButton
-              width={324}
-              height={112}
-              gradient={{ colors: [colors.black, colors.black] }}
-              label={
-                <AppText
-                  textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.lightGrey })}
-                >
-                  {t('common.cancel')}
-                </AppText>
-              }
-              onPress={actions.close}
-              testID="profile-cancel"
-            />
-            <GradientButton
-              width={324}
-              height={112}
-              label={
-                <AppText
-                  textStyle={text.style32.copyWith({ weight: 500, color: colors.argb.black })}
-                >
-                  {t('common.save')}
-                </AppText>
-              }
-              onPress={save}
-              testID="profile-save"
+          <View style={{ paddingHorizontal: w(40), paddingBottom: w(24) + insets.bottom }}>
+            <CancelSaveRow
+              cancelLabel={t('common.cancel')}
+              saveLabel={t('common.save')}
+              onCancel={actions.close}
+              onSave={save}
+              testIDPrefix="profile"
             />
           </View>
         </Pressable>
