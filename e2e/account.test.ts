@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import path from 'node:path';
 
 import { startDevServer, type DevServer } from '../devserver';
-import { seedUser } from '../devserver/routes/users';
+import { portraitPng } from '../devserver/fixtures/portraits';
+import { seedUser, userStore } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
@@ -167,5 +168,38 @@ describe('account screens in the browser', () => {
     // Nothing is left to sign in with: the next start shows the landing again.
     await s.page.reload();
     await s.page.getByTestId('login-landing').waitFor({ timeout: STEP_TIMEOUT });
+  });
+
+  it('a picked photo is cropped to a square and sent with the new nickname', async () => {
+    let refid: string;
+    ({ s, server, refid } = await openSignedIn());
+    await s.page.getByTestId('account-edit').click();
+    await s.page.getByTestId('profile-page').waitFor();
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByTestId('profile-change-photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portraitPng('me', 'portrait') });
+    await s.page.getByTestId('avatar-crop-image').waitFor({ timeout: STEP_TIMEOUT });
+    await s.screenshot('account-avatar-crop');
+    await s.page.getByTestId('avatar-crop-save').click();
+    await s.page.getByTestId('profile-avatar-cropped').waitFor({ timeout: STEP_TIMEOUT });
+    await s.page.getByTestId('profile-nickname').fill('Mira Nova');
+    await s.screenshot('account-profile-cropped');
+    await s.page.getByTestId('profile-save').click();
+    await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
+    await s.page.getByText('Mira Nova').waitFor();
+
+    const body = s.server.requests('/rest/user/update').at(-1)?.body as Record<string, string>;
+    expect(body.nickname).toBe('Mira Nova');
+    // A JPEG square: the frame's cut-out, never the picked file as it was.
+    const avatar = Buffer.from(body.avatar!, 'base64');
+    expect([avatar[0], avatar[1]]).toEqual([0xff, 0xd8]);
+    const stored = userStore(server).users.get(refid);
+    expect(stored?.nickname).toBe('Mira Nova');
+    // The account tab shows the new picture from the server's record.
+    const key = new URL(stored!.avatar).searchParams.get('key');
+    await s.page.getByTestId('account-header').locator('img').first().waitFor();
+    expect(s.server.requests('/upload/object').map((r) => r.query.key)).toContain(key);
   });
 });

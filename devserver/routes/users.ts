@@ -1,6 +1,8 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 
-import { appRoute, bodyOf } from '../appHeaders';
+import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { objectUrl } from '../fixtures/characters';
+import { storedObjects } from './uploads';
 import type { DevServer, RestRequest, RestResult } from '../server';
 
 /** A user the stand-in server keeps while it runs. */
@@ -135,6 +137,17 @@ function findUser(server: DevServer, match: (user: StandInUser) => boolean) {
   return [...userStore(server).users.values()].find(match);
 }
 
+/**
+ * The profile editor sends the cropped picture as Base64: it is kept in the object store and
+ * the user's avatar becomes its address, as the real server answers; an address stays as sent.
+ */
+function storedAvatar(server: DevServer, req: RestRequest, user: StandInUser, avatar: string) {
+  if (avatar === '' || /^https?:/.test(avatar)) return avatar;
+  const key = `avatar/${user.refid}-${Date.now()}.jpeg`;
+  storedObjects(server).set(key, { bytes: Buffer.from(avatar, 'base64'), headers: {} });
+  return objectUrl(originOf(req), key);
+}
+
 /** The account family: guests, e-mail codes, social sign-in, binding, updates, deletion. */
 export function registerUserRoutes(server: DevServer): void {
   /** Signs a social account in, making its user the first time; the token is taken as given. */
@@ -207,7 +220,7 @@ export function registerUserRoutes(server: DevServer): void {
     if (!user) return noLogin();
     const body = bodyOf(req);
     if (typeof body.nickname === 'string') user.nickname = body.nickname;
-    if (typeof body.avatar === 'string') user.avatar = body.avatar;
+    if (typeof body.avatar === 'string') user.avatar = storedAvatar(server, req, user, body.avatar);
     for (const key of ['fcmToken', 'utcOffset']) {
       if (key in body) user.fields[key] = body[key];
     }
