@@ -23,7 +23,7 @@ import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
 import { AccountTab } from './AccountTab';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
-import { WebViewRoutePage } from './uiKitPages';
+import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { appEnsureNotificationPermission, pushTargetDeps } from '../wiring/shellServices';
@@ -116,6 +116,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/account/profile': ProfileRoutePage,
   '/account/crop': CropRoutePage,
   '/webview': WebViewRoutePage,
+  '/image/picker': ImagePickerRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

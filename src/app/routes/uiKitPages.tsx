@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { serviceLocator } from '../../core/serviceLocator';
+import { UploadService } from '../../data/repositories/UploadService';
+import { PermissionService } from '../../shell/permissions/PermissionService';
+import { ImagePickerPage, type ImagePickerPageProps } from '../../ui/media/ImagePickerPage';
+import { showFailureToast } from '../wiring/failureHandling';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
 import { isReferralLink, linkTarget } from '../../ui/webview/openLinkInApp';
@@ -41,4 +46,29 @@ export function WebViewRoutePage({ extras }: { extras: RouteExtras }) {
       environment={environment}
     />
   );
+}
+
+/**
+ * "/image/picker": the phone's gallery as a grid. The browser has no gallery to list: there
+ * the page picks pictures with the file input instead, and each goes up as a chat upload
+ * does, compressed.
+ */
+export function ImagePickerRoutePage() {
+  const [pick] = useState<ImagePickerPageProps['pick']>(() =>
+    Platform.OS === 'web'
+      ? {
+          ensurePhotoPermission: (later) =>
+            serviceLocator.get(PermissionService).ensurePhotoPermission(later),
+          onPicked: (path) => {
+            void serviceLocator
+              .get(UploadService)
+              .uploadFile(path)
+              .then((outcome) => {
+                if (outcome.isFailure) showFailureToast(outcome.failure!);
+              });
+          },
+        }
+      : undefined,
+  );
+  return <ImagePickerPage pick={pick} />;
 }

@@ -7,7 +7,7 @@ import type { Kinded, Machine } from '../../core/Machine';
 import type { AuthEntity } from '../../data/entities/AuthEntity';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
-import { stripQuery } from '../../ui/media/mediaUrl';
+import { imageCacheKeyOf } from '../../ui/image/imageCacheKeyOf';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -159,7 +159,7 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
             {user?.avatar ? (
               <AppNetworkImage
                 url={user.avatar}
-                cacheKey={stripQuery(user.avatar)}
+                cacheKey={imageCacheKeyOf(user.avatar)}
                 error={() => (
                   <AppAssetImage name="account/ic_avatar.png" width={136} height={136} />
                 )}
@@ -275,7 +275,7 @@ function Banners({
               style={{ width: w(670), height: w(180), borderRadius: w(24), overflow: 'hidden' }}
             >
               {banner.image ? (
-                <AppNetworkImage url={banner.image} cacheKey={stripQuery(banner.image)} />
+                <AppNetworkImage url={banner.image} cacheKey={imageCacheKeyOf(banner.image)} />
               ) : (
                 <AppAssetImage name="bg/banner.png" width={670} height={180} contentFit="cover" />
               )}

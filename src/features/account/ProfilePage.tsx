@@ -8,7 +8,7 @@ import { toBase64 } from '../../core/base64';
 import { useMachineListener } from '../../core/useMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
-import { stripQuery } from '../../ui/media/mediaUrl';
+import { imageCacheKeyOf } from '../../ui/image/imageCacheKeyOf';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -91,7 +91,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
               ) : avatarUrl ? (
                 <AppNetworkImage
                   url={avatarUrl}
-                  cacheKey={stripQuery(avatarUrl)}
+                  cacheKey={imageCacheKeyOf(avatarUrl)}
                   error={() => (
                     <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
                   )}

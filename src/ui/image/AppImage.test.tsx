@@ -6,7 +6,8 @@ import { packagedFile } from '../assets/packagedAsset';
 import { initTestI18n } from '../testing/initTestI18n';
 import { AppImage, type AppImageProps } from './AppImage';
 import { AppImageEnvironmentProvider, type AppImageEnvironment } from './AppImageEnvironment';
-import { imageCacheKeyOf, isGifUrl, isVideoUrl } from './imageCacheKeyOf';
+import { isGifUrl, isVideoUrl } from '../media/mediaUrl';
+import { imageCacheKeyOf } from './imageCacheKeyOf';
 import { imageRequestHeaders } from './imageRequestHeaders';
 
 const API = 'https://api.quorel.test';

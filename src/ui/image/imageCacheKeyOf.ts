@@ -7,19 +7,3 @@ export function imageCacheKeyOf(url: string | null | undefined): string | null {
   if (url === null || url === undefined) return null;
   return url;
 }
-
-/** The address without its query: what a picture or video type is read from. */
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return (q < 0 ? url : url.slice(0, q)).toLowerCase();
-}
-
-/** A video address: its path (before any "?") ends with ".mp4", in any letter case. */
-export function isVideoUrl(url: string): boolean {
-  return pathOf(url).endsWith('.mp4');
-}
-
-/** A moving picture: its path ends with ".gif". */
-export function isGifUrl(url: string): boolean {
-  return pathOf(url).endsWith('.gif');
-}

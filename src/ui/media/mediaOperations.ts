@@ -13,7 +13,7 @@ import {
   type ImageCompressor,
 } from '../../platform/imageCompressor/imageCompressor';
 import { mediaLibrary, type MediaLibrary } from '../../platform/mediaLibrary/mediaLibrary';
-import { isGifUrl, isVideoUrl } from '../image/imageCacheKeyOf';
+import { isGifUrl, isVideoUrl } from './mediaUrl';
 import { hideLoading, showLoading } from '../overlays/loadingBox';
 import { showSuccessToast } from '../overlays/ToastService';
 

@@ -1,10 +1,15 @@
-/** The address without its query: the cache key of a signed picture, whose query changes. */
-export function stripQuery(url: string): string {
+/** The address without its query: what a picture or video type is read from. */
+function pathOf(url: string): string {
   const at = url.indexOf('?');
-  return at < 0 ? url : url.slice(0, at);
+  return (at < 0 ? url : url.slice(0, at)).toLowerCase();
 }
 
-/** Whether the address names a video (its path ends with ".mp4"). */
+/** A video address: its path (before any "?") ends with ".mp4", in any letter case. */
 export function isVideoUrl(url: string): boolean {
-  return stripQuery(url).endsWith('.mp4');
+  return pathOf(url).endsWith('.mp4');
+}
+
+/** A moving picture: its path ends with ".gif". */
+export function isGifUrl(url: string): boolean {
+  return pathOf(url).endsWith('.gif');
 }
