@@ -57,6 +57,18 @@ async function storeSignedInUser(page: Page, refid: string, token: string): Prom
   );
 }
 
+/** Keeps the addresses the page hands to the browser's window.open instead of opening them. */
+async function captureOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
 async function openSignedIn(): Promise<{ s: BrowserSession; server: DevServer; refid: string }> {
   const server = await startDevServer({ webRoot });
   const { user, token } = seedUser(server, { email: 'mira@example.com', nickname: 'Mira' });
@@ -66,6 +78,7 @@ async function openSignedIn(): Promise<{ s: BrowserSession; server: DevServer; r
       // The main page asks for notifications; granted, its prompt stays away.
       await page.context().grantPermissions(['notifications'], { origin: server.url });
       await storeSignedInUser(page, user.refid, token);
+      await captureOpenedLinks(page);
     },
   });
   await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
@@ -201,5 +214,18 @@ describe('account screens in the browser', () => {
     const key = new URL(stored!.avatar).searchParams.get('key');
     await s.page.getByTestId('account-header').locator('img').first().waitFor();
     expect(s.server.requests('/upload/object').map((r) => r.query.key)).toContain(key);
+  });
+
+  it('without a mail app the support mail opens as a mailto link with the user id', async () => {
+    ({ s, server } = await openSignedIn());
+    const code = await s.page.getByTestId('account-id').innerText();
+    await s.page.getByTestId('account-row-contact').click();
+    const text = encodeURIComponent(`User Id：${code.replace('ID:', '')}（Do Not Remove）`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0,
+    );
+    expect(
+      await s.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks),
+    ).toEqual([`mailto:support@example.com?subject=${text}&body=${text}`]);
   });
 });
