@@ -2,8 +2,8 @@
 // logic that needs real fetch streams, better-sqlite3 or a local HTTP server. Browser tests
 // run from e2e/ with their own config (jest.e2e.config.js).
 const ignored = ['/node_modules/', '/dist/', '/e2e/'];
-// ky and @noble/ciphers ship ES modules only; jest runs CommonJS, so they are transformed too.
-const esmPackages = 'ky|@noble';
+// ky, @noble/ciphers and marked ship ES modules only; jest runs CommonJS, so they are transformed too.
+const esmPackages = 'ky|@noble|marked';
 
 module.exports = {
   projects: [
