@@ -12,7 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { MessageMarkdownText } from '../../src/features/chat/markdown/MessageMarkdownText';
 import { benchReply, piecesOf } from './markdownReply';
 
-const RUNS = 7;
+const RUNS = 11;
 const LIMIT = 3;
 
 let work = 0;

@@ -6,7 +6,6 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -97,9 +96,9 @@ export function MessageMarkdownText({
   testID,
 }: MessageMarkdownTextProps) {
   const look = useLookFor();
-  const parser = useRef<GrowingMarkdown | null>(null);
-  parser.current ??= new GrowingMarkdown();
-  const { groups, tail } = parser.current.update(text, growing);
+  // The parser keeps what it parsed of this text; the same text given again returns the same.
+  const [parser] = useState(() => new GrowingMarkdown());
+  const { groups, tail } = parser.update(text, growing);
   const actions = useMemo(() => ({ onOpenLink, onOpenImage }), [onOpenLink, onOpenImage]);
   const [tailStore] = useState(() => new TailStore());
   // Between two parses only the unparsed tail changes: the blocks are the very same elements,
@@ -149,7 +148,11 @@ const TailContext = createContext<TailStore | null>(null);
 function useTail(): string {
   const store = useContext(TailContext);
   const empty = () => '';
-  return useSyncExternalStore(store?.subscribe ?? noSubscription, store?.get ?? empty, store?.get ?? empty);
+  return useSyncExternalStore(
+    store?.subscribe ?? noSubscription,
+    store?.get ?? empty,
+    store?.get ?? empty,
+  );
 }
 
 const noSubscription = () => () => {};
