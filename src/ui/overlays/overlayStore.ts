@@ -71,6 +71,11 @@ export const overlayStore = {
     return () => listeners.delete(listener);
   },
 
+  /** How many views listen (pages must leave none behind when they close). */
+  listenerCount(): number {
+    return listeners.size;
+  },
+
   /** Opens the loading layer, replacing any open one; closes by itself after `displayMs`. */
   openLoading(text: string, displayMs?: number): number {
     this.closeLoading();
