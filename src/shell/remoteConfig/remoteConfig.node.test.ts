@@ -33,6 +33,7 @@ describe('cached configuration', () => {
     await storage.setBool('isInReview', false);
     await storage.setMap('attributions', { fbDeeplink: 'x://y' });
     await storage.setMap('trackConfig', { checkin: [{ type: 'day3', condition: 3 }] });
+    await storage.setMap('shareConfig', { url: 'https://example.com/invite' });
     await storage.setBool('isUpdateFcmToken', true);
     await storage.setInt('utcOffset', -3);
     await storage.setBool('forceEmailLogin', true);
@@ -46,6 +47,7 @@ describe('cached configuration', () => {
       isInReview: false,
       attributions: { fbDeeplink: 'x://y' },
       checkinEvents: [{ type: 'day3', condition: 3 }],
+      shareConfig: { url: 'https://example.com/invite' },
       isUpdateFcmToken: true,
       utcOffset: -3,
       forceEmailLogin: true,
@@ -73,6 +75,7 @@ describe('remote configuration step', () => {
       C_InAppReview: '1',
       C_empty: '',
       trackConfig: JSON.stringify({ checkin: [{ type: 'd2', condition: '2' }] }),
+      shareConfig: JSON.stringify({ url: 'https://example.com/invite' }),
       forceLogin: 'true',
       restoreChatHistory: 'false',
       other: 'ignored',
@@ -88,8 +91,10 @@ describe('remote configuration step', () => {
       forceEmailLogin: false,
       restoreChatHistory: false,
       checkinEvents: [{ type: 'd2', condition: '2' }],
+      shareConfig: { url: 'https://example.com/invite' },
     });
     expect(await storage.getMap('context')).toEqual(holder.context);
+    expect(await storage.getMap('shareConfig')).toEqual({ url: 'https://example.com/invite' });
     expect(await storage.getBool('isInReview')).toBe(false);
     expect(await storage.getMap('trackConfig')).toEqual({
       checkin: [{ type: 'd2', condition: '2' }],

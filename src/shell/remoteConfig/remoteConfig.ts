@@ -54,6 +54,7 @@ export async function loadCachedConfig(app: AppMachine, deps: RemoteConfigDeps):
     const isInReview = await storage.getBool('isInReview');
     const attributions = await storage.getMap('attributions');
     const trackConfig = await storage.getMap('trackConfig');
+    const shareConfig = await storage.getMap('shareConfig');
     const isUpdateFcmToken = await storage.getBool('isUpdateFcmToken');
     const utcOffset = await storage.getInt('utcOffset');
     const forceEmailLogin = await storage.getBool('forceEmailLogin');
@@ -64,6 +65,7 @@ export async function loadCachedConfig(app: AppMachine, deps: RemoteConfigDeps):
     if (isInReview !== undefined) app.isInReview = isInReview;
     if (attributions) app.attributions = { ...attributions };
     if (trackConfig && Object.keys(trackConfig).length > 0) applyTrackConfig(app, trackConfig);
+    if (shareConfig) app.shareConfig = { ...shareConfig };
     if (isUpdateFcmToken !== undefined) app.isUpdateFcmToken = isUpdateFcmToken;
     if (utcOffset !== undefined) app.utcOffset = utcOffset;
     if (forceEmailLogin !== undefined) app.forceEmailLogin = forceEmailLogin;
@@ -71,6 +73,16 @@ export async function loadCachedConfig(app: AppMachine, deps: RemoteConfigDeps):
     if (restoreChatHistory !== undefined) app.restoreChatHistory = restoreChatHistory;
   } catch {
     // What was applied stays; the rest keeps its initial values.
+  }
+}
+
+/** A remote value holding JSON text of a map; none for anything else. */
+function decodedMap(value: string): JsonMap | undefined {
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isMap(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -90,15 +102,18 @@ function applyValue(
   }
   switch (key) {
     case 'trackConfig': {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(value);
-      } catch {
-        return;
-      }
-      if (!isMap(decoded)) return;
+      const decoded = decodedMap(value);
+      if (!decoded) return;
       applyTrackConfig(app, decoded);
       void storage.setMap('trackConfig', decoded);
+      return;
+    }
+    case 'shareConfig': {
+      // Its "url" is the invite page of the account tab.
+      const decoded = decodedMap(value);
+      if (!decoded) return;
+      app.shareConfig = decoded;
+      void storage.setMap('shareConfig', decoded);
       return;
     }
     case 'forceEmailLogin':
