@@ -1,12 +1,9 @@
 import path from 'node:path';
 
-import { startDevServer } from '../devserver';
-import { pushListenerCount } from '../devserver/routes/shellServices';
 import { storedObjects } from '../devserver/routes/uploads';
-import { seedUser } from '../devserver/routes/users';
-import { openApp, type BrowserSession } from './harness';
+import type { BrowserSession } from './harness';
 import { photoPng } from './photoPng';
-import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pushSession';
+import { openSignedInApp, tapPush, waitFor } from './pushSession';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
@@ -14,25 +11,13 @@ describe('the image picker page in the browser', () => {
   let s: BrowserSession | undefined;
 
   afterEach(async () => {
-    const server = s?.server;
     await s?.close();
-    await server?.close();
     s = undefined;
   });
 
   it('compresses a picked picture to a smaller JPEG before it goes up', async () => {
-    const server = await startDevServer({ webRoot });
-    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-    s = await openApp({
-      server,
-      beforeLoad: async (page) => {
-        await page.context().grantPermissions(['notifications'], { origin: server.url });
-        await storeSignedInUser(page);
-        await captureNotifications(page);
-      },
-    });
-    await s.page.getByTestId('route-/home').waitFor();
-    await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
+    s = await openSignedInApp(webRoot);
+    const server = s.server;
     await tapPush(s, { path: '/image/picker' });
     await s.page.getByTestId('image-picker-page').waitFor();
 

@@ -4,8 +4,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { deliverPush } from '../devserver/routes/shellServices';
-import type { BrowserSession } from './harness';
+import { startDevServer } from '../devserver';
+import { deliverPush, pushListenerCount } from '../devserver/routes/shellServices';
+import { seedUser } from '../devserver/routes/users';
+import { openApp, type BrowserSession } from './harness';
 
 /** A signed-in user past onboarding: the app opens the main page. */
 export async function storeSignedInUser(page: Page): Promise<void> {
@@ -64,4 +66,34 @@ export async function tapPush(s: BrowserSession, data: Record<string, string>): 
     const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
     shown.at(-1)!.dispatchEvent(new Event('click'));
   });
+}
+
+/**
+ * The app for a signed-in user on the main page, listening for push messages; `beforeLoad`
+ * adds what a test needs on the fresh page. Closing the session closes its server too.
+ */
+export async function openSignedInApp(
+  webRoot: string,
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<BrowserSession> {
+  const server = await startDevServer({ webRoot });
+  seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+  const s = await openApp({
+    server,
+    beforeLoad: async (page) => {
+      await page.context().grantPermissions(['notifications'], { origin: server.url });
+      await storeSignedInUser(page);
+      await captureNotifications(page);
+      await beforeLoad?.(page);
+    },
+  });
+  await s.page.getByTestId('route-/home').waitFor();
+  await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
+  return {
+    ...s,
+    close: async () => {
+      await s.close();
+      await server.close();
+    },
+  };
 }

@@ -2,15 +2,12 @@ import path from 'node:path';
 
 import type { Frame } from 'playwright-core';
 
-import { startDevServer } from '../devserver';
-import { pushListenerCount } from '../devserver/routes/shellServices';
-import { seedUser } from '../devserver/routes/users';
-import { openApp, type BrowserSession } from './harness';
-import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pushSession';
+import type { BrowserSession } from './harness';
+import { openSignedInApp, tapPush, waitFor } from './pushSession';
 import { FOREIGN_HOST, servePages, TRUSTED_HOST } from './webPageFixtures';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
-const TOKEN = 'token-of-pia';
+const TOKEN = 'token-of-pia'; // the signed-in user's
 const hostOf = (url: string) => (url.startsWith('http') ? new URL(url).host : '');
 
 /** The frame of the in-app web page, once its page has loaded. */
@@ -45,27 +42,15 @@ describe('the in-app web page in the browser', () => {
   let s: BrowserSession | undefined;
 
   afterEach(async () => {
-    const server = s?.server;
     await s?.close();
-    await server?.close();
     s = undefined;
   });
 
   it('opens a trusted https link with the token; foreign and http pages get neither token nor bridge', async () => {
-    const server = await startDevServer({ webRoot });
-    seedUser(server, { refid: 'pia', token: TOKEN, email: 'p@x.io' });
     let served: string[] = [];
-    s = await openApp({
-      server,
-      beforeLoad: async (page) => {
-        await page.context().grantPermissions(['notifications'], { origin: server.url });
-        await storeSignedInUser(page);
-        await captureNotifications(page);
-        served = await servePages(page.context());
-      },
+    s = await openSignedInApp(webRoot, async (page) => {
+      served = await servePages(page.context());
     });
-    await s.page.getByTestId('route-/home').waitFor();
-    await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
 
     // A notice's link of the app's own pages: the token and the language go along.
     const link = `https://${TRUSTED_HOST}/event?rf=1&a=2`;
