@@ -64,11 +64,11 @@ export function pushTargetOf(
   }
 
   const extras: RouteExtras = {};
-  for (const [name, spec] of Object.entries(route.extras)) {
+  for (const [name, declared] of Object.entries(route.extras)) {
     const value = given[name];
     if (value === undefined || value === null) continue;
-    if (!fitsType(spec.type, value)) {
-      return { kind: 'refused', reason: `extra ${name} is not ${spec.type}` };
+    if (!fitsType(declared.type, value)) {
+      return { kind: 'refused', reason: `extra ${name} is not ${declared.type}` };
     }
     extras[name] = value;
   }
