@@ -13,6 +13,7 @@ import { LoadingAnimationView } from '../views/LoadingAnimationView';
 import { useAppImageEnvironment } from './AppImageEnvironment';
 import { AppNetworkImage } from './AppNetworkImage';
 import { imageCacheKeyOf } from './imageCacheKeyOf';
+import { imageRequestHeaders } from './imageRequestHeaders';
 
 export interface AppImageProps {
   /** "http..." remote, "assets..." packaged, anything else a local file path. */
@@ -109,6 +110,11 @@ function RemoteAppImage({
     let next = currentUrl;
     try {
       next = await env.refreshSignedUrl({ ...(retryParams ?? {}), url }, currentUrl);
+      // Into the disk cache before the picture is drawn again, so it finds it there.
+      if (next !== '') {
+        const headers = imageRequestHeaders(next, env.apiOrigin, env.imageHeaders(), extraHeaders);
+        await Image.prefetch(next, { cachePolicy: 'disk', headers });
+      }
     } catch (error) {
       appLogger.info('picture address not renewed', error);
     }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
@@ -6,6 +7,10 @@ import { initTestI18n } from '../testing/initTestI18n';
 import { loopingVideoSource } from './LoopingVideo';
 import { MediaView } from './MediaView';
 import { RippleWaves } from './RippleWaves';
+import { showImageViewerOverlay } from './showImageViewerOverlay';
+import { AppOverlayHost } from '../overlays/AppOverlayHost';
+import { overlayNavigatorObserver } from '../overlays/overlayNavigatorObserver';
+import { overlayStore } from '../overlays/overlayStore';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -104,5 +109,23 @@ describe('MediaView', () => {
     ['/data/v.mp4', null],
   ])('plays %s from %p', (url, source) => {
     expect(loopingVideoSource(url)).toEqual(source);
+  });
+});
+
+describe('showImageViewerOverlay', () => {
+  it('lays the viewer on a black mask at 70 %; the back key and a route change close it', () => {
+    render(
+      <AppOverlayHost>
+        <Text>page</Text>
+      </AppOverlayHost>,
+    );
+    act(() => void showImageViewerOverlay(() => <Text>viewer</Text>));
+    const mask = StyleSheet.flatten(screen.getByTestId('app-dialog-mask').props.style);
+    expect(mask.backgroundColor).toBe('#000000B3');
+    act(() => void overlayStore.handleBackKey());
+    expect(screen.queryByText('viewer')).toBeNull();
+    act(() => void showImageViewerOverlay(() => <Text>viewer</Text>));
+    act(() => overlayNavigatorObserver.didPush());
+    expect(screen.queryByText('viewer')).toBeNull();
   });
 });
