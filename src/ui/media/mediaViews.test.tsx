@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import { AppOverlayHost } from '../overlays/AppOverlayHost';
+import { overlayNavigatorObserver } from '../overlays/overlayNavigatorObserver';
+import { overlayStore } from '../overlays/overlayStore';
 import { initTestI18n } from '../testing/initTestI18n';
 import { loopingVideoSource } from './LoopingVideo';
 import { MediaView } from './MediaView';
 import { RippleWaves } from './RippleWaves';
 import { showImageViewerOverlay } from './showImageViewerOverlay';
-import { AppOverlayHost } from '../overlays/AppOverlayHost';
-import { overlayNavigatorObserver } from '../overlays/overlayNavigatorObserver';
-import { overlayStore } from '../overlays/overlayStore';
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
