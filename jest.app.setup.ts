@@ -85,3 +85,9 @@ jest.mock('react-native-webview', () => {
 });
 
 export {};
+
+// Reanimated and its worklets run on the JS thread in tests, through their own doubles.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');

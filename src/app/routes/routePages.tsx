@@ -22,6 +22,9 @@ import {
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 import { LaunchPage } from '../LaunchPage';
 import { AccountTab } from './AccountTab';
+import { CharacterProfilePage } from '../../features/profile/CharacterProfilePage';
+import { characterFromJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
+import { profileActions } from '../wiring/profilePageWiring';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
@@ -104,6 +107,28 @@ function ChatRoutePage({ extras }: { extras: RouteExtras }) {
   return <RoutePlaceholderPage path="/chat" detail={`${name} · ${mode ?? 'text'}`} />;
 }
 
+function readCharacter(value: unknown): CharacterEntity | undefined {
+  if (!isJsonMap(value)) return undefined;
+  try {
+    return characterFromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function CharacterDetailRoutePage({ extras }: { extras: RouteExtras }) {
+  const [actions] = useState(() => profileActions(serviceLocator));
+  const characterId = typeof extras.characterId === 'string' ? extras.characterId : '';
+  return (
+    <CharacterProfilePage
+      characterId={characterId}
+      character={readCharacter(extras.character)}
+      refresh={extras.refresh === true}
+      actions={actions}
+    />
+  );
+}
+
 /** The pages built so far; every other route shows its name until its page comes. */
 const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/': LaunchPage,
@@ -117,6 +142,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/account/crop': CropRoutePage,
   '/webview': WebViewRoutePage,
   '/image/picker': ImagePickerRoutePage,
+  '/character/detail': CharacterDetailRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import path from 'node:path';
+
+import { startDevServer } from '../devserver';
+import { CHARACTERS } from '../devserver/fixtures/characters';
+import { pushListenerCount } from '../devserver/routes/shellServices';
+import { seedUser } from '../devserver/routes/users';
+import { openApp, type BrowserSession } from './harness';
+import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pushSession';
+
+const STEP_TIMEOUT = 30_000;
+
+/**
+ * A signed-in app on its main page; the profile opens from a tapped push message, a route
+ * of the table, until discovery's cards lead to it.
+ */
+async function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+  const server = await startDevServer({ webRoot });
+  seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+  const session = await openApp({
+    server,
+    beforeLoad: async (page) => {
+      await page
+        .context()
+        .grantPermissions(['notifications', ...(options.grant ?? [])], { origin: server.url });
+      await storeSignedInUser(page);
+      await captureNotifications(page);
+    },
+  });
+  await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
+  const close = session.close;
+  return { ...session, close: async () => (await close(), await server.close()) };
+}
+
+async function openProfile(s: BrowserSession, refid: string): Promise<void> {
+  await tapPush(s, {
+    path: '/character/detail',
+    extra: JSON.stringify({ characterId: refid, refresh: true }),
+  });
+}
+
+/** The scale the zoomed picture is drawn at (1 when not zoomed). */
+async function shownScale(page: Page): Promise<number> {
+  const transform = await page
+    .getByTestId('image-viewer-current')
+    .evaluate((el) => getComputedStyle(el).transform);
+  if (!transform || transform === 'none') return 1;
+  const m = transform.replace(/^matrix\(|\)$/g, '').split(',').map(Number);
+  return Math.hypot(m[0] ?? 1, m[1] ?? 0);
+}
+
+describe('character profile in the browser', () => {
+  let s: BrowserSession | undefined;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('shows a character, zooms a picture in the viewer and opens a chat from the action bar', async () => {
+    const luna = CHARACTERS[0]!;
+    s = await signedIn();
+    await openProfile(s, luna.refid);
+    await s.page.getByTestId('profile-name').waitFor({ timeout: STEP_TIMEOUT });
+    expect(await s.page.getByTestId('profile-name').textContent()).toBe(luna.name);
+    expect(s.server.requests('/rest/character/config').map((r) => r.body)).toEqual([
+      { refid: luna.refid, type: 'public' },
+    ]);
+    await s.page.waitForTimeout(500);
+    await s.screenshot('profile-page');
+
+    await s.page.getByTestId('profile-photo-0').click();
+    await s.page.getByTestId('image-viewer').waitFor();
+    await s.page.waitForTimeout(400);
+    expect(await shownScale(s.page)).toBeCloseTo(1);
+    await s.screenshot('profile-viewer');
+    await s.page.getByTestId('image-viewer-frame').dblclick();
+    await s.page.waitForTimeout(500);
+    expect(await shownScale(s.page)).toBeGreaterThan(2);
+    await s.screenshot('profile-viewer-zoomed');
+    // A tap on the picture closes the viewer.
+    await s.page.getByTestId('image-viewer-frame').click();
+    await s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
+    await s.page.getByTestId('chat-button-press').click();
+    await s.page.getByTestId('route-/chat').waitFor();
+    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toBe(
+      `${luna.name} · text`,
+    );
+    await s.screenshot('profile-chat-opened');
+    // The profile made way for the chat: Back returns to where it was opened from.
+    expect(new URL(s.page.url()).pathname).toBe('/chat');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('starts a voice call after the microphone permission check', async () => {
+    s = await signedIn({ grant: ['microphone'] });
+    await openProfile(s, CHARACTERS[1]!.refid);
+    await s.page.getByTestId('call-mode-button').click({ timeout: STEP_TIMEOUT });
+    await s.page.getByTestId('call-mode-voice').waitFor();
+    await s.screenshot('profile-call-menu');
+    await s.page.getByTestId('call-mode-voice').click();
+    await s.page.getByTestId('route-/chat').waitFor();
+    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toBe(
+      `${CHARACTERS[1]!.name} · voice`,
+    );
+  });
+
+  it('shows the retry view for a character that no longer exists', async () => {
+    s = await signedIn();
+    await openProfile(s, 'gone-character');
+    await s.page.getByTestId('network-retry-view').waitFor({ timeout: STEP_TIMEOUT });
+    await s.page.waitForTimeout(400);
+    await s.screenshot('profile-missing-character');
+    expect(s.server.requests('/rest/character/config')).toHaveLength(1);
+  });
+});
