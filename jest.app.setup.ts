@@ -91,3 +91,12 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+// The video module's native player is missing in tests: a player that is ready and a plain view.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    useVideoPlayer: () => ({ status: 'readyToPlay', addListener: () => ({ remove() {} }) }),
+    VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
+  };
+});

@@ -47,7 +47,10 @@ async function shownScale(page: Page): Promise<number> {
     .getByTestId('image-viewer-current')
     .evaluate((el) => getComputedStyle(el).transform);
   if (!transform || transform === 'none') return 1;
-  const m = transform.replace(/^matrix\(|\)$/g, '').split(',').map(Number);
+  const m = transform
+    .replace(/^matrix\(|\)$/g, '')
+    .split(',')
+    .map(Number);
   return Math.hypot(m[0] ?? 1, m[1] ?? 0);
 }
 

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -19,11 +19,13 @@ import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { openChatWithMode, type ChatOpening } from '../../shell/navigation/openChatWithMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { useOnScreen } from '../../ui/lifecycle/screenLifecycle';
 import { ActionRow } from '../../ui/character/CharacterActionBar';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
 import { AppImage } from '../../ui/image/AppImage';
 import { showImageViewerOverlay } from '../../ui/media/ImageViewer';
+import { MediaView } from '../../ui/media/MediaView';
 import type { SaveTarget } from '../../ui/media/mediaOperations';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -71,7 +73,7 @@ export function CharacterProfilePage({
   const [shown, setShown] = useState(character);
   // Without a character there is nothing to show but what the server gives.
   const [load, setLoad] = useState<Load>(() => (refresh || !character ? 'loading' : 'idle'));
-  const onScreen = useRef(true);
+  const onScreen = useOnScreen();
 
   const requestConfig = useCallback(() => {
     void actions
@@ -82,14 +84,10 @@ export function CharacterProfilePage({
         if (found) setShown(found);
         setLoad(found ? 'idle' : 'failed');
       });
-  }, [actions, characterId, character]);
+  }, [actions, characterId, character, onScreen]);
 
   useEffect(() => {
-    onScreen.current = true;
     if (load === 'loading') requestConfig();
-    return () => {
-      onScreen.current = false;
-    };
     // Once per page: the opening values do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -264,12 +262,12 @@ function ProfileBody({
               style={{ width: size.width, height: size.height }}
             >
               <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-                <AppImage
+                <MediaView
                   url={item}
                   width={size.width / w(1)}
                   height={size.height / w(1)}
                   fit="cover"
-                  placeholderUrl={character.photoCoverPath}
+                  coverUrl={character.photoCoverPath}
                   refreshSignedUrl
                 />
                 <LinearGradient

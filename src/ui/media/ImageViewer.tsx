@@ -11,8 +11,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppAssetImage } from '../assets/AppAssetImage';
 import { showAppDialog } from '../dialogs/showAppDialog';
-import { AppImage } from '../image/AppImage';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
+import { MediaView } from './MediaView';
 
 /** The largest zoom a pinch reaches; a double tap zooms to the second figure. */
 export const MAX_ZOOM = 4;
@@ -187,7 +187,7 @@ export function ImageViewer({
                 testID={i === index ? 'image-viewer-current' : `image-viewer-page-${i}`}
                 pointerEvents="none"
               >
-                <AppImage url={url} width={750} height={heightUnits} fit="scale-down" />
+                <MediaView url={url} width={750} height={heightUnits} fit="scale-down" />
               </Animated.View>
             ))}
           </Animated.View>
