@@ -2,36 +2,23 @@ import type { Page } from 'playwright-core';
 
 import path from 'node:path';
 
-import { startDevServer } from '../devserver';
 import { CHARACTERS } from '../devserver/fixtures/characters';
-import { pushListenerCount } from '../devserver/routes/shellServices';
-import { seedUser } from '../devserver/routes/users';
-import { openApp, type BrowserSession } from './harness';
-import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pushSession';
+import type { BrowserSession } from './harness';
+import { openSignedInApp, tapPush } from './pushSession';
 
 const STEP_TIMEOUT = 30_000;
+
+const webRoot = path.resolve(__dirname, '..', 'dist');
 
 /**
  * A signed-in app on its main page; the profile opens from a tapped push message, a route
  * of the table, until discovery's cards lead to it.
  */
-async function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
-  const webRoot = path.resolve(__dirname, '..', 'dist');
-  const server = await startDevServer({ webRoot });
-  seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-  const session = await openApp({
-    server,
-    beforeLoad: async (page) => {
-      await page
-        .context()
-        .grantPermissions(['notifications', ...(options.grant ?? [])], { origin: server.url });
-      await storeSignedInUser(page);
-      await captureNotifications(page);
-    },
-  });
-  await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
-  const close = session.close;
-  return { ...session, close: async () => (await close(), await server.close()) };
+function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
+  // Granted for every origin: the server's address is not known before the page opens.
+  return openSignedInApp(webRoot, (page) =>
+    page.context().grantPermissions(['notifications', ...(options.grant ?? [])]),
+  );
 }
 
 async function openProfile(s: BrowserSession, refid: string): Promise<void> {
