@@ -24,7 +24,7 @@ import { ActionRow } from '../../ui/character/CharacterActionBar';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
 import { AppImage } from '../../ui/image/AppImage';
-import { showImageViewerOverlay } from '../../ui/media/ImageViewer';
+import { showImageViewer } from '../../ui/media/ImageViewer';
 import { MediaView } from '../../ui/media/MediaView';
 import type { SaveTarget } from '../../ui/media/mediaOperations';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
@@ -234,7 +234,7 @@ function ProfileBody({
   };
   const openViewer = (index: number) => {
     const busy = { value: false };
-    showImageViewerOverlay({
+    showImageViewer({
       urls: photos,
       initialIndex: index,
       onSave: (url, dismiss) => onSave({ url, busy }, dismiss),

@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { AppOverlayHost } from '../overlays/AppOverlayHost';
 import { overlayStore } from '../overlays/overlayStore';
-import { showImageViewerOverlay } from './ImageViewer';
+import { showImageViewer } from './ImageViewer';
 
 const urls = [
   'https://img.example/1.png',
@@ -16,7 +16,7 @@ function open(options: { initialIndex?: number; save?: boolean; urls?: string[] 
   const saved: string[] = [];
   render(<AppOverlayHost>{null}</AppOverlayHost>);
   act(() => {
-    showImageViewerOverlay({
+    showImageViewer({
       urls: options.urls ?? urls,
       initialIndex: options.initialIndex,
       onSave: options.save === false ? undefined : (url) => saved.push(url),

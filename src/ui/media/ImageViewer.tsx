@@ -10,9 +10,9 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppAssetImage } from '../assets/AppAssetImage';
-import { showAppDialog } from '../dialogs/showAppDialog';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { MediaView } from './MediaView';
+import { showImageViewerOverlay } from './showImageViewerOverlay';
 
 /** The largest zoom a pinch reaches; a double tap zooms to the second figure. */
 export const MAX_ZOOM = 4;
@@ -32,16 +32,11 @@ export interface ImageViewerProps {
 }
 
 /**
- * Opens the full-screen viewer over the whole app on a 70 % black mask; the back key, a tap
- * on the mask or on the picture closes it, and so does a route change.
+ * Opens the full-screen viewer of the pictures; the back key, a tap on the mask or on the
+ * picture closes it, and so does a route change.
  */
-export function showImageViewerOverlay(props: Omit<ImageViewerProps, 'dismiss'>): () => void {
-  return showAppDialog((dismiss) => <ImageViewer {...props} dismiss={dismiss} />, {
-    maskColor: 0xb3000000,
-    backKey: 'close',
-    keepOnNavigation: false,
-    slideFrom: { x: 0, y: 0 },
-  });
+export function showImageViewer(props: Omit<ImageViewerProps, 'dismiss'>): () => void {
+  return showImageViewerOverlay((dismiss) => <ImageViewer {...props} dismiss={dismiss} />);
 }
 
 const clamp = (value: number, low: number, high: number) => {
