@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver';
+import { startDevServer, type DevServer } from '../devserver';
 import { deliverPush, pushListenerCount } from '../devserver/routes/shellServices';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
@@ -74,7 +74,7 @@ export async function tapPush(s: BrowserSession, data: Record<string, string>): 
  */
 export async function openSignedInApp(
   webRoot: string,
-  beforeLoad?: (page: Page) => Promise<unknown>,
+  beforeLoad?: (page: Page, server: DevServer) => Promise<unknown>,
 ): Promise<BrowserSession> {
   const server = await startDevServer({ webRoot });
   seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
@@ -84,7 +84,7 @@ export async function openSignedInApp(
       await page.context().grantPermissions(['notifications'], { origin: server.url });
       await storeSignedInUser(page);
       await captureNotifications(page);
-      await beforeLoad?.(page);
+      await beforeLoad?.(page, server);
     },
   });
   await s.page.getByTestId('route-/home').waitFor();

@@ -25,7 +25,7 @@ export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void })
         alignItems: 'center',
       }}
     >
-      <AppText textStyle={text.style32.copyWith({ weight: 600 })}>
+      <AppText textStyle={text.style32.copyWith({ weight: 600 })} style={{ textAlign: 'center' }}>
         {t('common.characterInvalid')}
       </AppText>
       <View style={{ height: w(20) }} />

@@ -57,7 +57,9 @@ export function ConfirmDialog({
           alignItems: 'center',
         }}
       >
-        <AppText textStyle={label}>{title ?? t('common.warning')}</AppText>
+        <AppText textStyle={label} style={{ textAlign: 'center' }}>
+          {title ?? t('common.warning')}
+        </AppText>
         <View style={{ height: w(24) }} />
         <AppText
           textStyle={text.style24.copyWith({ weight: 500, color: 0x80ffffff })}
