@@ -1,0 +1,68 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
+import type { CharacterRecommendListMachine } from './CharacterRecommendListMachine';
+import type { MainPageStartupDeps } from './mainPageStartup';
+import type { PageConfigMachine } from './PageConfigMachine';
+
+/**
+ * What the discovery pages are given by the app: the shared recommend machine, a new machine
+ * per list, the user's rights and preference, navigation and the tabs other features own.
+ */
+export interface DiscoverServices {
+  recommendList: CharacterRecommendListMachine;
+  newPageConfigMachine(): PageConfigMachine;
+  /** The list machine of one tag (character list source). */
+  newTagListMachine(): DataFetchMachine<CharacterEntity>;
+  /** The list machine of the user's own characters. */
+  newMyCharactersMachine(): DataFetchMachine<CharacterEntity>;
+  /** The signed-in user: the states to follow and the creation right. */
+  user: { states: Observable<unknown>; hasCustomPermission(): boolean };
+  /** The preferred character gender: its changes, its value and the choice of a new one. */
+  preference: {
+    states: Observable<{ kind: string }>;
+    preferredGender(): string | undefined;
+    choose(gender: string | undefined): void;
+  };
+  /** The app machine's refreshes (a tab position or none) and its page key. */
+  app: { refreshes: Observable<number | undefined>; pageKey(): string };
+  /** Push messages opened while the app runs, and the one that opened the app. */
+  push: { received: Observable<unknown>; openPending(): Promise<unknown> };
+  /** "Own characters changed" notices of the creation pages. */
+  customCharactersChanged: Observable<unknown>;
+  navigate: {
+    push(path: string, extras?: JsonMap): Promise<unknown>;
+    replace(path: string, extras?: JsonMap): Promise<void>;
+    pop(): void;
+    canPop(): boolean;
+  };
+  trackEvent(name: string, params: JsonMap): void;
+  reloadHistory(): void;
+  /** Fetches one character's configuration (voices and the like). */
+  fetchCharacter(params: JsonMap): Promise<CharacterEntity | undefined>;
+  /** The start-up routine's needs, but for what the page itself adds. */
+  startup: Omit<MainPageStartupDeps, 'isPageShown'>;
+  /** The tab pages other features own. */
+  tabs: { search: ComponentType; messages: ComponentType; mine: ComponentType };
+}
+
+const Context = createContext<DiscoverServices | undefined>(undefined);
+
+export function DiscoverServicesProvider({
+  services,
+  children,
+}: {
+  services: DiscoverServices;
+  children: ReactNode;
+}) {
+  return <Context.Provider value={services}>{children}</Context.Provider>;
+}
+
+export function useDiscoverServices(): DiscoverServices {
+  const services = useContext(Context);
+  if (!services) throw new Error('useDiscoverServices outside DiscoverServicesProvider');
+  return services;
+}

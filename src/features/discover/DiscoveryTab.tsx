@@ -1,0 +1,243 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
+import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
+import { useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppText } from '../../ui/views/AppText';
+import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
+import { CharacterGridCard } from './CharacterGridCard';
+import { CharacterRecommendListEvent } from './CharacterRecommendListMachine';
+import { genderParams } from './characterMedia';
+import { CreateCharacterBanner, DETAIL_ROUTE } from './CreateCharacterBanner';
+import { useDiscoverServices } from './DiscoverServices';
+import { GenderFilterRow } from './GenderFilterRow';
+import {
+  configRecommendList,
+  configTags,
+  PageConfigEvent,
+  type PageConfigMachine,
+} from './PageConfigMachine';
+import { DiscoveryLoadingPlaceholder, useTitleBarHeight } from './placeholders';
+import { RecommendSection } from './RecommendSection';
+import { TagCharacterList, TagListController, useOwnedMachine } from './TagCharacterList';
+import { TagTabs } from './TagTabs';
+
+export const APP_NAME = 'Quorel';
+/** Pauses before the configuration is asked for again after a failure; then it waits for retry. */
+export const CONFIG_RETRY_DELAYS_MS = [3_000, 10_000, 30_000];
+
+/** The app's title row above the discovery content. */
+function TitleRow() {
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  return (
+    <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: w(40) }}>
+      <AppText textStyle={text.style40.copyWith({ weight: 700 })}>{APP_NAME}</AppText>
+    </View>
+  );
+}
+
+/**
+ * The header of the discovery tab: the title, the create banner for users who may create
+ * characters, and the recommend section when there are recommendations.
+ */
+export function DiscoveryHeader({
+  showRecommend,
+  ownCharacters,
+}: {
+  showRecommend: boolean;
+  ownCharacters: DataFetchMachine<CharacterEntity> | undefined;
+}) {
+  return (
+    <View testID="discovery-header">
+      <TitleRow />
+      {ownCharacters ? <OwnCharactersArea machine={ownCharacters} /> : null}
+      {showRecommend ? (
+        <RecommendSection topSpacing={ownCharacters ? 40 : undefined} />
+      ) : null}
+    </View>
+  );
+}
+
+function OwnCharactersArea({ machine }: { machine: DataFetchMachine<CharacterEntity> }) {
+  const state = useMachineState(machine);
+  const { w } = useScreenScale();
+  if (state.kind === 'loading' && machine.items.length === 0) {
+    return (
+      <View style={{ paddingTop: w(82), paddingLeft: w(40) }}>
+        <View
+          style={{ width: w(670), height: w(112), borderRadius: w(24), backgroundColor: '#1D1D1D' }}
+        />
+      </View>
+    );
+  }
+  return <CreateCharacterBanner machine={machine} />;
+}
+
+/** Position 1 of the main page: recommendations, the tag tabs and each tag's characters. */
+export function DiscoveryTab() {
+  const services = useDiscoverServices();
+  const { w } = useScreenScale();
+  const insets = useSafeAreaInsets();
+  const titleBar = useTitleBarHeight();
+
+  const [, setPreferenceVersion] = useState(0);
+  const params = genderParams(services.preference.preferredGender());
+
+  const config: PageConfigMachine = useOwnedMachine(services.newPageConfigMachine, (m) =>
+    m.add(PageConfigEvent.templateConfig(params)),
+  );
+  const configState = useMachineState(config);
+  const tags = useMemo(() => configTags(configState), [configState]);
+  const recommendList = useMemo(() => configRecommendList(configState), [configState]);
+
+  const [selectedTag, setSelectedTag] = useState(-1);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
+  const controllers = useRef(new Map<string, TagListController>());
+  const [refreshing, setRefreshing] = useState(false);
+  const failures = useRef(0);
+
+  // The user's own characters, for users who may create some.
+  const [canCreate, setCanCreate] = useState(() => services.user.hasCustomPermission());
+  useEffect(() => {
+    const s = services.user.states.subscribe(() =>
+      setCanCreate(services.user.hasCustomPermission()),
+    );
+    return () => s.unsubscribe();
+  }, [services.user]);
+  const [ownCharacters, setOwnCharacters] = useState<DataFetchMachine<CharacterEntity>>();
+  useEffect(() => {
+    if (!canCreate || ownCharacters) return;
+    const machine = services.newMyCharactersMachine();
+    machine.add(DataFetchEvent.init({ page: 1 }));
+    setOwnCharacters(machine);
+  }, [canCreate, ownCharacters, services]);
+  useEffect(() => () => void ownCharacters?.close(), [ownCharacters]);
+
+  // The configuration feeds the shared recommendations; a failure asks again after a pause.
+  useMachineListener(config, (state) => {
+    if (state.kind === 'loaded') {
+      failures.current = 0;
+      services.recommendList.add(CharacterRecommendListEvent.init({ data: configRecommendList(state) }));
+    }
+    if (state.kind === 'error') {
+      const delay = CONFIG_RETRY_DELAYS_MS[failures.current];
+      failures.current += 1;
+      if (delay !== undefined) {
+        setTimeout(() => {
+          if (!config.isClosed && config.state.kind === 'error') {
+            config.add(PageConfigEvent.templateConfig(params));
+          }
+        }, delay);
+      }
+    }
+  });
+  useEffect(() => {
+    const s = services.preference.states.subscribe((state) => {
+      setPreferenceVersion((v) => v + 1);
+      if (state.kind === 'refresh') {
+        services.recommendList.add(CharacterRecommendListEvent.init({ reset: true }));
+      }
+    });
+    return () => s.unsubscribe();
+  }, [services]);
+  const finishIndicators = () => setRefreshing(false);
+  useMachineListener(services.recommendList, (state) => {
+    if (state.kind === 'loaded') finishIndicators();
+  });
+
+  const selected = Math.max(0, selectedTag);
+  const selectTag = (index: number) => {
+    if (index === selectedTag) return;
+    setSelectedTag(index);
+    setVisited((v) => new Set(v).add(index));
+    finishIndicators();
+  };
+  const controllerOf = (refid: string) => {
+    let c = controllers.current.get(refid);
+    if (!c) {
+      c = new TagListController();
+      controllers.current.set(refid, c);
+    }
+    return c;
+  };
+  const currentController = () => {
+    const tag = tags?.[selected];
+    return tag ? controllerOf(tag.refid) : undefined;
+  };
+  const pullRefresh = () => {
+    const controller = currentController();
+    if (!controller) return;
+    setRefreshing(true);
+    controller.refresh();
+    services.recommendList.add(CharacterRecommendListEvent.init({ refresh: true }));
+  };
+  const openCharacter = (character: CharacterEntity) =>
+    void services.navigate.push(DETAIL_ROUTE, {
+      characterId: character.refid,
+      character: characterToJson(character),
+    });
+
+  const header = (
+    <View>
+      <DiscoveryHeader showRecommend={recommendList.length > 0} ownCharacters={ownCharacters} />
+      <View style={{ height: w(32) }} />
+      <TagTabs labels={(tags ?? []).map((t) => t.name)} selected={selected} onSelect={selectTag} />
+      <View style={{ height: w(32) }} />
+      <GenderFilterRow
+        preferred={services.preference.preferredGender()}
+        onChoose={(gender) => services.preference.choose(gender)}
+      />
+      <View style={{ height: w(22) }} />
+    </View>
+  );
+
+  let body;
+  if (configState.kind === 'loading') {
+    body = <DiscoveryLoadingPlaceholder />;
+  } else if (configState.kind === 'error') {
+    body = (
+      <View style={{ flex: 1, justifyContent: 'center', paddingTop: titleBar }}>
+        <NetworkRetryView onRetry={() => config.add(PageConfigEvent.templateConfig(params))} />
+      </View>
+    );
+  } else if (!tags || tags.length === 0) {
+    body = <ScrollView>{header}</ScrollView>;
+  } else {
+    body = tags.map((tag, index) =>
+      visited.has(index) ? (
+        <View
+          key={tag.refid}
+          style={index === selected ? { flex: 1 } : { display: 'none' }}
+          testID={index === selected ? 'selected-tag-page' : undefined}
+        >
+          <TagCharacterList
+            tagRefid={tag.refid}
+            params={params}
+            firstPage={tag.firstPage}
+            createMachine={services.newTagListMachine}
+            controller={controllerOf(tag.refid)}
+            margins={{ left: 40, top: 10, right: 40 }}
+            onLoaded={finishIndicators}
+            header={header}
+            onPullRefresh={pullRefresh}
+            refreshing={refreshing && index === selected}
+            renderItem={(character) => (
+              <CharacterGridCard character={character} onTap={openCharacter} />
+            )}
+          />
+        </View>
+      ) : null,
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, paddingTop: insets.top }} testID="discovery-tab">
+      {body}
+    </View>
+  );
+}

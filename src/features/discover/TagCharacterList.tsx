@@ -1,0 +1,205 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, View } from 'react-native';
+
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
+import { animationAssets } from '../../ui/assets/animationAssets';
+import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppText } from '../../ui/views/AppText';
+import { EmptyView } from '../../ui/views/EmptyView';
+import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+
+/** Lets the owner of a tag list reload it and ask for its next page. */
+export class TagListController {
+  refresh: () => void = () => {};
+  loadMore: () => void = () => {};
+}
+
+export interface TagCharacterListProps {
+  tagRefid: string;
+  params: JsonMap;
+  firstPage?: readonly CharacterEntity[];
+  /** Builds one item view. */
+  renderItem: (character: CharacterEntity, index: number) => ReactElement;
+  /** Design units around the list: [left, top, right]. */
+  margins: { left: number; top: number; right: number };
+  controller?: TagListController;
+  /** Run on every loaded state of the list. */
+  onLoaded?: () => void;
+  /** Scrolls with the list, above its items (the discovery tab's header). */
+  header?: ReactElement;
+  /** The owner's pull-to-refresh. */
+  onPullRefresh?: () => void;
+  refreshing?: boolean;
+  /** Makes the list's machine; each list owns one and closes it when it goes away. */
+  createMachine: () => DataFetchMachine<CharacterEntity>;
+}
+
+/** The list machine a view owns: created once, started at once, closed with the view. */
+export function useOwnedMachine<M extends { close(): Promise<void> }>(
+  create: () => M,
+  start: (machine: M) => void,
+): M {
+  const [machine] = useState(() => {
+    const made = create();
+    start(made);
+    return made;
+  });
+  useEffect(() => () => void machine.close(), [machine]);
+  return machine;
+}
+
+/** One tag's characters in rows of two, page by page. */
+export function TagCharacterList({
+  tagRefid,
+  params,
+  firstPage,
+  renderItem,
+  margins,
+  controller,
+  onLoaded,
+  header,
+  onPullRefresh,
+  refreshing = false,
+  createMachine,
+}: TagCharacterListProps) {
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const colors = useAppColors();
+  const text = useTextTheme();
+  const requestParams = useCallback(
+    (given: JsonMap) => ({ tagRefid, ...given }),
+    [tagRefid],
+  );
+  const machine = useOwnedMachine(createMachine, (m) =>
+    m.add(DataFetchEvent.init({ page: 1, data: firstPage, params: requestParams(params) })),
+  );
+  const state = useMachineState(machine);
+  const reloading = useRef(false);
+
+  // A new gender starts the list again from page 1; other parameter changes start nothing.
+  const gender = params.gender;
+  const shownGender = useRef(gender);
+  useEffect(() => {
+    if (shownGender.current === gender) return;
+    shownGender.current = gender;
+    machine.add(DataFetchEvent.init({ reset: true, params: requestParams(params) }));
+  }, [gender, machine, params, requestParams]);
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.refresh = () => {
+      if (reloading.current) return;
+      reloading.current = true;
+      machine.add(DataFetchEvent.init({ page: 1, refresh: true, params: requestParams(params) }));
+    };
+    controller.loadMore = () => machine.add(machine.nextPage());
+  }, [controller, machine, params, requestParams]);
+
+  useMachineListener(machine, (s) => {
+    if (s.kind !== 'loaded') return;
+    reloading.current = false;
+    onLoaded?.();
+  });
+
+  // The machine appends to one list in place; the view takes a copy per state so the list
+  // sees the new rows.
+  const items = useMemo(
+    () => (state.kind === 'loaded' ? [...state.list] : [...machine.items]) as CharacterEntity[],
+    [state, machine],
+  );
+
+  const footer = (
+    <View>
+      {state.kind === 'loaded' && state.isLastPage && items.length > 0 ? (
+        <AppText
+          textStyle={text.style24.copyWith({ color: '#9E9E9E' })}
+          style={{ marginTop: w(40), textAlign: 'center' }}
+          testID="list-no-more"
+        >
+          {t('common.noMore')}
+        </AppText>
+      ) : null}
+      {state.kind === 'loaded' && state.isLastPage && items.length === 0 ? (
+        <View style={{ marginTop: w(40) }}>
+          <EmptyView text={t('common.noData')} />
+        </View>
+      ) : null}
+      {state.kind === 'loaded' && state.failed ? (
+        <Pressable
+          onPress={() => machine.add(items.length === 0 ? DataFetchEvent.init({ page: 1, params: requestParams(params) }) : machine.nextPage())}
+          testID="list-retry"
+          style={{ marginTop: w(40), alignItems: 'center' }}
+        >
+          <AppText textStyle={text.style24.copyWith({ color: '#9E9E9E' })}>
+            {t('common.loadFailed')}
+          </AppText>
+          <View
+            style={{
+              marginTop: w(16),
+              paddingHorizontal: w(40),
+              paddingVertical: w(12),
+              borderRadius: w(100),
+              borderWidth: 1,
+              borderColor: 'rgba(255,255,255,0.2)',
+            }}
+          >
+            <AppText textStyle={text.style26.copyWith({ weight: 500 })}>{t('common.retry')}</AppText>
+          </View>
+        </Pressable>
+      ) : null}
+      {state.kind === 'loading' ? (
+        <LoadingAnimationView
+          topGap={20}
+          width={100}
+          height={100}
+          path={animationAssets.listLoading}
+        />
+      ) : null}
+      <View style={{ height: 44 }} />
+    </View>
+  );
+
+  return (
+    <FlashList
+      data={items}
+      numColumns={2}
+      keyExtractor={(c) => c.refid}
+      renderItem={({ item, index }) => (
+        <View
+          style={{
+            alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
+            marginBottom: w(14),
+          }}
+        >
+          {renderItem(item, index)}
+        </View>
+      )}
+      ListHeaderComponent={
+        <View>
+          {header}
+          <View style={{ height: w(margins.top) }} />
+        </View>
+      }
+      ListFooterComponent={footer}
+      contentContainerStyle={{ paddingLeft: w(margins.left), paddingRight: w(margins.right) }}
+      onEndReached={() => controller?.loadMore()}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        onPullRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onPullRefresh}
+            tintColor={colors.white}
+          />
+        ) : undefined
+      }
+      testID={`tag-list-${tagRefid}`}
+    />
+  );
+}
