@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useRootMachine } from '../../core/machineHooks';
@@ -20,16 +20,20 @@ import {
   profilePageActions,
 } from '../wiring/accountPageWiring';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
+import { CharacterListPage } from '../../features/discover/CharacterListPage';
+import { MainPage } from '../../features/discover/MainPage';
+import { RecommendListPage } from '../../features/discover/RecommendListPage';
 import { LaunchPage } from '../LaunchPage';
 import { AccountTab } from './AccountTab';
 import { CharacterProfilePage } from '../../features/profile/CharacterProfilePage';
 import { characterFromJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import { profileActions } from '../wiring/profilePageWiring';
+import { WithDiscoverServices } from '../wiring/discoverServices';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
-import { appEnsureNotificationPermission, pushTargetDeps } from '../wiring/shellServices';
+import { pushTargetDeps } from '../wiring/shellServices';
 import { chatMediaModeOf } from '../../shell/navigation/chatMediaMode';
 import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
@@ -77,21 +81,42 @@ function CropRoutePage({ extras }: { extras: RouteExtras }) {
   return <AvatarCropPage path={path} actions={avatarCropActions} />;
 }
 
-/**
- * The main page is still to come; until then its route takes the push messages, asks for the
- * notification permission as the main page's set-up does, and shows the account tab.
- */
+/** The main page; its route takes the push messages (the one that opened the app first). */
 function HomeRoutePage({ extras }: { extras: RouteExtras }) {
   const fcm = useRootMachine(FcmMachine);
   const [deps] = useState(() => pushTargetDeps(serviceLocator));
   usePendingPush(fcm, deps, (next) => appRouter().go('/home', next));
   const avatarUrl = typeof extras.avatarUrl === 'string' ? extras.avatarUrl : undefined;
-  useEffect(() => {
-    void appEnsureNotificationPermission(serviceLocator)(avatarUrl).catch(() => false);
-  }, [avatarUrl]);
   return (
     <View style={{ flex: 1 }} testID="route-/home">
-      <AccountTab />
+      <WithDiscoverServices>
+        <MainPage avatarUrl={avatarUrl} />
+      </WithDiscoverServices>
+    </View>
+  );
+}
+
+const textExtra = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function RecommendListRoutePage({ extras }: { extras: RouteExtras }) {
+  return (
+    <View style={{ flex: 1 }} testID="route-/character/recommend_list">
+      <WithDiscoverServices>
+        <RecommendListPage
+          characterId={textExtra(extras.characterId)}
+          extra={isJsonMap(extras.extra) ? extras.extra : undefined}
+        />
+      </WithDiscoverServices>
+    </View>
+  );
+}
+
+function CharacterListRoutePage() {
+  return (
+    <View style={{ flex: 1 }} testID="route-/character/list">
+      <WithDiscoverServices>
+        <CharacterListPage />
+      </WithDiscoverServices>
     </View>
   );
 }
@@ -137,6 +162,9 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/account/preference': PreferenceRoutePage,
   '/account/contact': ContactRoutePage,
   '/home': HomeRoutePage,
+  '/character/recommend_list': RecommendListRoutePage,
+  '/character/list': CharacterListRoutePage,
+  '/character/swiper_list': CharacterListRoutePage,
   '/chat': ChatRoutePage,
   '/account/profile': ProfileRoutePage,
   '/account/crop': CropRoutePage,

@@ -174,6 +174,8 @@ export function TagCharacterList({
         <View
           style={{
             alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
+            paddingLeft: index % 2 === 0 ? w(margins.left) : 0,
+            paddingRight: index % 2 === 0 ? 0 : w(margins.right),
             marginBottom: w(14),
           }}
         >
@@ -187,7 +189,6 @@ export function TagCharacterList({
         </View>
       }
       ListFooterComponent={footer}
-      contentContainerStyle={{ paddingLeft: w(margins.left), paddingRight: w(margins.right) }}
       onEndReached={() => controller?.loadMore()}
       onEndReachedThreshold={0.5}
       refreshControl={

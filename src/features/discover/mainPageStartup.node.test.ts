@@ -3,13 +3,13 @@ import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import {
   countConsecutiveDays,
-  isTrustedHttpsUrl,
   openNoticeLink,
   runMainPageStartup,
   showActiveNotice,
   type MainPageStartupDeps,
   type NoticeDialog,
 } from './mainPageStartup';
+import { openLinkInApp } from '../../ui/webview/openLinkInApp';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -21,7 +21,11 @@ function setup(over: Partial<MainPageStartupDeps> = {}) {
   const opened: string[] = [];
   const uploads: JsonMap[] = [];
   const clock = { now: new Date('2026-03-10T09:00:00Z') };
-  const token = { current: undefined as string | undefined, uploaded: false };
+  const token = {
+    current: undefined as string | undefined,
+    uploaded: false,
+    login: 'login-token' as string | undefined,
+  };
   const deps: MainPageStartupDeps = {
     ensureNotificationPermission: async () => true,
     pushToken: {
@@ -45,13 +49,19 @@ function setup(over: Partial<MainPageStartupDeps> = {}) {
     trackEvent: (name, params) => events.push([name, params]),
     notice: () => undefined,
     showConfirmDialog: (d) => dialogs.push(d),
-    readSavedToken: async () => 'login-token',
     isPageShown: () => true,
-    appLanguage: () => 'en',
-    isTrustedWebUrl: (url) => isTrustedHttpsUrl(url, ['pages.example.com']),
+    openWebLink: (url, isPageShown) =>
+      openLinkInApp(url, {
+        readSavedToken: async () => token.login,
+        languageCode: () => 'en',
+        trustedHosts: () => ['pages.example.com'],
+        openWebPage: (page) => pushed.push(['/webview', { url: page }]),
+        launchUrl: async (link) => void opened.push(link),
+        openInBrowser: async (link) => void opened.push(`browser:${link}`),
+        isMounted: isPageShown,
+      }),
     isRoutePath: (path) => ['/home', '/character/list'].includes(path),
     push: (path, extras) => pushed.push([path, extras]),
-    openExternalUrl: async (url) => opened.push(url),
     now: () => clock.now,
     timeZone: 'Europe/Berlin',
     ...over,
@@ -198,8 +208,16 @@ describe('openNoticeLink', () => {
         ],
       },
     ],
-    ['an untrusted host asking for the token', 'https://evil.example.net/?rf=1', {}],
-    ['a trusted host over plain http', 'http://pages.example.com/?rf=1', {}],
+    [
+      'an untrusted host asking for the token',
+      'https://evil.example.net/?rf=1',
+      { opened: ['browser:https://evil.example.net/?rf=1'] },
+    ],
+    [
+      'a trusted host over plain http',
+      'http://pages.example.com/?rf=1',
+      { opened: ['browser:http://pages.example.com/?rf=1'] },
+    ],
     [
       'a web page without "rf"',
       'https://evil.example.net/page',
@@ -216,8 +234,9 @@ describe('openNoticeLink', () => {
   });
 
   it('opens nothing without a saved token or once the page is gone', async () => {
-    for (const over of [{ readSavedToken: async () => undefined }, { isPageShown: () => false }]) {
-      const t = setup(over);
+    for (const over of [{ login: undefined }, { shown: false }]) {
+      const t = setup(over.shown === false ? { isPageShown: () => false } : {});
+      if ('login' in over) t.token.login = undefined;
       await openNoticeLink(t.deps, 'https://pages.example.com/?rf=1');
       expect(t.pushed).toEqual([]);
     }

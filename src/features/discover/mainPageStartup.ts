@@ -39,14 +39,11 @@ export interface MainPageStartupDeps {
   /** The server's active notice, none when there is none. */
   notice(): JsonMap | undefined;
   showConfirmDialog(dialog: NoticeDialog): void;
-  readSavedToken(): Promise<string | undefined>;
   isPageShown(): boolean;
-  appLanguage(): string;
-  /** Whether an address may be given the login token: https on an allow-listed host. */
-  isTrustedWebUrl(url: string): boolean;
+  /** Opens a web address by the app's link rule, while the asking page is still shown. */
+  openWebLink(url: string, isPageShown: () => boolean): Promise<void>;
   isRoutePath(path: string): boolean;
   push(path: string, extras?: JsonMap): void;
-  openExternalUrl(url: string): Promise<unknown>;
   now(): Date;
   /** The user's time zone; the device's when absent. */
   timeZone?: string;
@@ -164,9 +161,9 @@ export async function showActiveNotice(deps: MainPageStartupDeps): Promise<void>
 }
 
 /**
- * The notice's link: an address asking for the login token ("rf") opens in the in-app web
- * page with the token, but only on a trusted https host; another web address opens outside
- * the app; anything else must be one of the app's routes.
+ * The notice's link: a web address follows the app's link rule (the login token only to
+ * trusted https hosts); anything else must be one of the app's routes and is dropped
+ * otherwise.
  */
 export async function openNoticeLink(
   deps: MainPageStartupDeps,
@@ -175,20 +172,7 @@ export async function openNoticeLink(
   if (!url) return;
   try {
     if (url.startsWith('http')) {
-      const parsed = new URL(url);
-      if (!parsed.searchParams.has('rf')) {
-        await deps.openExternalUrl(url);
-        return;
-      }
-      if (!deps.isTrustedWebUrl(url)) {
-        appLogger.warn(`notice link not trusted with the login token: ${parsed.host}`);
-        return;
-      }
-      const token = await deps.readSavedToken();
-      if (!token || !deps.isPageShown()) return;
-      parsed.searchParams.set('token', token);
-      parsed.searchParams.set('lang', deps.appLanguage());
-      deps.push('/webview', { url: parsed.toString() });
+      await deps.openWebLink(url, deps.isPageShown);
       return;
     }
     if (!deps.isRoutePath(url)) {
@@ -198,15 +182,5 @@ export async function openNoticeLink(
     deps.push(url);
   } catch (error) {
     appLogger.warn('notice link', error);
-  }
-}
-
-/** https addresses on one of the given hosts (exact host names, no wildcards). */
-export function isTrustedHttpsUrl(url: string, hosts: readonly string[]): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && hosts.includes(parsed.hostname.toLowerCase());
-  } catch {
-    return false;
   }
 }

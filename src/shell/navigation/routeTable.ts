@@ -25,7 +25,7 @@ const map: ExtraSpec = { type: 'map' };
 
 export const routeTable = [
   { path: '/', transition: 'standard', extras: {} },
-  { path: '/home', transition: 'standard', extras: { avatarUrl: text() } },
+  { path: '/home', transition: 'standard', extras: { avatarUrl: text(), id: text() } },
   {
     path: '/webview',
     transition: 'standard',

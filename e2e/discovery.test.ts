@@ -1,0 +1,153 @@
+import { openApp, type BrowserSession } from './harness';
+import {
+  bodiesOf,
+  guestOnHome,
+  scrollShownListToEnd,
+  scrollUntil,
+  selectTag,
+  shownCardNames,
+  shownTagList,
+  swipe,
+  waitForRequests,
+} from './discoveryHelpers';
+
+jest.setTimeout(180_000);
+
+const LIST = '/rest/character/list';
+
+const tagPages = (s: BrowserSession, tagRefid: string) =>
+  bodiesOf(s, LIST)
+    .filter((b) => b.tagRefid === tagRefid)
+    .map((b) => b.page);
+
+describe('discovery', () => {
+  let s: BrowserSession | undefined;
+  afterEach(async () => {
+    if (s) expect(s.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+    await s?.close();
+    s = undefined;
+  });
+
+  it('lands a guest on the main page, switches tags and pages to the end of a tag', async () => {
+    s = await openApp();
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.page.getByTestId('recommend-card').first().waitFor();
+    await s.screenshot('discovery-home');
+    const [config] = bodiesOf(s, LIST);
+    expect(config).toMatchObject({ page: 1, pageSize: 20, gender: 'unknown' });
+    expect(config?.tagRefid).toBeUndefined();
+    // The first tag's first page came with the configuration.
+    expect(await shownCardNames(s.page)).toContain('Aria Vale');
+    expect(bodiesOf(s, '/rest/character/recommendation')[0]).toMatchObject({
+      page: 1,
+      gender: 'unknown',
+    });
+
+    await selectTag(s.page, 'Fantasy');
+    await waitForRequests(s, LIST, 2);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    expect(bodiesOf(s, LIST)[1]).toEqual({
+      page: 1,
+      pageSize: 20,
+      gender: 'unknown',
+      tagRefid: 'tag_fantasy',
+      refresh: false,
+    });
+    await s.screenshot('discovery-tag-fantasy');
+
+    await scrollUntil(s.page, 'list-no-more');
+    const pages = tagPages(s, 'tag_fantasy');
+    // Pages one by one, each once, up to the empty one that ends the list.
+    expect(pages).toEqual(pages.map((_, i) => i + 1));
+    expect(pages.length).toBeGreaterThan(3);
+    await s.screenshot('discovery-tag-end');
+
+    // Back on the first tag: its list is as it was, and nothing was asked again.
+    await selectTag(s.page, 'Romance');
+    expect(await shownCardNames(s.page)).toContain('Aria Vale');
+    expect(tagPages(s, 'tag_romance')).toEqual([]);
+  });
+
+  it('shows the empty view for a tag without characters', async () => {
+    s = await openApp();
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await selectTag(s.page, 'New');
+    await shownTagList(s.page).getByTestId('empty-view').waitFor();
+    expect(await shownCardNames(s.page)).toEqual([]);
+    await s.screenshot('discovery-empty-tag');
+  });
+
+  it('keeps pages 1 and 2 when page 3 fails and loads page 3 on retry', async () => {
+    s = await openApp();
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await selectTag(s.page, 'Everyone');
+    await waitForRequests(s, LIST, 2);
+    await scrollShownListToEnd(s.page);
+    await waitForRequests(s, LIST, 3);
+    expect(tagPages(s, 'tag_everyone')).toEqual([1, 2]);
+    s.server.fail(LIST, { kind: 'status', status: 500, code: 500, msg: 'page failed' });
+    await scrollUntil(s.page, 'list-retry');
+    await s.screenshot('discovery-page-failed');
+    const before = await shownCardNames(s.page);
+    expect(before.length).toBeGreaterThan(0);
+    expect(tagPages(s, 'tag_everyone')).toEqual([1, 2, 3]);
+
+    await shownTagList(s.page).getByTestId('list-retry').click();
+    await waitForRequests(s, LIST, 5);
+    expect(tagPages(s, 'tag_everyone')).toEqual([1, 2, 3, 3]);
+    await shownTagList(s.page).getByTestId('list-retry').waitFor({ state: 'detached' });
+    expect(s.server.requests(LIST).map((r) => r.status)).toEqual([200, 200, 200, 500, 200]);
+    await s.screenshot('discovery-page-retried');
+  });
+
+  it('opens the recommend list, swipes its cards and the swiper, and reaches a chat', async () => {
+    s = await openApp();
+    await guestOnHome(s);
+    await s.page.getByTestId('recommend-see-all').click();
+    await s.page.getByTestId('recommend-list-card').first().waitFor();
+    await s.page.waitForTimeout(500);
+    await s.screenshot('recommend-list');
+    const names = () =>
+      s!.page.getByTestId('recommend-list-card').evaluateAll((cards) =>
+        cards.map((c) => c.getAttribute('aria-label')),
+      );
+    const first = (await names())[0];
+    await swipe(s.page, 'recommend-list-swiper', -250);
+    await s.screenshot('recommend-list-swiped');
+
+    await s.page.getByTestId('recommend-list-card').nth(1).click();
+    await s.page.getByTestId('recommend-swiper-page').waitFor();
+    await s.page.waitForTimeout(500);
+    const shown = await s.page.getByTestId('swiper-name').textContent();
+    expect(shown).not.toBe(first);
+    await s.screenshot('recommend-swiper');
+    await swipe(s.page, 'recommend-carousel', -250);
+    await s.page.waitForFunction(
+      (before) => document.querySelector('[data-testid="swiper-name"]')?.textContent !== before,
+      shown,
+    );
+    await s.screenshot('recommend-swiper-swiped');
+    await s.page.getByText('Voice', { exact: true }).click();
+    await s.page.getByTestId('voices-pane').waitFor();
+    await s.screenshot('recommend-swiper-voices');
+
+    const chosen = await s.page.getByTestId('swiper-name').textContent();
+    await s.page.getByTestId('swiper-chat').click();
+    await s.page.getByTestId('route-/chat').waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/chat');
+    expect(decodeURIComponent(s.page.url())).toContain(chosen ?? '?');
+    await s.screenshot('recommend-chat');
+  });
+
+  it('opens a character of a tag list on its profile route', async () => {
+    s = await openApp();
+    await guestOnHome(s);
+    const card = shownTagList(s.page).getByTestId('character-grid-card').first();
+    await card.click();
+    await s.page.getByTestId('route-/character/detail').waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/character/detail');
+  });
+});

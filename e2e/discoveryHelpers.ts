@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import type { BrowserSession } from './harness';
+
+/** Guest sign-in through the landing, then past onboarding: the next launch lands on home. */
+export async function guestOnHome(s: BrowserSession): Promise<void> {
+  await s.page.getByTestId('login-skip').click({ timeout: 30_000 });
+  await s.page.getByTestId('route-/account/preference').waitFor({ timeout: 30_000 });
+  await s.page.evaluate(() => localStorage.setItem('quorel.guideStep', JSON.stringify({ t: 'int', v: 2 })));
+  await s.page.goto(s.server.url + '/');
+  await s.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+}
+
+/** The tag list on screen. */
+export const shownTagList = (page: Page) => page.getByTestId('selected-tag-page');
+
+/** The names of the cards of the shown tag list. */
+export async function shownCardNames(page: Page): Promise<string[]> {
+  return shownTagList(page)
+    .getByTestId('character-grid-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+}
+
+/** Waits until the server has answered so many requests to a path. */
+export async function waitForRequests(
+  s: BrowserSession,
+  path: string,
+  count: number,
+  timeout = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (s.server.requests(path).filter((r) => r.status !== undefined).length < count) {
+    if (Date.now() > deadline) throw new Error(`${path}: fewer than ${count} requests`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The request bodies sent to a path, oldest first. */
+export function bodiesOf(s: BrowserSession, path: string): Record<string, unknown>[] {
+  return s.server.requests(path).map((r) => r.body as Record<string, unknown>);
+}
+
+/** Scrolls the shown tag list to its end once. */
+export async function scrollShownListToEnd(page: Page): Promise<void> {
+  await shownTagList(page).evaluate((root) => {
+    const scrollers = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].filter(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const scroller = scrollers[0];
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** Scrolls the shown list to its end until the test id shows, at most `times` times. */
+export async function scrollUntil(page: Page, testId: string, times = 80): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    if ((await shownTagList(page).getByTestId(testId).count()) > 0) return;
+    await scrollShownListToEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await shownTagList(page).getByTestId(testId).waitFor({ timeout: 5_000 });
+}
+
+/** Selects a tag tab by its label. */
+export async function selectTag(page: Page, label: string): Promise<void> {
+  await shownTagList(page).getByRole('tab', { name: label }).click();
+}
+
+/** Drags horizontally across an element, as a finger would. */
+export async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}

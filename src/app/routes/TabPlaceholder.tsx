@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTextTheme } from '../../ui/theme/appTheme';
+import { AppText } from '../../ui/views/AppText';
+
+/** A main-page tab whose page is still to come: it shows the tab's name. */
+export function TabPlaceholder({ name }: { name: string }) {
+  const text = useTextTheme();
+  return (
+    <View style={styles.page} testID={`tab-placeholder-${name}`}>
+      <AppText textStyle={text.style28}>{name}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#080C12', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,223 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import { useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
+import { AppText } from '../../ui/views/AppText';
+import { StarRatingRow } from '../../ui/views/StarRatingRow';
+import {
+  CharacterRecommendListEvent,
+  wantsNextRecommendPage,
+} from './CharacterRecommendListMachine';
+import { CharacterPicture } from './CharacterPicture';
+import { firstPhotoUrl } from './characterMedia';
+import { useDiscoverServices } from './DiscoverServices';
+import { RecommendSwiperPage } from './RecommendSwiperPage';
+
+/** Card moves of the recommend pages: 300 ms on the ease curve. */
+export const cardAnimation = {
+  type: 'timing' as const,
+  duration: 300,
+  easing: Easing.bezier(0.25, 0.1, 0.25, 1),
+};
+
+function TagChips({ tags }: { tags: readonly string[] }) {
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  // Two lines at most: a chip row of 42 units plus the 10-unit gap, twice.
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        gap: w(10),
+        maxHeight: w(94),
+        overflow: 'hidden',
+        justifyContent: 'center',
+        marginTop: w(24),
+      }}
+    >
+      {tags.map((tag) => (
+        <View
+          key={tag}
+          style={{
+            height: w(42),
+            paddingHorizontal: w(24),
+            borderRadius: w(100),
+            borderWidth: 1,
+            borderColor: 'rgba(255,255,255,0.1)',
+            justifyContent: 'center',
+          }}
+        >
+          <AppText textStyle={text.style20.copyWith({ weight: 500 })}>{tag}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RecommendCard({
+  character,
+  onTap,
+}: {
+  character: CharacterEntity;
+  onTap: () => void;
+}) {
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  return (
+    <Pressable
+      onPress={onTap}
+      testID="recommend-list-card"
+      accessibilityLabel={character.name ?? ''}
+      style={{
+        flex: 1,
+        paddingHorizontal: w(40),
+        paddingTop: w(40),
+        paddingBottom: w(36),
+        backgroundColor: '#181A25',
+        borderWidth: 2,
+        borderColor: 'rgba(255,255,255,0.1)',
+        borderRadius: w(40),
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+        <CharacterPicture
+          url={character.avatarUrl}
+          style={{ width: w(470), height: w(588), borderRadius: w(32), maxWidth: '100%' }}
+        />
+        <AppText
+          textStyle={text.style40.copyWith({ weight: 700 })}
+          numberOfLines={1}
+          style={{ marginTop: w(40) }}
+        >
+          {character.name ?? ''}
+        </AppText>
+        <AppText
+          textStyle={text.style24.copyWith({ color: '#C2C0C5' })}
+          numberOfLines={2}
+          style={{ marginTop: w(24), textAlign: 'center' }}
+        >
+          {character.desc ?? ''}
+        </AppText>
+      </View>
+      {character.tags && character.tags.length > 0 ? <TagChips tags={character.tags} /> : null}
+      <View style={{ marginTop: w(24) }}>
+        <StarRatingRow value={character.stars ?? 0} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The recommended characters as large cards over the centred one's photo. Moving through the
+ * cards selects them in the shared machine; near the end the next page is asked for.
+ */
+export function RecommendListPage({
+  characterId,
+  extra,
+}: {
+  characterId?: string;
+  extra?: JsonMap;
+}) {
+  const services = useDiscoverServices();
+  const machine = services.recommendList;
+  const state = useMachineState(machine);
+  const { width } = useWindowDimensions();
+  const { w } = useScreenScale();
+  const insets = useSafeAreaInsets();
+  const carousel = useRef<CarouselRef>(null);
+  const items = useMemo(() => [...machine.items], [state, machine]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shownIndex = useRef(machine.selectedIndex);
+  shownIndex.current = machine.selectedIndex;
+  const [swiperOpen, setSwiperOpen] = useState(false);
+
+  // Opened from a card: the swiper comes up over this page right after the first frame.
+  useEffect(() => {
+    if (characterId === undefined) return;
+    const frame = requestAnimationFrame(() => setSwiperOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [characterId]);
+
+  // Every selection (here or in the swiper) brings its card to the centre.
+  useMachineListener(machine, (s) => {
+    if (s.kind !== 'loaded' || s.id === undefined) return;
+    const index = machine.selectedIndex;
+    if (carousel.current && carousel.current.getCurrentIndex() !== index) {
+      carousel.current.scrollTo({ index, animated: false });
+    }
+  });
+
+  const onCentred = (index: number) => {
+    if (wantsNextRecommendPage(index, shownIndex.current, machine.items.length)) {
+      machine.add(CharacterRecommendListEvent.load(machine.page + 1));
+    }
+    machine.add(CharacterRecommendListEvent.select(index));
+  };
+  const tapCard = (character: CharacterEntity, index: number) => {
+    machine.add(CharacterRecommendListEvent.select(index));
+    setSwiperOpen(true);
+    services.trackEvent('role_view', { from: 'recommend', velk_id: character.refid });
+  };
+
+  const current = items[Math.min(machine.selectedIndex, items.length - 1)];
+  const background = current ? (firstPhotoUrl(current) ?? '') : '';
+
+  const body =
+    items.length === 0 || !current ? (
+      <View />
+    ) : (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        {background !== '' ? (
+          <CharacterPicture key={background} url={background} style={StyleSheet.absoluteFill} />
+        ) : null}
+        <LinearGradient
+          colors={['rgba(8,12,18,0)', 'rgba(8,12,18,0.2)', 'rgba(8,12,18,0.6)', '#080C12', '#080C12']}
+          locations={[0, 0.3, 0.4, 0.6, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <Carousel
+            ref={carousel}
+            testID="recommend-list-swiper"
+            data={items}
+            keyExtractor={(c) => c.refid}
+            defaultIndex={Math.min(machine.selectedIndex, items.length - 1)}
+            loop={false}
+            style={{ width, height: w(996) }}
+            itemSize={width}
+            layout={{ type: 'parallax', scale: 1, adjacentScale: 0.87, offset: width * 0.267 }}
+            animation={cardAnimation}
+            onSnapToItem={onCentred}
+            renderItem={({ item, index }) => (
+              <View style={{ flex: 1, alignItems: 'center' }}>
+                <View style={{ width: width * 0.733, flex: 1 }}>
+                  <RecommendCard character={item} onTap={() => tapCard(item, index)} />
+                </View>
+              </View>
+            )}
+          />
+          <View style={{ height: w(24) + insets.bottom }} />
+        </View>
+      </GestureHandlerRootView>
+    );
+
+  return (
+    <>
+      <AppPageScaffold body={body} testID="recommend-list-page" />
+      {swiperOpen && items.length > 0 ? (
+        <RecommendSwiperPage arguments={extra ?? {}} onClose={() => setSwiperOpen(false)} />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,345 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
+import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { VoiceEntity } from '../../data/entities/VoiceEntity';
+import { animationAssets } from '../../ui/assets/animationAssets';
+import { useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppText } from '../../ui/views/AppText';
+import { GradientButton } from '../../ui/views/GradientButton';
+import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+import { StarRatingRow } from '../../ui/views/StarRatingRow';
+import {
+  CharacterRecommendListEvent,
+  wantsNextRecommendPage,
+} from './CharacterRecommendListMachine';
+import { CharacterPicture } from './CharacterPicture';
+import { useDiscoverServices } from './DiscoverServices';
+import { cardAnimation } from './RecommendListPage';
+import { TagTabs } from './TagTabs';
+
+export const CHAT_ROUTE = '/chat';
+/** A release at this speed or more flies on in its direction (logical pixels per second). */
+const FLING_SPEED = 365;
+
+/** The voices of one character, from its configuration. */
+function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
+  const services = useDiscoverServices();
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  const [loading, setLoading] = useState(false);
+  const [voices, setVoices] = useState<readonly VoiceEntity[]>([]);
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    services
+      .fetchCharacter({ refid: character.refid, type: character.type || 'public' })
+      .then((full) => {
+        if (current) setVoices(full?.voiceList ?? []);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [character.refid, character.type, services]);
+  if (loading) {
+    return <LoadingAnimationView topGap={0} width={100} height={100} path={animationAssets.listLoading} />;
+  }
+  return (
+    <View testID="voices-pane">
+      {voices.map((voice) => (
+        <View key={voice.refid} style={{ paddingTop: w(16), paddingBottom: w(40) }}>
+          <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{voice.name ?? ''}</AppText>
+          <View style={{ flexDirection: 'row', gap: w(10), marginTop: w(12) }}>
+            {(voice.labels ?? []).map((label) => (
+              <View
+                key={label}
+                style={{
+                  paddingHorizontal: w(16),
+                  height: w(40),
+                  justifyContent: 'center',
+                  borderRadius: w(100),
+                  backgroundColor: 'rgba(255,255,255,0.08)',
+                }}
+              >
+                <AppText textStyle={text.style20}>{label}</AppText>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PhotoGrid({ photos }: { photos: readonly string[] }) {
+  const { w } = useScreenScale();
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }} testID="photo-grid">
+      {photos.map((url) => (
+        <View key={url} style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}>
+          <CharacterPicture url={url} style={{ width: '100%', height: w(206) }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One recommended character in detail over the recommend list page: a carousel of avatars
+ * above, a panel with the details below; dragging the panel down closes the page.
+ */
+export function RecommendSwiperPage({
+  onClose,
+}: {
+  arguments: JsonMap;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const services = useDiscoverServices();
+  const machine = services.recommendList;
+  const state = useMachineState(machine);
+  const { width, height } = useWindowDimensions();
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  const insets = useSafeAreaInsets();
+  const carousel = useRef<CarouselRef>(null);
+  const items = useMemo(() => [...machine.items], [state, machine]); // eslint-disable-line react-hooks/exhaustive-deps
+  const shownIndex = useRef(machine.selectedIndex);
+  shownIndex.current = machine.selectedIndex;
+  const character = items[Math.min(machine.selectedIndex, items.length - 1)];
+  const [tab, setTab] = useState(0);
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(new Set([0]));
+
+  // The panel: 1100 units when up, 300 when down; position 1 is up.
+  const travel = w(1100 - 300);
+  const drag = useRef(new Animated.Value(0)).current;
+  const closing = useRef(false);
+  const position = drag.interpolate({ inputRange: [0, travel], outputRange: [1, 0], extrapolate: 'clamp' });
+  const settle = (down: boolean) => {
+    Animated.timing(drag, { toValue: down ? travel : 0, duration: 300, useNativeDriver: false }).start(
+      () => {
+        if (down && !closing.current) {
+          closing.current = true;
+          onClose();
+        }
+      },
+    );
+  };
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        const speed = g.vy * 1000;
+        if (speed >= FLING_SPEED) settle(true);
+        else if (speed <= -FLING_SPEED) settle(false);
+        else settle(g.dy > travel / 2);
+      },
+    }),
+  ).current;
+
+  useMachineListener(machine, (s) => {
+    if (s.kind !== 'loaded' || s.id === undefined) return;
+    const index = machine.selectedIndex;
+    if (carousel.current && carousel.current.getCurrentIndex() !== index) {
+      carousel.current.scrollTo({ index, animated: true });
+    }
+  });
+
+  if (!character) return null;
+
+  const onCentred = (index: number) => {
+    if (wantsNextRecommendPage(index, shownIndex.current, machine.items.length)) {
+      machine.add(CharacterRecommendListEvent.load(machine.page + 1));
+    }
+    machine.add(CharacterRecommendListEvent.select(index));
+  };
+  const startChat = () => {
+    closing.current = true;
+    onClose();
+    void services.navigate.push(CHAT_ROUTE, { character: characterToJson(character) });
+  };
+  const w250 = w(250);
+  const w120 = w(120);
+  const tags = character.tags ?? [];
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { zIndex: 10 }]} testID="recommend-swiper-page">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#080C12', opacity: position }]}
+      />
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <Animated.View
+          style={{
+            paddingTop: insets.top,
+            opacity: position,
+          }}
+        >
+          <Carousel
+            ref={carousel}
+            testID="recommend-carousel"
+            data={items}
+            keyExtractor={(c) => c.refid}
+            defaultIndex={Math.min(machine.selectedIndex, items.length - 1)}
+            loop={false}
+            style={{ width, height: w(550) + w120 }}
+            itemSize={width}
+            animation={cardAnimation}
+            onSnapToItem={onCentred}
+            itemAnimation={(p: number) => {
+              'worklet';
+              const a = Math.min(Math.abs(p), 1);
+              return {
+                transform: [
+                  { translateX: p * w250 },
+                  { translateY: a * w120 },
+                  { scale: 1 - 0.2 * a },
+                ],
+                opacity: 1 - 0.4 * a,
+                zIndex: Math.round(100 - Math.abs(p) * 10),
+              };
+            }}
+            renderItem={({ item }) => (
+              <View style={{ flex: 1, alignItems: 'center' }}>
+                <CharacterPicture
+                  url={item.avatarUrl}
+                  style={{ width: w(440), height: w(550), borderRadius: w(32) }}
+                />
+              </View>
+            )}
+          />
+        </Animated.View>
+      </GestureHandlerRootView>
+      <Animated.View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: Math.min(w(1100), height - insets.top - w(300)),
+          backgroundColor: '#181A25',
+          borderTopLeftRadius: w(48),
+          borderTopRightRadius: w(48),
+          transform: [{ translateY: drag }],
+        }}
+        testID="swiper-panel"
+      >
+        <View
+          {...responder.panHandlers}
+          testID="swiper-panel-handle"
+          style={{
+            height: w(42),
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderTopWidth: 2,
+            borderTopColor: 'rgba(255,255,255,0.1)',
+            borderTopLeftRadius: w(48),
+            borderTopRightRadius: w(48),
+          }}
+        >
+          <View style={{ width: w(100), height: w(10), borderRadius: w(8), backgroundColor: 'rgba(255,255,255,0.7)' }} />
+        </View>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: w(200) }}>
+          <View style={{ paddingHorizontal: w(32) }} {...responder.panHandlers}>
+            <AppText
+              textStyle={text.style40.copyWith({ weight: 700 })}
+              numberOfLines={1}
+              style={{ marginTop: w(24) }}
+              testID="swiper-name"
+            >
+              {character.name ?? ''}
+            </AppText>
+            {tags.length > 0 ? (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: w(24) }}>
+                {tags.map((tag) => (
+                  <View
+                    key={tag}
+                    style={{
+                      height: w(42),
+                      paddingHorizontal: w(24),
+                      marginRight: w(10),
+                      borderRadius: w(100),
+                      borderWidth: 1,
+                      borderColor: 'rgba(255,255,255,0.1)',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <AppText textStyle={text.style20.copyWith({ weight: 500 })}>{tag}</AppText>
+                  </View>
+                ))}
+              </ScrollView>
+            ) : null}
+            <View style={{ marginTop: w(24), alignItems: 'flex-start' }}>
+              <StarRatingRow value={character.stars ?? 0} />
+            </View>
+            <AppText textStyle={text.style26.copyWith({ weight: 300 })} style={{ marginTop: w(24) }}>
+              {character.desc ?? ''}
+            </AppText>
+          </View>
+          <View style={{ paddingTop: w(40), paddingBottom: w(26) }}>
+            <TagTabs
+              labels={[t('chat.selfies'), t('chat.voice')]}
+              selected={tab}
+              onSelect={(index) => {
+                setTab(index);
+                setBuiltTabs((b) => new Set(b).add(index));
+              }}
+              testID="swiper-tabs"
+            />
+          </View>
+          <View style={{ paddingLeft: w(32), paddingRight: w(30) }}>
+            {builtTabs.has(0) ? (
+              <View style={tab === 0 ? undefined : { display: 'none' }}>
+                <PhotoGrid photos={character.photoUrlList} />
+              </View>
+            ) : null}
+            {builtTabs.has(1) ? (
+              <View style={tab === 1 ? undefined : { display: 'none' }}>
+                <CharacterVoicesPane character={character} />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+        <View style={{ paddingHorizontal: w(32), paddingTop: w(16), paddingBottom: w(24) + insets.bottom }}>
+          <GradientButton
+            height={112}
+            onPress={startChat}
+            testID="swiper-chat"
+            label={
+              <AppText textStyle={text.style32.copyWith({ weight: 600, color: '#000000' })}>
+                {t('common.chat')}
+              </AppText>
+            }
+          />
+        </View>
+      </Animated.View>
+      <Pressable
+        accessibilityLabel="close"
+        testID="swiper-close"
+        onPress={() => settle(true)}
+        style={{ position: 'absolute', top: insets.top + w(20), left: w(32), padding: w(12) }}
+      >
+        <AppText textStyle={text.style40}>×</AppText>
+      </Pressable>
+    </Animated.View>
+  );
+}
