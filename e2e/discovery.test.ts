@@ -23,7 +23,9 @@ const tagPages = (s: BrowserSession, tagRefid: string) =>
 describe('discovery', () => {
   let s: BrowserSession | undefined;
   afterEach(async () => {
-    if (s) expect(s.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+    // The failing page leaves its console lines; nothing else may.
+    const failedPage = /status of 500|http client error: badResponse/;
+    if (s) expect(s.errors.filter((e) => !failedPage.test(e))).toEqual([]);
     await s?.close();
     s = undefined;
   });
@@ -89,7 +91,11 @@ describe('discovery', () => {
     await waitForRequests(s, LIST, 3);
     expect(tagPages(s, 'tag_everyone')).toEqual([1, 2]);
     s.server.fail(LIST, { kind: 'status', status: 500, code: 500, msg: 'page failed' });
-    await scrollUntil(s.page, 'list-retry');
+    await scrollShownListToEnd(s.page);
+    await shownTagList(s.page).getByTestId('list-retry').waitFor();
+    // A failed page is not asked for again by itself, however long the list stays at its end.
+    await scrollShownListToEnd(s.page);
+    await s.page.waitForTimeout(1_000);
     await s.screenshot('discovery-page-failed');
     const before = await shownCardNames(s.page);
     expect(before.length).toBeGreaterThan(0);
@@ -111,11 +117,11 @@ describe('discovery', () => {
     await s.page.waitForTimeout(500);
     await s.screenshot('recommend-list');
     const names = () =>
-      s!.page.getByTestId('recommend-list-card').evaluateAll((cards) =>
-        cards.map((c) => c.getAttribute('aria-label')),
-      );
+      s!.page
+        .getByTestId('recommend-list-card')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     const first = (await names())[0];
-    await swipe(s.page, 'recommend-list-swiper', -250);
+    await swipe(s.page, 'recommend-list-swiper', -300);
     await s.screenshot('recommend-list-swiped');
 
     await s.page.getByTestId('recommend-list-card').nth(1).click();
@@ -124,7 +130,7 @@ describe('discovery', () => {
     const shown = await s.page.getByTestId('swiper-name').textContent();
     expect(shown).not.toBe(first);
     await s.screenshot('recommend-swiper');
-    await swipe(s.page, 'recommend-carousel', -250);
+    await swipe(s.page, 'recommend-carousel', -300);
     await s.page.waitForFunction(
       (before) => document.querySelector('[data-testid="swiper-name"]')?.textContent !== before,
       shown,

@@ -6,7 +6,9 @@ import type { BrowserSession } from './harness';
 export async function guestOnHome(s: BrowserSession): Promise<void> {
   await s.page.getByTestId('login-skip').click({ timeout: 30_000 });
   await s.page.getByTestId('route-/account/preference').waitFor({ timeout: 30_000 });
-  await s.page.evaluate(() => localStorage.setItem('quorel.guideStep', JSON.stringify({ t: 'int', v: 2 })));
+  await s.page.evaluate(() =>
+    localStorage.setItem('quorel.guideStep', JSON.stringify({ t: 'int', v: 2 })),
+  );
   await s.page.goto(s.server.url + '/');
   await s.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
 }
@@ -66,15 +68,16 @@ export async function selectTag(page: Page, label: string): Promise<void> {
   await shownTagList(page).getByRole('tab', { name: label }).click();
 }
 
-/** Drags horizontally across an element, as a finger would. */
+/** Drags across an element from its right part to its left, quickly, as a swipe. */
 export async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
+  // A quick flick: the carousel follows the swipe's speed, as on a phone.
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(900);
 }

@@ -34,8 +34,7 @@ import { FcmState } from '../placeholders/push';
 import { TabPlaceholder } from '../routes/TabPlaceholder';
 
 /** The character list source, registered as the paged source of characters. */
-const characterSource = () =>
-  serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
+const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
 
 /** Opens the push message that opened the app, once: a chat message with its character. */
 async function openPendingPushMessage(machines: GlobalMachines): Promise<boolean> {
@@ -83,8 +82,7 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
     newMyCharactersMachine: () => new DataFetchMachine<CharacterEntity>(get(MyCharactersFetcher)),
     user: {
       states: machines.auth.states,
-      hasCustomPermission: () =>
-        machines.auth.currentUser?.permissions.includes('custom') ?? false,
+      hasCustomPermission: () => machines.auth.currentUser?.permissions.includes('custom') ?? false,
     },
     preference: {
       states: machines.preference.states,
@@ -104,7 +102,9 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
     },
     customCharactersChanged: appEventBus.on(
       (n): n is unknown =>
-        typeof n === 'object' && n !== null && (n as { kind?: unknown }).kind === 'CustomCharactersChanged',
+        typeof n === 'object' &&
+        n !== null &&
+        (n as { kind?: unknown }).kind === 'CustomCharactersChanged',
     ),
     navigate: {
       push: (path, extras) => appRouter().push(path, extras),

@@ -64,7 +64,9 @@ export function CharacterListPage() {
                   firstPage={tag.firstPage}
                   createMachine={services.newTagListMachine}
                   onChat={(character) =>
-                    void services.navigate.push(CHAT_ROUTE, { character: characterToJson(character) })
+                    void services.navigate.push(CHAT_ROUTE, {
+                      character: characterToJson(character),
+                    })
                   }
                 />
               </View>
@@ -78,7 +80,10 @@ export function CharacterListPage() {
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(389) }}
         />
         <View style={{ position: 'absolute', top: w(56), left: 0, right: 0 }}>
-          <AppText textStyle={text.style40.copyWith({ weight: 600 })} style={{ paddingHorizontal: w(40) }}>
+          <AppText
+            textStyle={text.style40.copyWith({ weight: 600 })}
+            style={{ paddingHorizontal: w(40) }}
+          >
             {APP_NAME}
           </AppText>
           <View style={{ height: w(40) }} />
@@ -100,7 +105,14 @@ export function CharacterListPage() {
       hideAppBar
       testID="character-list-page"
       body={
-        <View style={{ flex: 1, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+        <View
+          style={{
+            flex: 1,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          }}
+        >
           {content}
         </View>
       }

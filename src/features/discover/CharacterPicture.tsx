@@ -1,9 +1,11 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * A character's picture from the network, cached by its address before the "?" (the part
- * that names the picture; the query may carry short-lived signatures).
+ * that names the picture; the query may carry short-lived signatures). The picture never
+ * takes a touch itself: in a browser a drag that starts on an image would become the
+ * browser's own image drag and cancel the swipe of the list or carousel around it.
  */
 export function CharacterPicture({
   url,
@@ -12,20 +14,21 @@ export function CharacterPicture({
   testID,
 }: {
   url: string | undefined;
-  style: StyleProp<ImageStyle>;
+  style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
 }) {
   if (!url) return null;
   return (
-    <Image
-      source={{ uri: url, cacheKey: url.split('?')[0] }}
-      style={style}
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      recyclingKey={url}
-      transition={0}
-      testID={testID}
-    />
+    <View pointerEvents="none" style={[{ overflow: 'hidden' }, style]} testID={testID}>
+      <Image
+        source={{ uri: url, cacheKey: url.split('?')[0] }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        recyclingKey={url}
+        transition={0}
+      />
+    </View>
   );
 }

@@ -22,11 +22,7 @@ export const DETAIL_ROUTE = '/character/detail';
  * The invitation to create a character, or, once the user has some, the add button and a row
  * of their avatars. It reloads page 1 whenever the user's characters change.
  */
-export function CreateCharacterBanner({
-  machine,
-}: {
-  machine: DataFetchMachine<CharacterEntity>;
-}) {
+export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<CharacterEntity> }) {
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();

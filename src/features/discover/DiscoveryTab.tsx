@@ -56,9 +56,7 @@ export function DiscoveryHeader({
     <View testID="discovery-header">
       <TitleRow />
       {ownCharacters ? <OwnCharactersArea machine={ownCharacters} /> : null}
-      {showRecommend ? (
-        <RecommendSection topSpacing={ownCharacters ? 40 : undefined} />
-      ) : null}
+      {showRecommend ? <RecommendSection topSpacing={ownCharacters ? 40 : undefined} /> : null}
     </View>
   );
 }
@@ -97,7 +95,7 @@ export function DiscoveryTab() {
 
   const [selectedTag, setSelectedTag] = useState(-1);
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
-  const controllers = useRef(new Map<string, TagListController>());
+  const [controllers] = useState(() => new Map<string, TagListController>());
   const [refreshing, setRefreshing] = useState(false);
   const failures = useRef(0);
 
@@ -109,20 +107,23 @@ export function DiscoveryTab() {
     );
     return () => s.unsubscribe();
   }, [services.user]);
-  const [ownCharacters, setOwnCharacters] = useState<DataFetchMachine<CharacterEntity>>();
+  const ownCharacters = useMemo(
+    () => (canCreate ? services.newMyCharactersMachine() : undefined),
+    [canCreate, services],
+  );
   useEffect(() => {
-    if (!canCreate || ownCharacters) return;
-    const machine = services.newMyCharactersMachine();
-    machine.add(DataFetchEvent.init({ page: 1 }));
-    setOwnCharacters(machine);
-  }, [canCreate, ownCharacters, services]);
-  useEffect(() => () => void ownCharacters?.close(), [ownCharacters]);
+    if (!ownCharacters) return;
+    ownCharacters.add(DataFetchEvent.init({ page: 1 }));
+    return () => void ownCharacters.close();
+  }, [ownCharacters]);
 
   // The configuration feeds the shared recommendations; a failure asks again after a pause.
   useMachineListener(config, (state) => {
     if (state.kind === 'loaded') {
       failures.current = 0;
-      services.recommendList.add(CharacterRecommendListEvent.init({ data: configRecommendList(state) }));
+      services.recommendList.add(
+        CharacterRecommendListEvent.init({ data: configRecommendList(state) }),
+      );
     }
     if (state.kind === 'error') {
       const delay = CONFIG_RETRY_DELAYS_MS[failures.current];
@@ -158,10 +159,10 @@ export function DiscoveryTab() {
     finishIndicators();
   };
   const controllerOf = (refid: string) => {
-    let c = controllers.current.get(refid);
+    let c = controllers.get(refid);
     if (!c) {
       c = new TagListController();
-      controllers.current.set(refid, c);
+      controllers.set(refid, c);
     }
     return c;
   };

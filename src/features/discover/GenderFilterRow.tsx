@@ -35,8 +35,10 @@ export const genderOptions: readonly GenderOption[] = [
 
 /** The option shown for a stored preference; anything unlisted shows as the last one. */
 export function shownGenderOption(preferred: string | undefined): GenderOption {
-  return genderOptions.find((o) => o.value !== undefined && o.value === preferred) ??
-    genderOptions[genderOptions.length - 1]!;
+  return (
+    genderOptions.find((o) => o.value !== undefined && o.value === preferred) ??
+    genderOptions[genderOptions.length - 1]!
+  );
 }
 
 /** The gender filter: the current choice as a heading and a chip that opens the choices. */

@@ -21,10 +21,34 @@ interface TabSpec {
 }
 
 export const mainTabs: readonly TabSpec[] = [
-  { position: 1, icon: 'navi/menu_list.png', iconSelected: 'navi/menu_list_fill.png', iconSize: 60, analytics: 'list' },
-  { position: 2, icon: 'navi/menu_search.png', iconSelected: 'navi/menu_search_fill.png', iconSize: 54, analytics: 'search' },
-  { position: 3, icon: 'navi/menu_chat.png', iconSelected: 'navi/menu_chat_fill.png', iconSize: 54, analytics: 'messages' },
-  { position: 4, icon: 'navi/menu_me.png', iconSelected: 'navi/menu_me_fill.png', iconSize: 54, analytics: 'mine' },
+  {
+    position: 1,
+    icon: 'navi/menu_list.png',
+    iconSelected: 'navi/menu_list_fill.png',
+    iconSize: 60,
+    analytics: 'list',
+  },
+  {
+    position: 2,
+    icon: 'navi/menu_search.png',
+    iconSelected: 'navi/menu_search_fill.png',
+    iconSize: 54,
+    analytics: 'search',
+  },
+  {
+    position: 3,
+    icon: 'navi/menu_chat.png',
+    iconSelected: 'navi/menu_chat_fill.png',
+    iconSize: 54,
+    analytics: 'messages',
+  },
+  {
+    position: 4,
+    icon: 'navi/menu_me.png',
+    iconSelected: 'navi/menu_me_fill.png',
+    iconSize: 54,
+    analytics: 'mine',
+  },
 ];
 
 /**
@@ -39,7 +63,9 @@ export function MainPage({ avatarUrl, updateId }: { avatarUrl?: string; updateId
   const [shown, setShown] = useState<ReadonlySet<number>>(new Set([1]));
   const [pageKey, setPageKey] = useState(() => services.app.pageKey());
   const currentRef = useRef(current);
-  currentRef.current = current;
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
 
   const show = useCallback((position: number) => {
     setCurrent(position);

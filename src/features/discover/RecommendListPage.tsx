@@ -65,13 +65,7 @@ function TagChips({ tags }: { tags: readonly string[] }) {
   );
 }
 
-function RecommendCard({
-  character,
-  onTap,
-}: {
-  character: CharacterEntity;
-  onTap: () => void;
-}) {
+function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap: () => void }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
   return (
@@ -138,8 +132,8 @@ export function RecommendListPage({
   const insets = useSafeAreaInsets();
   const carousel = useRef<CarouselRef>(null);
   const items = useMemo(() => [...machine.items], [state, machine]); // eslint-disable-line react-hooks/exhaustive-deps
-  const shownIndex = useRef(machine.selectedIndex);
-  shownIndex.current = machine.selectedIndex;
+  // The card centred at this build: a move one step forward from it may ask for a page.
+  const previousIndex = machine.selectedIndex;
   const [swiperOpen, setSwiperOpen] = useState(false);
 
   // Opened from a card: the swiper comes up over this page right after the first frame.
@@ -159,7 +153,7 @@ export function RecommendListPage({
   });
 
   const onCentred = (index: number) => {
-    if (wantsNextRecommendPage(index, shownIndex.current, machine.items.length)) {
+    if (wantsNextRecommendPage(index, previousIndex, machine.items.length)) {
       machine.add(CharacterRecommendListEvent.load(machine.page + 1));
     }
     machine.add(CharacterRecommendListEvent.select(index));
@@ -182,7 +176,13 @@ export function RecommendListPage({
           <CharacterPicture key={background} url={background} style={StyleSheet.absoluteFill} />
         ) : null}
         <LinearGradient
-          colors={['rgba(8,12,18,0)', 'rgba(8,12,18,0.2)', 'rgba(8,12,18,0.6)', '#080C12', '#080C12']}
+          colors={[
+            'rgba(8,12,18,0)',
+            'rgba(8,12,18,0.2)',
+            'rgba(8,12,18,0.6)',
+            '#080C12',
+            '#080C12',
+          ]}
           locations={[0, 0.3, 0.4, 0.6, 1]}
           style={StyleSheet.absoluteFill}
         />

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { cssColor } from '../../ui/theme/color';
-import { useAppTheme, useTextTheme } from "../../ui/theme/appTheme";
+import { useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { numberTextTheme } from '../../ui/theme/textThemes';
@@ -18,13 +18,7 @@ import { Shimmer, ShimmerBlock } from './Shimmer';
 
 export const RECOMMEND_LIST_ROUTE = '/character/recommend_list';
 
-function RecommendCard({
-  character,
-  onTap,
-}: {
-  character: CharacterEntity;
-  onTap: () => void;
-}) {
+function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap: () => void }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
   const hotness = character.hotness ?? '';
@@ -128,10 +122,14 @@ export function RecommendSection({ topSpacing }: { topSpacing?: number }) {
           paddingHorizontal: w(32),
         }}
       >
-        <AppText textStyle={text.style32.copyWith({ weight: 600 })}>{t('common.recommend')}</AppText>
+        <AppText textStyle={text.style32.copyWith({ weight: 600 })}>
+          {t('common.recommend')}
+        </AppText>
         {placeholder ? null : (
           <Pressable onPress={seeAll} testID="recommend-see-all">
-            <AppText textStyle={text.style26.copyWith({ color: cssColor(theme.colorScheme.primary) })}>
+            <AppText
+              textStyle={text.style26.copyWith({ color: cssColor(theme.colorScheme.primary) })}
+            >
               {t('common.seeAll')}
             </AppText>
           </Pressable>

@@ -42,11 +42,11 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
   const text = useTextTheme();
-  const [loading, setLoading] = useState(false);
+  // One pane per character (keyed by it): it loads from its first frame.
+  const [loading, setLoading] = useState(true);
   const [voices, setVoices] = useState<readonly VoiceEntity[]>([]);
   useEffect(() => {
     let current = true;
-    setLoading(true);
     services
       .fetchCharacter({ refid: character.refid, type: character.type || 'public' })
       .then((full) => {
@@ -61,7 +61,14 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
     };
   }, [character.refid, character.type, services]);
   if (loading) {
-    return <LoadingAnimationView topGap={0} width={100} height={100} path={animationAssets.listLoading} />;
+    return (
+      <LoadingAnimationView
+        topGap={0}
+        width={100}
+        height={100}
+        path={animationAssets.listLoading}
+      />
+    );
   }
   return (
     <View testID="voices-pane">
@@ -95,7 +102,10 @@ function PhotoGrid({ photos }: { photos: readonly string[] }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }} testID="photo-grid">
       {photos.map((url) => (
-        <View key={url} style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}>
+        <View
+          key={url}
+          style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}
+        >
           <CharacterPicture url={url} style={{ width: '100%', height: w(206) }} />
         </View>
       ))}
@@ -107,12 +117,7 @@ function PhotoGrid({ photos }: { photos: readonly string[] }) {
  * One recommended character in detail over the recommend list page: a carousel of avatars
  * above, a panel with the details below; dragging the panel down closes the page.
  */
-export function RecommendSwiperPage({
-  onClose,
-}: {
-  arguments: JsonMap;
-  onClose: () => void;
-}) {
+export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: () => void }) {
   const { t } = useTranslation();
   const services = useDiscoverServices();
   const machine = services.recommendList;
@@ -123,29 +128,34 @@ export function RecommendSwiperPage({
   const insets = useSafeAreaInsets();
   const carousel = useRef<CarouselRef>(null);
   const items = useMemo(() => [...machine.items], [state, machine]); // eslint-disable-line react-hooks/exhaustive-deps
-  const shownIndex = useRef(machine.selectedIndex);
-  shownIndex.current = machine.selectedIndex;
+  // The card centred at this build: a move one step forward from it may ask for a page.
+  const previousIndex = machine.selectedIndex;
   const character = items[Math.min(machine.selectedIndex, items.length - 1)];
   const [tab, setTab] = useState(0);
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(new Set([0]));
 
   // The panel: 1100 units when up, 300 when down; position 1 is up.
   const travel = w(1100 - 300);
-  const drag = useRef(new Animated.Value(0)).current;
-  const closing = useRef(false);
-  const position = drag.interpolate({ inputRange: [0, travel], outputRange: [1, 0], extrapolate: 'clamp' });
-  const settle = (down: boolean) => {
-    Animated.timing(drag, { toValue: down ? travel : 0, duration: 300, useNativeDriver: false }).start(
-      () => {
-        if (down && !closing.current) {
-          closing.current = true;
+  const [panel] = useState(() => {
+    const drag = new Animated.Value(0);
+    const state = { closing: false };
+    const markClosing = () => {
+      state.closing = true;
+    };
+    const settle = (down: boolean) => {
+      Animated.timing(drag, {
+        toValue: down ? travel : 0,
+        duration: 300,
+        useNativeDriver: false,
+      }).start(() => {
+        // The bottom is reached once per closing, however often it is reported.
+        if (down && !state.closing) {
+          state.closing = true;
           onClose();
         }
-      },
-    );
-  };
-  const responder = useRef(
-    PanResponder.create({
+      });
+    };
+    const responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
@@ -154,8 +164,15 @@ export function RecommendSwiperPage({
         else if (speed <= -FLING_SPEED) settle(false);
         else settle(g.dy > travel / 2);
       },
-    }),
-  ).current;
+    });
+    const position = drag.interpolate({
+      inputRange: [0, travel],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    return { drag, markClosing, settle, handlers: responder.panHandlers, position };
+  });
+  const { drag, settle, handlers, position } = panel;
 
   useMachineListener(machine, (s) => {
     if (s.kind !== 'loaded' || s.id === undefined) return;
@@ -168,13 +185,13 @@ export function RecommendSwiperPage({
   if (!character) return null;
 
   const onCentred = (index: number) => {
-    if (wantsNextRecommendPage(index, shownIndex.current, machine.items.length)) {
+    if (wantsNextRecommendPage(index, previousIndex, machine.items.length)) {
       machine.add(CharacterRecommendListEvent.load(machine.page + 1));
     }
     machine.add(CharacterRecommendListEvent.select(index));
   };
   const startChat = () => {
-    closing.current = true;
+    panel.markClosing();
     onClose();
     void services.navigate.push(CHAT_ROUTE, { character: characterToJson(character) });
   };
@@ -244,7 +261,7 @@ export function RecommendSwiperPage({
         testID="swiper-panel"
       >
         <View
-          {...responder.panHandlers}
+          {...handlers}
           testID="swiper-panel-handle"
           style={{
             height: w(42),
@@ -256,10 +273,17 @@ export function RecommendSwiperPage({
             borderTopRightRadius: w(48),
           }}
         >
-          <View style={{ width: w(100), height: w(10), borderRadius: w(8), backgroundColor: 'rgba(255,255,255,0.7)' }} />
+          <View
+            style={{
+              width: w(100),
+              height: w(10),
+              borderRadius: w(8),
+              backgroundColor: 'rgba(255,255,255,0.7)',
+            }}
+          />
         </View>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: w(200) }}>
-          <View style={{ paddingHorizontal: w(32) }} {...responder.panHandlers}>
+          <View style={{ paddingHorizontal: w(32) }} {...handlers}>
             <AppText
               textStyle={text.style40.copyWith({ weight: 700 })}
               numberOfLines={1}
@@ -269,7 +293,11 @@ export function RecommendSwiperPage({
               {character.name ?? ''}
             </AppText>
             {tags.length > 0 ? (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: w(24) }}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                style={{ marginTop: w(24) }}
+              >
                 {tags.map((tag) => (
                   <View
                     key={tag}
@@ -291,7 +319,10 @@ export function RecommendSwiperPage({
             <View style={{ marginTop: w(24), alignItems: 'flex-start' }}>
               <StarRatingRow value={character.stars ?? 0} />
             </View>
-            <AppText textStyle={text.style26.copyWith({ weight: 300 })} style={{ marginTop: w(24) }}>
+            <AppText
+              textStyle={text.style26.copyWith({ weight: 300 })}
+              style={{ marginTop: w(24) }}
+            >
               {character.desc ?? ''}
             </AppText>
           </View>
@@ -314,12 +345,18 @@ export function RecommendSwiperPage({
             ) : null}
             {builtTabs.has(1) ? (
               <View style={tab === 1 ? undefined : { display: 'none' }}>
-                <CharacterVoicesPane character={character} />
+                <CharacterVoicesPane key={character.refid} character={character} />
               </View>
             ) : null}
           </View>
         </ScrollView>
-        <View style={{ paddingHorizontal: w(32), paddingTop: w(16), paddingBottom: w(24) + insets.bottom }}>
+        <View
+          style={{
+            paddingHorizontal: w(32),
+            paddingTop: w(16),
+            paddingBottom: w(24) + insets.bottom,
+          }}
+        >
           <GradientButton
             height={112}
             onPress={startChat}

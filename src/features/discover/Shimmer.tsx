@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
 
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -8,7 +8,7 @@ const HIGHLIGHT = '#3C3C3C';
 
 /** The loading look of the discovery screens: its blocks glow once every 2 seconds. */
 export function Shimmer({ children, style }: { children: ReactNode; style?: ViewStyle }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([

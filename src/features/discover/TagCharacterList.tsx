@@ -16,8 +16,20 @@ import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 
 /** Lets the owner of a tag list reload it and ask for its next page. */
 export class TagListController {
-  refresh: () => void = () => {};
-  loadMore: () => void = () => {};
+  private actions = { refresh: () => {}, loadMore: () => {} };
+
+  /** The list that was given the controller fills in its actions. */
+  attach(actions: { refresh: () => void; loadMore: () => void }): void {
+    this.actions = actions;
+  }
+
+  refresh(): void {
+    this.actions.refresh();
+  }
+
+  loadMore(): void {
+    this.actions.loadMore();
+  }
 }
 
 export interface TagCharacterListProps {
@@ -72,10 +84,7 @@ export function TagCharacterList({
   const { w } = useScreenScale();
   const colors = useAppColors();
   const text = useTextTheme();
-  const requestParams = useCallback(
-    (given: JsonMap) => ({ tagRefid, ...given }),
-    [tagRefid],
-  );
+  const requestParams = useCallback((given: JsonMap) => ({ tagRefid, ...given }), [tagRefid]);
   const machine = useOwnedMachine(createMachine, (m) =>
     m.add(DataFetchEvent.init({ page: 1, data: firstPage, params: requestParams(params) })),
   );
@@ -93,12 +102,14 @@ export function TagCharacterList({
 
   useEffect(() => {
     if (!controller) return;
-    controller.refresh = () => {
-      if (reloading.current) return;
-      reloading.current = true;
-      machine.add(DataFetchEvent.init({ page: 1, refresh: true, params: requestParams(params) }));
-    };
-    controller.loadMore = () => machine.add(machine.nextPage());
+    controller.attach({
+      refresh: () => {
+        if (reloading.current) return;
+        reloading.current = true;
+        machine.add(DataFetchEvent.init({ page: 1, refresh: true, params: requestParams(params) }));
+      },
+      loadMore: () => machine.add(machine.nextPage()),
+    });
   }, [controller, machine, params, requestParams]);
 
   useMachineListener(machine, (s) => {
@@ -132,7 +143,13 @@ export function TagCharacterList({
       ) : null}
       {state.kind === 'loaded' && state.failed ? (
         <Pressable
-          onPress={() => machine.add(items.length === 0 ? DataFetchEvent.init({ page: 1, params: requestParams(params) }) : machine.nextPage())}
+          onPress={() =>
+            machine.add(
+              items.length === 0
+                ? DataFetchEvent.init({ page: 1, params: requestParams(params) })
+                : machine.nextPage(),
+            )
+          }
           testID="list-retry"
           style={{ marginTop: w(40), alignItems: 'center' }}
         >
@@ -149,7 +166,9 @@ export function TagCharacterList({
               borderColor: 'rgba(255,255,255,0.2)',
             }}
           >
-            <AppText textStyle={text.style26.copyWith({ weight: 500 })}>{t('common.retry')}</AppText>
+            <AppText textStyle={text.style26.copyWith({ weight: 500 })}>
+              {t('common.retry')}
+            </AppText>
           </View>
         </Pressable>
       ) : null}
@@ -189,7 +208,12 @@ export function TagCharacterList({
         </View>
       }
       ListFooterComponent={footer}
-      onEndReached={() => controller?.loadMore()}
+      // After a failed page the list waits for the retry tap: reaching the end again on its
+      // own (the footer changes) must not ask a failing server over and over.
+      onEndReached={() => {
+        if (state.kind === 'loaded' && state.failed) return;
+        controller?.loadMore();
+      }}
       onEndReachedThreshold={0.5}
       refreshControl={
         onPullRefresh ? (

@@ -61,9 +61,7 @@ export function TagFeedView({
 
   return (
     <View style={{ flex: 1 }} testID={`tag-feed-${tagRefid}`}>
-      {photo ? (
-        <CharacterPicture key={photo} url={photo} style={StyleSheet.absoluteFill} />
-      ) : null}
+      {photo ? <CharacterPicture key={photo} url={photo} style={StyleSheet.absoluteFill} /> : null}
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
         <View style={{ alignItems: 'flex-end' }}>
           <View
@@ -89,7 +87,12 @@ export function TagFeedView({
               ListFooterComponent={
                 <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                   {state.kind === 'loading' ? (
-                    <LoadingAnimationView topGap={0} width={100} height={100} path={animationAssets.listLoading} />
+                    <LoadingAnimationView
+                      topGap={0}
+                      width={100}
+                      height={100}
+                      path={animationAssets.listLoading}
+                    />
                   ) : null}
                   <View style={{ width: 44 }} />
                 </View>
@@ -150,7 +153,12 @@ export function TagFeedView({
               <AppText textStyle={text.style20.copyWith({ weight: 500, color: '#000000' })}>
                 {t('common.chat')}
               </AppText>
-              <AppAssetImage name="account/ic_arrow_rb.png" width={40} height={40} style={{ marginLeft: w(20) }} />
+              <AppAssetImage
+                name="account/ic_arrow_rb.png"
+                width={40}
+                height={40}
+                style={{ marginLeft: w(20) }}
+              />
             </Pressable>
           </View>
           <AppText
