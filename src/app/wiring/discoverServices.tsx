@@ -2,15 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { filter, map } from 'rxjs';
 
 import { appEventBus } from '../../core/appEventBus';
-import { appLogger } from '../../core/appLogger';
 import { serviceLocator } from '../../core/serviceLocator';
-import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { MyCharactersFetcher } from '../../data/sources/MyCharactersFetcher';
 import { PagedFetcher } from '../../data/sources/PagedFetcher';
-import { PreferenceEvent } from '../../features/account/PreferenceMachine';
-import { HistoryEvent } from '../../features/chat/HistoryMachine';
 import {
   DiscoverServicesProvider,
   type DiscoverServices,
@@ -22,56 +18,35 @@ import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appLanguageCode } from '../../shell/i18n/appLanguage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { isRoutePath } from '../../shell/navigation/routeTable';
-import { appSettings } from '../../shell/settings/appSettings';
 import { StorageService } from '../../shell/storage/StorageService';
 import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 import { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
-import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { openLinkInApp } from '../../ui/webview/openLinkInApp';
-import { useGlobalMachines, type GlobalMachines } from '../GlobalMachines';
-import { FcmState } from '../placeholders/push';
+import { useRootMachine } from '../../core/machineHooks';
+import { AuthMachine } from '../../features/account/AuthMachine';
+import { PreferenceEvent, PreferenceMachine } from '../../features/account/PreferenceMachine';
+import { HistoryEvent, HistoryMachine } from '../../features/chat/HistoryMachine';
+import { CharacterRecommendListMachine } from '../../features/discover/CharacterRecommendListMachine';
+import { AppMachine } from '../../shell/AppMachine';
+import { MetaMachine } from '../../shell/meta/MetaMachine';
+import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
+import { appEnsureNotificationPermission, getPushToken } from './shellServices';
 import { TabPlaceholder } from '../routes/TabPlaceholder';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
 
-/** Opens the push message that opened the app, once: a chat message with its character. */
-async function openPendingPushMessage(machines: GlobalMachines): Promise<boolean> {
-  const message = machines.fcm.pendingMessage;
-  machines.fcm.pendingMessage = undefined;
-  if (!message) return true;
-  try {
-    const path = message.data.path ?? '';
-    let extra: JsonMap = {};
-    try {
-      const parsed: unknown = JSON.parse(message.data.extra ?? '{}');
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) extra = parsed as JsonMap;
-    } catch {
-      appLogger.warn('push message extra is no JSON map');
-    }
-    if (path === '/chat' && typeof extra.characterRefid === 'string') {
-      showLoading();
-      let character: CharacterEntity | undefined;
-      try {
-        character = await characterSource().fetchOne({
-          refid: extra.characterRefid,
-          type: typeof extra.type === 'string' ? extra.type : 'public',
-        });
-      } finally {
-        hideLoading();
-      }
-      if (!character) return true;
-      extra = { ...extra, character: characterToJson(character) };
-    }
-    if (path !== '' && isRoutePath(path)) void appRouter().push(path, extra);
-  } catch (error) {
-    appLogger.warn('push message could not be opened', error);
-  }
-  return true;
+interface DiscoverRoots {
+  app: AppMachine;
+  auth: AuthMachine;
+  meta: MetaMachine;
+  preference: PreferenceMachine;
+  history: HistoryMachine;
+  recommendList: CharacterRecommendListMachine;
 }
 
-function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
+function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
   const get = serviceLocator.get.bind(serviceLocator);
   const storage = get(StorageService);
   const users = get(UserRepository);
@@ -96,10 +71,6 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
       ),
       pageKey: () => machines.app.homeKey,
     },
-    push: {
-      received: machines.fcm.states.pipe(filter((s): s is FcmState => s.kind === 'received')),
-      openPending: () => openPendingPushMessage(machines),
-    },
     customCharactersChanged: appEventBus.on(
       (n): n is unknown =>
         typeof n === 'object' &&
@@ -116,9 +87,9 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
     startup: {
-      // Notifications and push tokens come with the push service; until then none is asked.
-      ensureNotificationPermission: async () => false,
-      getPushToken: async () => undefined,
+      ensureNotificationPermission: (avatarUrl) =>
+        appEnsureNotificationPermission(serviceLocator)(avatarUrl),
+      getPushToken,
       pushToken: {
         current: () => machines.app.fcmToken,
         keep: (token) => (machines.app.fcmToken = token),
@@ -146,7 +117,7 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
         openLinkInApp(url, {
           readSavedToken,
           languageCode: appLanguageCode,
-          trustedHosts: () => appSettings().trustedWebHosts,
+          trustedHosts: trustedWebPageHosts,
           openWebPage: (page) => void appRouter().push('/webview', { url: page }),
           launchUrl: async (link) => void (await urlLauncher.launch(link)),
           openInBrowser: (link) => systemBrowser.open(link),
@@ -166,7 +137,14 @@ function createDiscoverServices(machines: GlobalMachines): DiscoverServices {
 
 /** Gives the discovery pages their services, built once from the root's machines. */
 export function WithDiscoverServices({ children }: { children: ReactNode }) {
-  const machines = useGlobalMachines();
+  const machines: DiscoverRoots = {
+    app: useRootMachine(AppMachine),
+    auth: useRootMachine(AuthMachine),
+    meta: useRootMachine(MetaMachine),
+    preference: useRootMachine(PreferenceMachine),
+    history: useRootMachine(HistoryMachine),
+    recommendList: useRootMachine(CharacterRecommendListMachine),
+  };
   const [services] = useState(() => shared ?? (shared = createDiscoverServices(machines)));
   return <DiscoverServicesProvider services={services}>{children}</DiscoverServicesProvider>;
 }

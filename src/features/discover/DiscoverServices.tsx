@@ -2,7 +2,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { Observable } from 'rxjs';
 
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import type { CharacterRecommendListMachine } from './CharacterRecommendListMachine';
 import type { MainPageStartupDeps } from './mainPageStartup';
@@ -29,8 +29,6 @@ export interface DiscoverServices {
   };
   /** The app machine's refreshes (a tab position or none) and its page key. */
   app: { refreshes: Observable<number | undefined>; pageKey(): string };
-  /** Push messages opened while the app runs, and the one that opened the app. */
-  push: { received: Observable<unknown>; openPending(): Promise<unknown> };
   /** "Own characters changed" notices of the creation pages. */
   customCharactersChanged: Observable<unknown>;
   navigate: {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { BackHandler, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { randomUuid } from '../../platform/crypto/randomUuid';
 import { createMainPageBackHandler } from '../../shell/navigation/handleMainPageBack';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -55,7 +54,7 @@ export const mainTabs: readonly TabSpec[] = [
  * The app's home: the discovery, search, messages and account tabs under a bottom bar. Tabs
  * are built the first time they are shown and kept; the app's page key rebuilds them all.
  */
-export function MainPage({ avatarUrl, updateId }: { avatarUrl?: string; updateId?: string }) {
+export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
   const insets = useSafeAreaInsets();
@@ -92,24 +91,14 @@ export function MainPage({ avatarUrl, updateId }: { avatarUrl?: string; updateId
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The push message that opened the app, after the first frame and after every update.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void services.push.openPending());
-    return () => cancelAnimationFrame(frame);
-  }, [services.push, updateId]);
-
   useEffect(() => {
     const refreshes = services.app.refreshes.subscribe((navIndex) => {
       setPageKey(services.app.pageKey());
       setShown(new Set([navIndex ?? currentRef.current]));
       if (navIndex !== undefined) setCurrent(navIndex);
     });
-    const pushes = services.push.received.subscribe(
-      () => void services.navigate.replace(HOME_ROUTE, { id: randomUuid() }),
-    );
     return () => {
       refreshes.unsubscribe();
-      pushes.unsubscribe();
     };
   }, [services]);
 

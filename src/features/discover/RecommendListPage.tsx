@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';

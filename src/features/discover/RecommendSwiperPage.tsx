@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
 import { animationAssets } from '../../ui/assets/animationAssets';
 import { useTextTheme } from '../../ui/theme/appTheme';

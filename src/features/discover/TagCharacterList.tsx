@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, View } from 'react-native';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { animationAssets } from '../../ui/assets/animationAssets';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
-import type { JsonMap } from '../../data/entities/SafeJsonConverter';
+import type { JsonMap } from '../../core/json';
 import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { animationAssets } from '../../ui/assets/animationAssets';
