@@ -81,8 +81,14 @@ async function openSignedIn(): Promise<{ s: BrowserSession; server: DevServer; r
       await captureOpenedLinks(page);
     },
   });
-  await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
+  await openMineTab(s);
   return { s, server, refid: user.refid };
+}
+
+/** The main page opens on discovery; the account tab is its last tab. */
+async function openMineTab(s: BrowserSession): Promise<void> {
+  await s.page.getByTestId('main-tab-button-mine').click({ timeout: STEP_TIMEOUT });
+  await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
 }
 
 describe('account screens in the browser', () => {
@@ -151,7 +157,7 @@ describe('account screens in the browser', () => {
     });
 
     await s.page.reload();
-    await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
+    await openMineTab(s);
     for (const text of ['Einstellungen', 'Deutsch']) {
       await s.page.getByText(text, { exact: true }).waitFor();
     }

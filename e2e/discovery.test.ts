@@ -1,4 +1,5 @@
 import { openApp, type BrowserSession } from './harness';
+import { grantNotifications } from './discoveryHelpers';
 import {
   bodiesOf,
   guestOnHome,
@@ -31,7 +32,7 @@ describe('discovery', () => {
   });
 
   it('lands a guest on the main page, switches tags and pages to the end of a tag', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
     await s.page.getByTestId('recommend-card').first().waitFor();
@@ -72,7 +73,7 @@ describe('discovery', () => {
   });
 
   it('shows the empty view for a tag without characters', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
     await selectTag(s.page, 'New');
@@ -82,7 +83,7 @@ describe('discovery', () => {
   });
 
   it('keeps pages 1 and 2 when page 3 fails and loads page 3 on retry', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
     await selectTag(s.page, 'Everyone');
@@ -110,7 +111,7 @@ describe('discovery', () => {
   });
 
   it('opens the recommend list, swipes its cards and the swiper, and reaches a chat', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     await s.page.getByTestId('recommend-see-all').click();
     await s.page.getByTestId('recommend-list-card').first().waitFor();
@@ -149,7 +150,7 @@ describe('discovery', () => {
   });
 
   it('opens a character of a tag list on its profile route', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     const card = shownTagList(s.page).getByTestId('character-grid-card').first();
     await card.click();

@@ -2,10 +2,15 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserSession } from './harness';
 
+/** The main page asks for notifications; granted, its prompt stays away. */
+export async function grantNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+}
+
 /** Guest sign-in through the landing, then past onboarding: the next launch lands on home. */
 export async function guestOnHome(s: BrowserSession): Promise<void> {
   await s.page.getByTestId('login-skip').click({ timeout: 30_000 });
-  await s.page.getByTestId('route-/account/preference').waitFor({ timeout: 30_000 });
+  await s.page.getByTestId('preference-page').waitFor({ timeout: 30_000 });
   await s.page.evaluate(() =>
     localStorage.setItem('quorel.guideStep', JSON.stringify({ t: 'int', v: 2 })),
   );

@@ -1,4 +1,5 @@
 import { openApp, type BrowserSession } from './harness';
+import { grantNotifications } from './discoveryHelpers';
 import {
   bodiesOf,
   guestOnHome,
@@ -18,7 +19,7 @@ describe('a thousand characters in one tag', () => {
   });
 
   it('scrolls through 50 pages with a bounded number of cards mounted and each page asked once', async () => {
-    s = await openApp();
+    s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
     await selectTag(s.page, 'Everyone');

@@ -32,7 +32,9 @@ import { AppMachine } from '../../shell/AppMachine';
 import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
 import { appEnsureNotificationPermission, getPushToken } from './shellServices';
+import { AccountTab } from '../routes/AccountTab';
 import { TabPlaceholder } from '../routes/TabPlaceholder';
+import { showPreferenceSheet } from './accountPageWiring';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
@@ -63,6 +65,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       states: machines.preference.states,
       preferredGender: () => machines.preference.session.preferredGender,
       choose: (gender) => machines.preference.add(PreferenceEvent.gender(gender ?? '')),
+      openSheet: (current, onSave) => void showPreferenceSheet(current, onSave),
     },
     app: {
       refreshes: machines.app.states.pipe(
@@ -130,7 +133,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
     tabs: {
       search: () => <TabPlaceholder name="search" />,
       messages: () => <TabPlaceholder name="messages" />,
-      mine: () => <TabPlaceholder name="mine" />,
+      mine: AccountTab,
     },
   };
 }

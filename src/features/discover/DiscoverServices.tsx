@@ -26,6 +26,8 @@ export interface DiscoverServices {
     states: Observable<{ kind: string }>;
     preferredGender(): string | undefined;
     choose(gender: string | undefined): void;
+    /** Opens the preference sheet at the current choice; its save hands the new one over. */
+    openSheet(current: string | undefined, onSave: (gender: string | undefined) => void): void;
   };
   /** The app machine's refreshes (a tab position or none) and its page key. */
   app: { refreshes: Observable<number | undefined>; pageKey(): string };

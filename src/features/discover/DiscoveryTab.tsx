@@ -191,7 +191,11 @@ export function DiscoveryTab() {
       <View style={{ height: w(32) }} />
       <GenderFilterRow
         preferred={services.preference.preferredGender()}
-        onChoose={(gender) => services.preference.choose(gender)}
+        onOpenChoices={() =>
+          services.preference.openSheet(services.preference.preferredGender(), (gender) =>
+            services.preference.choose(gender),
+          )
+        }
       />
       <View style={{ height: w(22) }} />
     </View>
