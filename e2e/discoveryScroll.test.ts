@@ -1,6 +1,6 @@
 import { openApp, type BrowserSession } from './harness';
-import { grantNotifications } from './discoveryHelpers';
 import {
+  grantNotifications,
   bodiesOf,
   guestOnHome,
   scrollUntil,
