@@ -11,7 +11,6 @@ import {
   DiscoverServicesProvider,
   type DiscoverServices,
 } from '../../features/discover/DiscoverServices';
-import { PageConfigMachine } from '../../features/discover/PageConfigMachine';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { systemBrowser } from '../../platform/webBrowser/systemBrowser';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
@@ -27,7 +26,6 @@ import { useRootMachine } from '../../core/machineHooks';
 import { AuthMachine } from '../../features/account/AuthMachine';
 import { PreferenceEvent, PreferenceMachine } from '../../features/account/PreferenceMachine';
 import { HistoryEvent, HistoryMachine } from '../../features/chat/HistoryMachine';
-import { CharacterRecommendListMachine } from '../../features/discover/CharacterRecommendListMachine';
 import { AppMachine } from '../../shell/AppMachine';
 import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
@@ -45,7 +43,6 @@ interface DiscoverRoots {
   meta: MetaMachine;
   preference: PreferenceMachine;
   history: HistoryMachine;
-  recommendList: CharacterRecommendListMachine;
 }
 
 function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
@@ -53,8 +50,6 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
   const storage = get(StorageService);
   const users = get(UserRepository);
   return {
-    recommendList: machines.recommendList,
-    newPageConfigMachine: () => get(PageConfigMachine),
     newTagListMachine: () => new DataFetchMachine<CharacterEntity>(characterSource()),
     newMyCharactersMachine: () => new DataFetchMachine<CharacterEntity>(get(MyCharactersFetcher)),
     user: {
@@ -146,7 +141,6 @@ export function WithDiscoverServices({ children }: { children: ReactNode }) {
     meta: useRootMachine(MetaMachine),
     preference: useRootMachine(PreferenceMachine),
     history: useRootMachine(HistoryMachine),
-    recommendList: useRootMachine(CharacterRecommendListMachine),
   };
   const [services] = useState(() => shared ?? (shared = createDiscoverServices(machines)));
   return <DiscoverServicesProvider services={services}>{children}</DiscoverServicesProvider>;

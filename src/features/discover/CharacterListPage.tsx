@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenMachine } from '../../core/machineHooks';
 import { useMachineState } from '../../core/useMachine';
 import { characterToJson } from '../../data/entities/CharacterEntity';
 import { useTextTheme } from '../../ui/theme/appTheme';
@@ -13,10 +14,9 @@ import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { genderParams } from './characterMedia';
 import { APP_NAME } from './DiscoveryTab';
 import { useDiscoverServices } from './DiscoverServices';
-import { configTags, PageConfigEvent } from './PageConfigMachine';
+import { configTags, PageConfigEvent, PageConfigMachine } from './PageConfigMachine';
 import { CharacterListLoadingPlaceholder } from './placeholders';
 import { CHAT_ROUTE } from './RecommendSwiperPage';
-import { useOwnedMachine } from './TagCharacterList';
 import { TagFeedView } from './TagFeedView';
 import { TagTabs } from './TagTabs';
 
@@ -32,9 +32,7 @@ export function CharacterListPage() {
     return () => s.unsubscribe();
   }, [services.preference]);
   const params = genderParams(services.preference.preferredGender());
-  const config = useOwnedMachine(services.newPageConfigMachine, (m) =>
-    m.add(PageConfigEvent.templateConfig(params)),
-  );
+  const config = useScreenMachine(PageConfigMachine, PageConfigEvent.templateConfig(params));
   const state = useMachineState(config);
   const tags = useMemo(() => configTags(state) ?? [], [state]);
   const [selected, setSelected] = useState(0);

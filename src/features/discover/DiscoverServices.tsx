@@ -4,17 +4,13 @@ import type { Observable } from 'rxjs';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
 import type { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
-import type { CharacterRecommendListMachine } from './CharacterRecommendListMachine';
 import type { MainPageStartupDeps } from './mainPageStartup';
-import type { PageConfigMachine } from './PageConfigMachine';
 
 /**
  * What the discovery pages are given by the app: the shared recommend machine, a new machine
  * per list, the user's rights and preference, navigation and the tabs other features own.
  */
 export interface DiscoverServices {
-  recommendList: CharacterRecommendListMachine;
-  newPageConfigMachine(): PageConfigMachine;
   /** The list machine of one tag (character list source). */
   newTagListMachine(): DataFetchMachine<CharacterEntity>;
   /** The list machine of the user's own characters. */

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
@@ -10,7 +11,10 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { CharacterGridCard } from './CharacterGridCard';
-import { CharacterRecommendListEvent } from './CharacterRecommendListMachine';
+import {
+  CharacterRecommendListEvent,
+  CharacterRecommendListMachine,
+} from './CharacterRecommendListMachine';
 import { genderParams } from './characterMedia';
 import { CreateCharacterBanner, DETAIL_ROUTE } from './CreateCharacterBanner';
 import { useDiscoverServices } from './DiscoverServices';
@@ -19,11 +23,11 @@ import {
   configRecommendList,
   configTags,
   PageConfigEvent,
-  type PageConfigMachine,
+  PageConfigMachine,
 } from './PageConfigMachine';
 import { DiscoveryLoadingPlaceholder, useTitleBarHeight } from './placeholders';
 import { RecommendSection } from './RecommendSection';
-import { TagCharacterList, TagListController, useOwnedMachine } from './TagCharacterList';
+import { TagCharacterList, TagListController } from './TagCharacterList';
 import { TagTabs } from './TagTabs';
 
 export const APP_NAME = 'Quorel';
@@ -86,12 +90,11 @@ export function DiscoveryTab() {
   const [, setPreferenceVersion] = useState(0);
   const params = genderParams(services.preference.preferredGender());
 
-  const config: PageConfigMachine = useOwnedMachine(services.newPageConfigMachine, (m) =>
-    m.add(PageConfigEvent.templateConfig(params)),
-  );
+  const config = useScreenMachine(PageConfigMachine, PageConfigEvent.templateConfig(params));
+  const recommendList = useRootMachine(CharacterRecommendListMachine);
   const configState = useMachineState(config);
   const tags = useMemo(() => configTags(configState), [configState]);
-  const recommendList = useMemo(() => configRecommendList(configState), [configState]);
+  const firstRecommendations = useMemo(() => configRecommendList(configState), [configState]);
 
   const [selectedTag, setSelectedTag] = useState(-1);
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
@@ -121,9 +124,7 @@ export function DiscoveryTab() {
   useMachineListener(config, (state) => {
     if (state.kind === 'loaded') {
       failures.current = 0;
-      services.recommendList.add(
-        CharacterRecommendListEvent.init({ data: configRecommendList(state) }),
-      );
+      recommendList.add(CharacterRecommendListEvent.init({ data: configRecommendList(state) }));
     }
     if (state.kind === 'error') {
       const delay = CONFIG_RETRY_DELAYS_MS[failures.current];
@@ -141,13 +142,13 @@ export function DiscoveryTab() {
     const s = services.preference.states.subscribe((state) => {
       setPreferenceVersion((v) => v + 1);
       if (state.kind === 'refresh') {
-        services.recommendList.add(CharacterRecommendListEvent.init({ reset: true }));
+        recommendList.add(CharacterRecommendListEvent.init({ reset: true }));
       }
     });
     return () => s.unsubscribe();
-  }, [services]);
+  }, [services, recommendList]);
   const finishIndicators = () => setRefreshing(false);
-  useMachineListener(services.recommendList, (state) => {
+  useMachineListener(recommendList, (state) => {
     if (state.kind === 'loaded') finishIndicators();
   });
 
@@ -175,7 +176,7 @@ export function DiscoveryTab() {
     if (!controller) return;
     setRefreshing(true);
     controller.refresh();
-    services.recommendList.add(CharacterRecommendListEvent.init({ refresh: true }));
+    recommendList.add(CharacterRecommendListEvent.init({ refresh: true }));
   };
   const openCharacter = (character: CharacterEntity) =>
     void services.navigate.push(DETAIL_ROUTE, {
@@ -185,7 +186,10 @@ export function DiscoveryTab() {
 
   const header = (
     <View>
-      <DiscoveryHeader showRecommend={recommendList.length > 0} ownCharacters={ownCharacters} />
+      <DiscoveryHeader
+        showRecommend={firstRecommendations.length > 0}
+        ownCharacters={ownCharacters}
+      />
       <View style={{ height: w(32) }} />
       <TagTabs labels={(tags ?? []).map((t) => t.name)} selected={selected} onSelect={selectTag} />
       <View style={{ height: w(32) }} />

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 
 import { Outcome } from '../../core/Outcome';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
-import type { CharacterRecommendListMachine } from './CharacterRecommendListMachine';
 import { DiscoverServicesProvider, type DiscoverServices } from './DiscoverServices';
 import { MainPage } from './MainPage';
 
@@ -21,7 +20,6 @@ function setup() {
   let key = 'k1';
   const reloadHistory = jest.fn();
   const services = {
-    recommendList: {} as CharacterRecommendListMachine,
     app: { refreshes, pageKey: () => key },
     trackEvent: (name: string, params: unknown) => events.push([name, params]),
     reloadHistory,

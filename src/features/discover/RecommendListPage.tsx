@@ -6,6 +6,7 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRootMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
@@ -16,6 +17,7 @@ import { AppText } from '../../ui/views/AppText';
 import { StarRatingRow } from '../../ui/views/StarRatingRow';
 import {
   CharacterRecommendListEvent,
+  CharacterRecommendListMachine,
   wantsNextRecommendPage,
 } from './CharacterRecommendListMachine';
 import { CharacterPicture } from './CharacterPicture';
@@ -125,7 +127,7 @@ export function RecommendListPage({
   extra?: JsonMap;
 }) {
   const services = useDiscoverServices();
-  const machine = services.recommendList;
+  const machine = useRootMachine(CharacterRecommendListMachine);
   const state = useMachineState(machine);
   const { width } = useWindowDimensions();
   const { w } = useScreenScale();

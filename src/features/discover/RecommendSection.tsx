@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
+import { useRootMachine } from '../../core/machineHooks';
 import { useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { cssColor } from '../../ui/theme/color';
@@ -11,7 +12,10 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { numberTextTheme } from '../../ui/theme/textThemes';
 import { AppText } from '../../ui/views/AppText';
-import { CharacterRecommendListEvent } from './CharacterRecommendListMachine';
+import {
+  CharacterRecommendListEvent,
+  CharacterRecommendListMachine,
+} from './CharacterRecommendListMachine';
 import { CharacterPicture } from './CharacterPicture';
 import { useDiscoverServices } from './DiscoverServices';
 import { Shimmer, ShimmerBlock } from './Shimmer';
@@ -96,7 +100,7 @@ export function RecommendSection({ topSpacing }: { topSpacing?: number }) {
   const theme = useAppTheme();
   const text = useTextTheme();
   const services = useDiscoverServices();
-  const machine = services.recommendList;
+  const machine = useRootMachine(CharacterRecommendListMachine);
   const state = useMachineState(machine);
   const items = useMemo(() => [...machine.items], [state, machine]); // eslint-disable-line react-hooks/exhaustive-deps
   const placeholder = state.kind === 'loading' && items.length === 0;

@@ -13,6 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRootMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
@@ -26,6 +27,7 @@ import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { StarRatingRow } from '../../ui/views/StarRatingRow';
 import {
   CharacterRecommendListEvent,
+  CharacterRecommendListMachine,
   wantsNextRecommendPage,
 } from './CharacterRecommendListMachine';
 import { CharacterPicture } from './CharacterPicture';
@@ -120,7 +122,7 @@ function PhotoGrid({ photos }: { photos: readonly string[] }) {
 export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: () => void }) {
   const { t } = useTranslation();
   const services = useDiscoverServices();
-  const machine = services.recommendList;
+  const machine = useRootMachine(CharacterRecommendListMachine);
   const state = useMachineState(machine);
   const { width, height } = useWindowDimensions();
   const { w } = useScreenScale();
