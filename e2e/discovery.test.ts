@@ -149,12 +149,18 @@ describe('discovery', () => {
     await s.screenshot('recommend-chat');
   });
 
-  it('opens a character of a tag list on its profile route', async () => {
+  it('opens a character of a tag list on its profile and reaches its chat from there', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     const card = shownTagList(s.page).getByTestId('character-grid-card').first();
+    const name = await card.getAttribute('aria-label');
     await card.click();
-    await s.page.getByTestId('route-/character/detail').waitFor();
+    await s.page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
     expect(new URL(s.page.url()).pathname).toBe('/character/detail');
+    expect(await s.page.getByTestId('profile-name').textContent()).toBe(name);
+    await s.screenshot('discovery-character-profile');
+    await s.page.getByTestId('chat-button-press').click();
+    await s.page.getByTestId('route-/chat').waitFor();
+    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toContain(name ?? '?');
   });
 });

@@ -24,7 +24,6 @@ import { CharacterListPage } from '../../features/discover/CharacterListPage';
 import { MainPage } from '../../features/discover/MainPage';
 import { RecommendListPage } from '../../features/discover/RecommendListPage';
 import { LaunchPage } from '../LaunchPage';
-import { AccountTab } from './AccountTab';
 import { CharacterProfilePage } from '../../features/profile/CharacterProfilePage';
 import { characterFromJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import { profileActions } from '../wiring/profilePageWiring';
