@@ -3,8 +3,11 @@ import path from 'node:path';
 
 import { startDevServer, type DevServer } from '../devserver';
 import { portraitPng } from '../devserver/fixtures/portraits';
+import { CHARACTERS } from '../devserver/fixtures/characters';
+import { chatStore } from '../devserver/routes/conversations';
 import { seedUser, userStore } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
+import { openSignedInApp, tapPush } from './pushSession';
 
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
@@ -233,5 +236,43 @@ describe('account screens in the browser', () => {
     expect(
       await s.page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks),
     ).toEqual([`mailto:support@example.com?subject=${text}&body=${text}`]);
+  });
+
+  it('a report with a screenshot reaches the server with the uploaded path, not the local one', async () => {
+    s = await openSignedInApp(webRoot);
+    const character = CHARACTERS[0]!;
+    await tapPush(s, {
+      path: '/character/detail',
+      extra: JSON.stringify({ characterId: character.refid }),
+    });
+    await s.page.getByTestId('profile-more').click({ timeout: STEP_TIMEOUT });
+    await s.page.getByTestId('profile-report').click();
+    await s.page.getByTestId('report-sheet').waitFor();
+    // Nothing goes out before both choices are made.
+    await s.page.getByTestId('report-submit').click();
+    await s.page.getByTestId('report-problem-problemType2').click();
+    await s.page.getByTestId('report-content-pContentType3').click();
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByTestId('report-add-screenshot').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: portraitPng('shot') });
+    await s.page.getByTestId('report-screenshot-0').waitFor();
+    await waitForLoadingGone(s.page);
+    await s.screenshot('account-report-filled');
+    await s.page.getByTestId('report-submit').click();
+    await s.page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+
+    const reports = chatStore(s.server).reports;
+    expect(reports).toHaveLength(1);
+    const [shot] = reports[0]!.screenshots as string[];
+    expect(reports[0]).toMatchObject({
+      problemType: 'problemType2',
+      contentType: 'pContentType3',
+      email: '',
+    });
+    // The stored object the upload put, never the browser's own address of the picture.
+    expect(s.server.requests('/upload/put').map((r) => r.notes.stored)).toEqual([shot]);
+    expect(shot).toMatch(/^chat\//);
   });
 });
