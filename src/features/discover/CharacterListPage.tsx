@@ -18,7 +18,8 @@ import { configTags, PageConfigEvent, PageConfigMachine } from './PageConfigMach
 import { CharacterListLoadingPlaceholder } from './placeholders';
 import { CHAT_ROUTE } from './RecommendSwiperPage';
 import { TagFeedView } from './TagFeedView';
-import { TagTabs } from './TagTabs';
+import { TabController } from '../../ui/tabs/TabController';
+import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 
 /** Characters tag by tag, one large character at a time, with a chat button. */
 export function CharacterListPage() {
@@ -37,6 +38,20 @@ export function CharacterListPage() {
   const tags = useMemo(() => configTags(state) ?? [], [state]);
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(new Set([0]));
+  const tabController = useMemo(
+    () => new TabController(tags.length, selected),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tags.length],
+  );
+  useEffect(
+    () =>
+      tabController.addIndexListener(() => {
+        const index = tabController.index;
+        setSelected(index);
+        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+      }),
+    [tabController],
+  );
 
   let content;
   if (state.kind === 'loading') content = <CharacterListLoadingPlaceholder />;
@@ -85,14 +100,9 @@ export function CharacterListPage() {
             {APP_NAME}
           </AppText>
           <View style={{ height: w(40) }} />
-          <TagTabs
-            labels={tags.map((t) => t.name)}
-            selected={selected}
-            onSelect={(index) => {
-              setSelected(index);
-              setVisited((v) => new Set(v).add(index));
-            }}
-          />
+          <View style={{ paddingHorizontal: w(40) }}>
+            <TagTabStrip labels={tags.map((t) => t.name)} controller={tabController} />
+          </View>
         </View>
       </View>
     );

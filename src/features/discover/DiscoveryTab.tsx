@@ -28,7 +28,8 @@ import {
 import { DiscoveryLoadingPlaceholder, useTitleBarHeight } from './placeholders';
 import { RecommendSection } from './RecommendSection';
 import { TagCharacterList, TagListController } from './TagCharacterList';
-import { TagTabs } from './TagTabs';
+import { TabController } from '../../ui/tabs/TabController';
+import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 
 export const APP_NAME = 'Quorel';
 /** Pauses before the configuration is asked for again after a failure; then it waits for retry. */
@@ -153,12 +154,23 @@ export function DiscoveryTab() {
   });
 
   const selected = Math.max(0, selectedTag);
-  const selectTag = (index: number) => {
-    if (index === selectedTag) return;
-    setSelectedTag(index);
-    setVisited((v) => new Set(v).add(index));
-    finishIndicators();
-  };
+  const tagCount = tags?.length ?? 0;
+  // A new controller whenever the number of tags changes, at the tab shown so far.
+  const tabController = useMemo(
+    () => new TabController(tagCount, selected),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tagCount],
+  );
+  useEffect(
+    () =>
+      tabController.addIndexListener(() => {
+        const index = tabController.index;
+        setSelectedTag(index);
+        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+        setRefreshing(false);
+      }),
+    [tabController],
+  );
   const controllerOf = (refid: string) => {
     let c = controllers.get(refid);
     if (!c) {
@@ -191,7 +203,9 @@ export function DiscoveryTab() {
         ownCharacters={ownCharacters}
       />
       <View style={{ height: w(32) }} />
-      <TagTabs labels={(tags ?? []).map((t) => t.name)} selected={selected} onSelect={selectTag} />
+      <View style={{ paddingHorizontal: w(40) }}>
+        <TagTabStrip labels={(tags ?? []).map((t) => t.name)} controller={tabController} />
+      </View>
       <View style={{ height: w(32) }} />
       <GenderFilterRow
         preferred={services.preference.preferredGender()}

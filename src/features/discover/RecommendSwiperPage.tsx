@@ -33,7 +33,8 @@ import {
 import { CharacterPicture } from './CharacterPicture';
 import { useDiscoverServices } from './DiscoverServices';
 import { cardAnimation } from './RecommendListPage';
-import { TagTabs } from './TagTabs';
+import { AppTabBar } from '../../ui/tabs/AppTabBar';
+import { TabController } from '../../ui/tabs/TabController';
 
 export const CHAT_ROUTE = '/chat';
 /** A release at this speed or more flies on in its direction (logical pixels per second). */
@@ -134,6 +135,9 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
   const previousIndex = machine.selectedIndex;
   const character = items[Math.min(machine.selectedIndex, items.length - 1)];
   const [tab, setTab] = useState(0);
+  const [tabController] = useState(() => new TabController(2));
+  // The titles are translated once, when the page opens.
+  const [tabTitles] = useState(() => [t('chat.selfies'), t('chat.voice')]);
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(new Set([0]));
 
   // The panel: 1100 units when up, 300 when down; position 1 is up.
@@ -328,15 +332,19 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
               {character.desc ?? ''}
             </AppText>
           </View>
-          <View style={{ paddingTop: w(40), paddingBottom: w(26) }}>
-            <TagTabs
-              labels={[t('chat.selfies'), t('chat.voice')]}
-              selected={tab}
-              onSelect={(index) => {
+          <View style={{ paddingTop: w(40), paddingBottom: w(26), paddingHorizontal: w(40) }}>
+            <AppTabBar
+              controller={tabController}
+              labels={tabTitles}
+              height={70}
+              indicatorWidth={34}
+              indicatorPadding={{}}
+              labelPadding={{ right: 40, bottom: 8 }}
+              onTap={(index) => {
+                tabController.animateTo(index);
                 setTab(index);
                 setBuiltTabs((b) => new Set(b).add(index));
               }}
-              testID="swiper-tabs"
             />
           </View>
           <View style={{ paddingLeft: w(32), paddingRight: w(30) }}>
