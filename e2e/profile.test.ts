@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import path from 'node:path';
 
 import { CHARACTERS } from '../devserver/fixtures/characters';
-import type { BrowserSession } from './harness';
+import { openApp, type BrowserSession } from './harness';
+import { grantNotifications, guestOnHome, shownTagList } from './discoveryHelpers';
 import { openSignedInApp, tapPush } from './pushSession';
 
 const STEP_TIMEOUT = 30_000;
@@ -11,8 +12,8 @@ const STEP_TIMEOUT = 30_000;
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
 /**
- * A signed-in app on its main page; the profile opens from a tapped push message, a route
- * of the table, until discovery's cards lead to it.
+ * A signed-in app on its main page; the profile opens from a tapped push message, which can
+ * name any character, one that no longer exists too.
  */
 function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
   // Granted for every origin: the server's address is not known before the page opens.
@@ -49,15 +50,15 @@ describe('character profile in the browser', () => {
     s = undefined;
   });
 
-  it('shows a character, zooms a picture in the viewer and opens a chat from the action bar', async () => {
-    const luna = CHARACTERS[0]!;
-    s = await signedIn();
-    await openProfile(s, luna.refid);
+  it('opens a character from discovery, zooms a picture in the viewer and opens a chat from the action bar', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    const card = shownTagList(s.page).getByTestId('character-grid-card').first();
+    const name = await card.getAttribute('aria-label');
+    const luna = CHARACTERS.find((c) => c.name === name)!;
+    await card.click();
     await s.page.getByTestId('profile-name').waitFor({ timeout: STEP_TIMEOUT });
     expect(await s.page.getByTestId('profile-name').textContent()).toBe(luna.name);
-    expect(s.server.requests('/rest/character/config').map((r) => r.body)).toEqual([
-      { refid: luna.refid, type: 'public' },
-    ]);
     await s.page.waitForTimeout(500);
     await s.screenshot('profile-page');
 

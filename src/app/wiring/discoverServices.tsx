@@ -31,6 +31,7 @@ import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
 import { appEnsureNotificationPermission, getPushToken } from './shellServices';
 import { AccountTab } from '../routes/AccountTab';
+import { SearchTab } from '../routes/SearchTab';
 import { TabPlaceholder } from '../routes/TabPlaceholder';
 import { showPreferenceSheet } from './accountPageWiring';
 
@@ -126,7 +127,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       now: () => new Date(),
     },
     tabs: {
-      search: () => <TabPlaceholder name="search" />,
+      search: SearchTab,
       messages: () => <TabPlaceholder name="messages" />,
       mine: AccountTab,
     },
