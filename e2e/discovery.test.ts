@@ -160,7 +160,7 @@ describe('discovery', () => {
     expect(await s.page.getByTestId('profile-name').textContent()).toBe(name);
     await s.screenshot('discovery-character-profile');
     await s.page.getByTestId('chat-button-press').click();
-    await s.page.getByTestId('route-/chat').waitFor();
-    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toContain(name ?? '?');
+    await s.page.getByTestId('chat-page').waitFor();
+    expect(decodeURIComponent(s.page.url())).toContain(name ?? '?');
   });
 });

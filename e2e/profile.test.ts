@@ -76,10 +76,10 @@ describe('character profile in the browser', () => {
     await s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
     await s.page.getByTestId('chat-button-press').click();
-    await s.page.getByTestId('route-/chat').waitFor();
-    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toBe(
-      `${luna.name} · text`,
-    );
+    // The plain chat, not a call.
+    await s.page.getByTestId('chat-page').waitFor();
+    expect(decodeURIComponent(s.page.url())).toContain(luna.name);
+    expect(await s.page.getByTestId('call-page').count()).toBe(0);
     await s.screenshot('profile-chat-opened');
     // The profile made way for the chat: Back returns to where it was opened from.
     expect(new URL(s.page.url()).pathname).toBe('/chat');
@@ -93,10 +93,8 @@ describe('character profile in the browser', () => {
     await s.page.getByTestId('call-mode-voice').waitFor();
     await s.screenshot('profile-call-menu');
     await s.page.getByTestId('call-mode-voice').click();
-    await s.page.getByTestId('route-/chat').waitFor();
-    expect(await s.page.getByTestId('route-/chat-detail').textContent()).toBe(
-      `${CHARACTERS[1]!.name} · voice`,
-    );
+    await s.page.getByTestId('call-page').getByText('Voice call').first().waitFor();
+    expect(decodeURIComponent(s.page.url())).toContain(CHARACTERS[1]!.name);
   });
 
   it('shows the retry view for a character that no longer exists', async () => {

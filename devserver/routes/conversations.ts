@@ -156,6 +156,46 @@ export function seedConversations(
   return made;
 }
 
+/**
+ * Seeds one conversation of a user with a character and `count` stored messages, taking turns
+ * between the user and the character, a minute apart and ending now.
+ */
+export function seedConversationWithMessages(
+  server: DevServer,
+  owner: string,
+  character: FixtureCharacter,
+  count: number,
+): StoredConversation {
+  const now = Date.now();
+  const messages: StoredChatMessage[] = [];
+  for (let i = 0; i < count; i++) {
+    const user = i % 2 === 1;
+    messages.push({
+      refid: `msg_seed_${i}_${randomUUID().slice(0, 8)}`,
+      role: user ? 'user' : 'assistant',
+      content: user ? `Message ${i} from me` : `Message ${i}: *smiles* and says hello`,
+      type: 0,
+      imageUrl: null,
+      createdAt: now - (count - i) * 60_000,
+    });
+  }
+  const conversation: StoredConversation = {
+    conversationId: `conv_seed_${randomUUID()}`,
+    owner,
+    characterRefid: character.refid,
+    characterType: character.type,
+    narration: `You meet ${character.name} again.`,
+    defaultVoiceId: character.voices[0] ?? null,
+    createdAt: now - count * 60_000,
+    updatedAt: now,
+    messages,
+    deletedMessages: [],
+    likes: {},
+  };
+  chatStore(server).conversations.set(conversation.conversationId, conversation);
+  return conversation;
+}
+
 const refused = (code: number, msg: string, status = 400): RestResult => ({
   status,
   json: { code, msg },

@@ -33,9 +33,9 @@ import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { pushTargetDeps } from '../wiring/shellServices';
-import { chatMediaModeOf } from '../../shell/navigation/chatMediaMode';
 import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
+import { ChatRoutePage } from './ChatRoutePage';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -118,17 +118,6 @@ function CharacterListRoutePage() {
       </WithDiscoverServices>
     </View>
   );
-}
-
-/**
- * The conversation page is still to come; until then its route says whom it was opened with
- * and whether as a call, which only a "voice" or "video" mode starts.
- */
-function ChatRoutePage({ extras }: { extras: RouteExtras }) {
-  const character = isJsonMap(extras.character) ? extras.character : {};
-  const name = typeof character.name === 'string' ? character.name : '';
-  const mode = chatMediaModeOf(extras.mode);
-  return <RoutePlaceholderPage path="/chat" detail={`${name} · ${mode ?? 'text'}`} />;
 }
 
 function readCharacter(value: unknown): CharacterEntity | undefined {

@@ -31,8 +31,8 @@ import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
 import { appEnsureNotificationPermission, getPushToken } from './shellServices';
 import { AccountTab } from '../routes/AccountTab';
+import { MessagesTab } from '../routes/MessagesTab';
 import { SearchTab } from '../routes/SearchTab';
-import { TabPlaceholder } from '../routes/TabPlaceholder';
 import { showPreferenceSheet } from './accountPageWiring';
 
 /** The character list source, registered as the paged source of characters. */
@@ -128,7 +128,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
     },
     tabs: {
       search: SearchTab,
-      messages: () => <TabPlaceholder name="messages" />,
+      messages: MessagesTab,
       mine: AccountTab,
     },
   };

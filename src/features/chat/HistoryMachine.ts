@@ -148,6 +148,11 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
     }
   }
 
+  /** The conversations, newest first; restored ones follow in the server's order. */
+  get rows(): readonly ChatConversationData[] {
+    return this.list;
+  }
+
   /** Adds the page's new conversations to the list and stores them; false when not stored. */
   private async mergeRestoredRows(rows: readonly ChatConversationData[]): Promise<boolean> {
     const known = new Set(this.list.map((row) => row.refid));

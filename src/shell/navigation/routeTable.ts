@@ -31,7 +31,11 @@ export const routeTable = [
     transition: 'standard',
     extras: { url: text(), title: text(), showTitle: bool(true) },
   },
-  { path: '/chat', transition: 'fade', extras: { character: map, mode: text() } },
+  {
+    path: '/chat',
+    transition: 'fade',
+    extras: { character: map, mode: text(), conversationId: text() },
+  },
   {
     path: '/chat/info',
     transition: 'standard',

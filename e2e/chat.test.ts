@@ -1,0 +1,261 @@
+import { CHARACTERS } from '../devserver/fixtures/characters';
+import {
+  chatStore,
+  scriptChatReply,
+  seedConversationWithMessages,
+} from '../devserver/routes/conversations';
+import {
+  bodiesOf,
+  character,
+  openChat,
+  openFromMessagesTab,
+  openSignedIn,
+  STEP_TIMEOUT,
+  type ChatSession,
+} from './chatSession';
+import { waitFor } from './pushSession';
+
+const REPLY =
+  'Ich höre dich gut — 你好呀！ *lächelt* Der Tag war lang, aber jetzt ist alles ruhig. 💜 ' +
+  'Erzähl mir mehr von dem Buch, das du gerade liest; ich möchte jedes Kapitel hören.';
+
+/** The texts of the rows of the open conversation, oldest first. */
+async function rowTexts(c: ChatSession, testId: string): Promise<string[]> {
+  return c.s.page.getByTestId(testId).allInnerTexts();
+}
+
+async function waitForGreeting(c: ChatSession): Promise<void> {
+  await c.s.page
+    .getByTestId('assistant-bubble')
+    .filter({ hasText: 'Nice to meet you' })
+    .waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function send(c: ChatSession, text: string): Promise<void> {
+  await c.s.page.getByTestId('chat-input').fill(text);
+  await c.s.page.getByTestId('send-button').click();
+}
+
+/** Opens the menu of a bubble with a long press and taps one of its actions. */
+async function menuAction(c: ChatSession, bubble: string, text: string, action: string) {
+  await c.s.page.getByTestId(bubble).filter({ hasText: text }).click({ delay: 900 });
+  const menu = c.s.page.getByTestId('message-menu');
+  await menu.waitFor({ timeout: STEP_TIMEOUT });
+  await menu.getByLabel(action, { exact: true }).click();
+  await menu.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+describe('chat page', () => {
+  let c: ChatSession | undefined;
+  afterEach(async () => {
+    await c?.close();
+    c = undefined;
+  });
+
+  it('sends a text and shows the streamed reply growing until it ends', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        scriptChatReply(server, { text: REPLY, pieceDelayMs: 60 });
+      },
+    });
+    await openChat(c);
+    await waitForGreeting(c);
+    await c.s.screenshot('chat-opened');
+    const prompt = 'Wie war dein Tag? 今日はどうだった？ 👋';
+    await send(c, prompt);
+    await c.s.page.getByTestId('user-bubble').filter({ hasText: prompt }).waitFor();
+
+    const reply = c.s.page.getByTestId('assistant-bubble').filter({ hasText: 'Ich höre' });
+    await reply.waitFor({ timeout: STEP_TIMEOUT });
+    const early = await reply.innerText();
+    // While the reply streams, nothing else can be sent.
+    expect(await c.s.page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
+    await c.s.screenshot('chat-streaming');
+    await reply.filter({ hasText: 'jedes Kapitel hören.' }).waitFor({ timeout: STEP_TIMEOUT });
+    const done = await reply.innerText();
+    expect(early.length).toBeLessThan(done.length);
+    // The emphasis is drawn, not shown as asterisks; every multibyte character arrived whole.
+    expect(done).toContain('lächelt');
+    expect(done).not.toContain('*');
+    expect(done).toContain('你好呀！');
+    expect(done).toContain('💜');
+    await c.s.screenshot('chat-reply-done');
+
+    const chats = bodiesOf(c.server, '/rest/chat/chat');
+    expect(chats.at(-1)?.prompt).toBe(prompt);
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('keeps a cut-off reply with its failed mark, asks again from it, and keeps both after a reload', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        scriptChatReply(server, { text: REPLY, breakBeforeTextEnd: true });
+        scriptChatReply(server, { text: 'Da bin ich wieder — alles gut. 💜' });
+      },
+    });
+    await openChat(c);
+    await waitForGreeting(c);
+    await send(c, 'Erzähl mir eine Geschichte');
+    const retry = c.s.page.getByTestId('retry-mark');
+    await retry.waitFor({ timeout: STEP_TIMEOUT });
+    // The part that came stays, and so does the user's message.
+    expect((await rowTexts(c, 'assistant-bubble')).join('\n')).toContain('Ich höre dich gut');
+    expect(await rowTexts(c, 'user-bubble')).toEqual(['Erzähl mir eine Geschichte']);
+    await c.s.screenshot('chat-reply-cut');
+
+    await retry.click();
+    await c.s.page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Da bin ich wieder' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await retry.waitFor({ state: 'detached' });
+    const chats = bodiesOf(c.server, '/rest/chat/chat');
+    expect(chats.at(-1)?.prompt).toBe('Erzähl mir eine Geschichte');
+    await c.s.screenshot('chat-reply-retried');
+
+    await c.s.page.reload();
+    await c.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.page.getByTestId('main-tab-button-messages').click();
+    const row = c.s.page.getByTestId('conversation-row').filter({ hasText: character.name });
+    await row.filter({ hasText: 'Da bin ich wieder' }).waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.screenshot('chat-messages-tab');
+    await row.click();
+    await c.s.page.getByTestId('chat-page').waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Da bin ich wieder' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    expect(await rowTexts(c, 'user-bubble')).toEqual(['Erzähl mir eine Geschichte']);
+    expect((await rowTexts(c, 'assistant-bubble')).join('\n')).not.toContain('Ich höre dich');
+    await c.s.screenshot('chat-after-reload');
+  });
+
+  it('edits, likes and deletes messages, and the changes are still there after a reload', async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    await openChat(c);
+    await waitForGreeting(c);
+    await send(c, 'Delete me later');
+    await c.s.page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Delete me later' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+
+    await menuAction(c, 'assistant-bubble', 'Nice to meet you', 'Edit');
+    const field = c.s.page.getByTestId('message-edit-field');
+    await field.waitFor();
+    await field.fill('Hi, I am Aria, edited.');
+    await c.s.screenshot('chat-editing');
+    await c.s.page.getByTestId('message-edit-save').click();
+    await c.s.page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Hi, I am Aria, edited.' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await waitFor(() => bodiesOf(c!.server, '/rest/chat/message/edit').length > 0, 'the edit');
+    expect(bodiesOf(c.server, '/rest/chat/message/edit')[0]?.content).toBe(
+      'Hi, I am Aria, edited.',
+    );
+
+    await c.s.page.getByTestId('shortcut-selfie').click();
+    await c.s.page.getByTestId('assistant-picture').waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.page.getByTestId('assistant-picture').click({ delay: 900 });
+    await c.s.page.getByTestId('message-menu').getByLabel('Like', { exact: true }).click();
+    await waitFor(() => bodiesOf(c!.server, '/rest/chat/image/like').length > 0, 'the like');
+    expect(bodiesOf(c.server, '/rest/chat/image/like')[0]?.type).toBe(1);
+
+    await menuAction(c, 'user-bubble', 'Delete me later', 'Delete');
+    await c.s.page.getByTestId('user-bubble').filter({ hasText: 'Delete me later' }).waitFor({
+      state: 'detached',
+    });
+    await c.s.screenshot('chat-edited-liked-deleted');
+
+    await c.s.page.reload();
+    await c.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await openChat(c);
+    await c.s.page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Hi, I am Aria, edited.' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    expect(await rowTexts(c, 'user-bubble')).toEqual([]);
+    await c.s.page.getByTestId('assistant-picture').click({ delay: 900 });
+    const like = c.s.page.getByTestId('message-menu').getByLabel('Like', { exact: true });
+    expect(await like.getAttribute('aria-selected')).toBe('true');
+    await c.s.screenshot('chat-changes-after-reload');
+  });
+
+  it('opens 5,000 stored messages about as fast as 50, and scrolls to the top loading none twice', async () => {
+    const [big, small] = [CHARACTERS[1]!, CHARACTERS[2]!];
+    const sizes = new Map<string, number>();
+    c = await openSignedIn({
+      restored: false,
+      seed: (server, refid) => {
+        seedConversationWithMessages(server, refid, big, 5000);
+        seedConversationWithMessages(server, refid, small, 50);
+        for (const conversation of chatStore(server).conversations.values()) {
+          sizes.set(conversation.characterRefid, conversation.messages.length);
+        }
+      },
+    });
+    expect(sizes.get(big.refid)).toBe(5000);
+    const session = c;
+    const firstBubble = () =>
+      session.s.page.getByTestId('assistant-row').first().waitFor({ timeout: 120_000 });
+    // The history comes from the server once; the first opening of each conversation fetches
+    // its messages and stores them, so the measured ones read them from the device.
+    for (const of of [big, small]) {
+      await openFromMessagesTab(session, of);
+      await firstBubble();
+      await session.s.page.waitForTimeout(3000);
+      await session.s.page.goBack();
+    }
+    const timeToFirstBubble = async (of: typeof big) => {
+      await session.s.page.reload();
+      await session.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+      await session.s.page.getByTestId('main-tab-button-messages').click();
+      const row = session.s.page.getByTestId('conversation-row').filter({ hasText: of.name });
+      await row.waitFor({ timeout: STEP_TIMEOUT });
+      const start = Date.now();
+      await row.click();
+      await firstBubble();
+      return Date.now() - start;
+    };
+    await timeToFirstBubble(big);
+    const small1 = await timeToFirstBubble(small);
+    const big1 = await timeToFirstBubble(big);
+    const ratio = big1 / small1;
+    console.log(
+      `first bubble: 50 messages ${small1} ms, 5000 messages ${big1} ms, ratio ${ratio.toFixed(2)}`,
+    );
+    expect(ratio).toBeLessThan(2);
+    expect(await rowTexts(session, 'user-bubble')).toContain('Message 4999 from me');
+    await session.s.screenshot('chat-5000-opened');
+    const fetchesBefore = bodiesOf(session.server, '/rest/chat/messages').length;
+
+    // Up to the first message: no message shows twice on screen, none is fetched again.
+    const seen = new Set<string>();
+    let shownTwice = 0;
+    const list = session.s.page.getByTestId('message-list');
+    const box = (await list.boundingBox())!;
+    await session.s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 2000; step++) {
+      const ids = (await rowTexts(session, 'user-bubble')).flatMap(
+        (text) => /Message (\d+) from me/.exec(text)?.[1] ?? [],
+      );
+      shownTwice += ids.length - new Set(ids).size;
+      for (const id of ids) seen.add(id);
+      if (seen.has('1') || (await session.s.page.getByText('You meet').isVisible())) break;
+      await session.s.page.mouse.wheel(0, -600);
+    }
+    const fetchedAgain = bodiesOf(session.server, '/rest/chat/messages').length - fetchesBefore;
+    console.log(
+      `scrolled to the top: ${seen.size} user messages seen, shown twice: ${shownTwice}, ` +
+        `fetched again: ${fetchedAgain}`,
+    );
+    expect(fetchedAgain).toBe(0);
+    expect(seen.has('1')).toBe(true);
+    expect(seen.size).toBe(2500);
+    expect(shownTwice).toBe(0);
+    await session.s.screenshot('chat-5000-top');
+  });
+});

@@ -1,0 +1,99 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import { MessageType } from '../../data/entities/MessageEntity';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AssistantMessageBubble } from './bubbles/AssistantMessageBubble';
+import { useChatView } from './bubbles/ChatViewContext';
+import { NarrationBubble } from './bubbles/NarrationBubble';
+import { UserMessageBubble } from './bubbles/UserMessageBubble';
+import type { ChatMachine } from './ChatMachine';
+import { MessageRows, scrollReaction, type MessageRow } from './messageRows';
+
+const SCROLL_DELAY_MS = 150;
+const EDIT_SCROLL_DELAY_MS = 100;
+
+/** The messages of the open conversation, oldest first, with the typing row while pending. */
+export function ChatMessageList({ machine }: { machine: ChatMachine }) {
+  const state = useMachineState(machine);
+  const { character } = useChatView();
+  const { w } = useScreenScale();
+  const [rowsBuilder] = useState(() => new MessageRows());
+  const [narrationExpanded, setNarrationExpanded] = useState(false);
+  const list = useRef<FlashListRef<MessageRow>>(null);
+  const rows = rowsBuilder.rowsOf(machine.messages, state.kind === 'pending');
+  const lastIndex = rows.length - 1;
+
+  useMachineListener(machine, (next) => {
+    const reaction = scrollReaction(next);
+    if (reaction === 'end') {
+      setTimeout(() => list.current?.scrollToEnd({ animated: false }), SCROLL_DELAY_MS);
+    } else if (reaction === 'edited' && next.kind === 'editMessage') {
+      const index = next.index;
+      setTimeout(
+        () => void list.current?.scrollToIndex({ index, viewPosition: 1, animated: true }),
+        EDIT_SCROLL_DELAY_MS,
+      );
+    }
+  });
+  // The first rows open at the newest message.
+  useEffect(() => {
+    if (lastIndex >= 0) list.current?.scrollToEnd({ animated: false });
+    // Only once the conversation first has rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lastIndex >= 0]);
+
+  const toggleNarration = useCallback(() => setNarrationExpanded((v) => !v), []);
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRow }) => {
+      const m = item.message;
+      if (m.type === MessageType.narration) {
+        return (
+          <NarrationBubble
+            content={m.content}
+            expanded={narrationExpanded}
+            onTap={toggleNarration}
+          />
+        );
+      }
+      if (m.role === 'user') {
+        return <UserMessageBubble message={m} previousCreatedAt={item.previousCreatedAt} />;
+      }
+      return (
+        <AssistantMessageBubble
+          message={m}
+          character={character}
+          previousCreatedAt={item.previousCreatedAt}
+          isTyping={item.typing}
+        />
+      );
+    },
+    [character, narrationExpanded, toggleNarration],
+  );
+
+  return (
+    <View style={{ flex: 1 }} testID="message-list">
+      <FlashList
+        ref={list}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) =>
+          row.message.type === MessageType.narration ? 'narration' : row.message.role
+        }
+        renderItem={renderItem}
+        extraData={narrationExpanded}
+        initialScrollIndex={lastIndex >= 0 ? lastIndex : undefined}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: 0.2,
+          animateAutoScrollToBottom: false,
+        }}
+        contentContainerStyle={{ paddingTop: w(56), paddingBottom: w(16) }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    </View>
+  );
+}

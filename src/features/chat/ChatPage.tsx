@@ -1,0 +1,275 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
+import { useMachineListener, useMachineState } from '../../core/useMachine';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
+import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
+import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
+import { AppImage } from '../../ui/image/AppImage';
+import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
+import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { AppBar } from '../../ui/views/AppBar';
+import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
+import { AppText } from '../../ui/views/AppText';
+import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
+import { ChatViewContext, type ChatView } from './bubbles/ChatViewContext';
+import { ChatInputBar } from './ChatInputBar';
+import { ChatEvent, ChatMachine, type ChatState } from './ChatMachine';
+import { ChatMessageList } from './ChatMessageList';
+import type { ChatPageActions } from './ChatPageActions';
+import { ChatSettingsSheet } from './settings/ChatSettingsSheet';
+import { findChatModel } from './settings/findChatModel';
+import { ModelPickerSheet } from './settings/ModelPickerSheet';
+
+/** Server codes that mean the conversation's model cannot answer: back to the default one. */
+const MODEL_REFUSED = new Set([409107, 429015]);
+const SELFIE_INTERVAL_MS = 999;
+/** When each open conversation last asked for a selfie: a second tap within a second asks none. */
+const lastSelfieAt = new WeakMap<ChatMachine, number>();
+
+export interface ChatPageProps {
+  character: CharacterEntity;
+  conversationId: string | null;
+  /** The call the page opens with ("voice" or "video"); none for the plain chat. */
+  mode?: unknown;
+  actions: ChatPageActions;
+}
+
+/** Stores the conversation's model (null for the default one) and has the chat reload it. */
+export async function setConversationModel(
+  machine: ChatMachine,
+  meta: MetaMachine,
+  refid: string | null,
+): Promise<void> {
+  const model = findChatModel(meta.chatModelGroups, refid);
+  const value = !model || model.isDefault ? null : model.refid;
+  const conversationId = machine.conversationId;
+  if (conversationId === null) return;
+  await machine.service.updateConversation(
+    conversationId,
+    new ChatConversationCompanion({ modelRefid: value }),
+  );
+  if (!machine.isClosed) machine.add(ChatEvent.changeSettings());
+}
+
+/** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
+export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
+  const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
+  const meta = useRootMachine(MetaMachine);
+  const state = useMachineState(machine);
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const colors = useAppColors();
+  const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
+  const view = useMemo<ChatView>(
+    () => ({ machine, character, actions }),
+    [machine, character, actions],
+  );
+  const [metaAsked] = useState(() => {
+    if (meta.chatModelGroups.length === 0) meta.add(MetaEvent.refreshChatModels());
+    return true;
+  });
+  void metaAsked;
+
+  const openModelPicker = (selected: string | null) => {
+    Keyboard.dismiss();
+    showBlurredBottomSheet((close) => (
+      <ModelPickerSheet
+        meta={meta}
+        modelRefid={selected}
+        onClose={close}
+        onSave={(refid) => void setConversationModel(machine, meta, refid)}
+      />
+    ));
+  };
+
+  useMachineListener(machine, (next: ChatState) => {
+    if (next.kind !== 'error') return;
+    const code = next.error?.code;
+    if (typeof code === 'number' && MODEL_REFUSED.has(code)) {
+      void setConversationModel(machine, meta, null).then(() => openModelPicker(null));
+    }
+  });
+
+  const openSettings = () => {
+    Keyboard.dismiss();
+    showBlurredBottomSheet((close) => (
+      <ChatSettingsSheet
+        meta={meta}
+        sessionStore={machine.sessionStore}
+        modelRefid={machine.conversation?.modelRefid ?? null}
+        onClose={close}
+        onModel={(model) => openModelPicker(model.refid)}
+        onStartNewChat={() => machine.add(ChatEvent.startNewChat())}
+        onReport={actions.showReportSheet}
+      />
+    ));
+  };
+
+  const startCall = (next: ChatMediaMode) => {
+    Keyboard.dismiss();
+    void actions
+      .ensureVoiceCallPermission(() => setCallMode(next))
+      .then((granted) => {
+        if (granted) setCallMode(next);
+      });
+  };
+
+  const shortcuts = [
+    {
+      label: t('chat.selfie'),
+      icon: 'chat/ic_selfie.png',
+      testID: 'shortcut-selfie',
+      run: () => {
+        const now = Date.now();
+        if (now - (lastSelfieAt.get(machine) ?? 0) <= SELFIE_INTERVAL_MS) return;
+        lastSelfieAt.set(machine, now);
+        machine.add(ChatEvent.getImage());
+      },
+    },
+    {
+      label: t('chat.phoneCall'),
+      icon: 'chat/ic_phone.png',
+      testID: 'shortcut-voice-call',
+      run: () => startCall('voice'),
+    },
+    {
+      label: t('chat.videoCall'),
+      icon: 'chat/ic_video.png',
+      testID: 'shortcut-video-call',
+      run: () => startCall('video'),
+    },
+  ];
+
+  const background = machine.backgroundUrl || character.firstPhotoUrl || '';
+  const text = useTextTheme();
+  const body =
+    state.kind === 'connectError' ? (
+      <View style={styles.centre}>
+        <NetworkRetryView onRetry={() => machine.add(ChatEvent.init(conversationId, character))} />
+      </View>
+    ) : (
+      <ChatViewContext.Provider value={view}>
+        <View style={styles.fill}>
+          <ChatMessageList machine={machine} />
+          {machine.editing ? (
+            <View style={{ height: w(300) }} />
+          ) : (
+            <View>
+              {machine.conversationId !== null ? (
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={{ paddingHorizontal: w(40), gap: w(20) }}
+                  testID="shortcut-row"
+                >
+                  {shortcuts.map((s) => (
+                    <Pressable
+                      key={s.icon}
+                      testID={s.testID}
+                      accessibilityRole="button"
+                      onPress={s.run}
+                      style={{
+                        height: w(64),
+                        paddingLeft: w(24),
+                        paddingRight: w(26),
+                        borderRadius: w(32),
+                        flexDirection: 'row',
+                        alignItems: 'center',
+                        gap: w(10),
+                        backgroundColor: 'rgba(0, 0, 0, 0.3)',
+                      }}
+                    >
+                      <AppAssetImage name={s.icon} width={48} height={48} />
+                      <AppText
+                        textStyle={text.style24.copyWith({ weight: 500, color: 0xffffffff })}
+                      >
+                        {s.label}
+                      </AppText>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              ) : null}
+              <ChatInputBar
+                machine={machine}
+                onSend={(type, content, desc) => machine.add(ChatEvent.send(content, type, desc))}
+                ensurePhotoPermission={actions.ensurePhotoPermission}
+              />
+            </View>
+          )}
+        </View>
+      </ChatViewContext.Provider>
+    );
+
+  if (callMode) {
+    return <CallPlaceholder mode={callMode} onClose={() => setCallMode(undefined)} />;
+  }
+  return (
+    <AppPageScaffold
+      testID="chat-page"
+      appBar={
+        <AppBar
+          title=""
+          onBack={() => actions.leave(character.avatarUrl || null)}
+          actions={
+            <Pressable
+              testID="chat-more"
+              accessibilityRole="button"
+              accessibilityLabel={t('chat.more')}
+              onPress={openSettings}
+              style={{ marginRight: w(24) }}
+            >
+              <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
+            </Pressable>
+          }
+        />
+      }
+      backgroundView={
+        <View style={StyleSheet.absoluteFill}>
+          {background !== '' ? <AppImage url={background} fit="cover" /> : null}
+          <LinearGradient
+            pointerEvents="none"
+            colors={[`${colors.background}00`, `${colors.background}99`]}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      }
+      body={body}
+    />
+  );
+}
+
+/** Until the call screens come, a call shows a plain page naming it. */
+function CallPlaceholder({ mode, onClose }: { mode: ChatMediaMode; onClose: () => void }) {
+  const { t } = useTranslation();
+  const text = useTextTheme();
+  return (
+    <AppPageScaffold
+      testID="call-page"
+      appBar={
+        <AppBar
+          title={mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
+          onBack={onClose}
+        />
+      }
+      body={
+        <View style={styles.centre}>
+          <AppText textStyle={text.style32.copyWith({ color: 0xffffffff })}>
+            {mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
+          </AppText>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+/** What the chat screens ask of the rest of the app; the composition root fills it in. */
+export interface ChatPageActions {
+  /** Pushes a route and resolves when that page closes. */
+  push(path: string, extras?: Record<string, unknown>): Promise<unknown>;
+  /** Leaves the chat: back to the page below, or to the main page when there is none. */
+  leave(avatarUrl: string | null): void;
+  /** A link of a reply: in the app's web page or outside it, by the link rules. */
+  openLink(url: string): void;
+  copyText(text: string): Promise<void>;
+  /** The photo permission: true when granted at once; a later grant runs `onLaterGrant`. */
+  ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
+  /** The microphone permission for a call: true when granted at once. */
+  ensureVoiceCallPermission(onLaterGrant: () => void): Promise<boolean>;
+  /** The report form as a sheet; `onReported` runs once a report was sent. */
+  showReportSheet(onReported: () => void): void;
+}

@@ -1,0 +1,274 @@
+import { Image } from 'expo-image';
+import { memo, useRef } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
+import {
+  MessageStatus,
+  MessageType,
+  type MessageEntity,
+} from '../../../data/entities/MessageEntity';
+import { animationAssets } from '../../../ui/assets/animationAssets';
+import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
+import { packagedFile } from '../../../ui/assets/packagedAsset';
+import { resolveAssetImagePath } from '../../../ui/assets/resolveAssetImagePath';
+import { AppImage } from '../../../ui/image/AppImage';
+import { useNetworkImageSource } from '../../../ui/image/AppNetworkImage';
+import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
+import { ChatEvent } from '../ChatMachine';
+import { MessageMarkdownText } from '../markdown/MessageMarkdownText';
+import { showsTimeStamp } from '../messages/messageTime';
+import { ASSISTANT_BUBBLE } from './bubbleLook';
+import { useChatView } from './ChatViewContext';
+import { MessageActionMenu } from './MessageActionMenu';
+import { MessageEditPanel } from './MessageEditPanel';
+import { MessageTimeLabel } from './MessageTimeLabel';
+import { openChatInfo } from './openChatInfo';
+
+const stripQuery = (url: string) => url.split('?')[0] ?? url;
+
+/** Whether the row shows the typing (or picture-generating) indicator instead of its content. */
+export function showsTypingIndicator(m: MessageEntity, isTyping: boolean): boolean {
+  if (isTyping) return true;
+  if (m.content === '' && m.status !== MessageStatus.done && m.status !== MessageStatus.failed) {
+    return true;
+  }
+  return m.type === MessageType.image && (m.content.startsWith('{') || m.status === 1);
+}
+
+export interface AssistantMessageBubbleProps {
+  message: MessageEntity;
+  character: CharacterEntity;
+  previousCreatedAt: number | undefined;
+  isTyping: boolean;
+}
+
+/** A row of the character's side: avatar and the text, picture or indicator of the message. */
+export const AssistantMessageBubble = memo(function AssistantMessageBubble({
+  message: m,
+  character,
+  previousCreatedAt,
+  isTyping,
+}: AssistantMessageBubbleProps) {
+  const view = useChatView();
+  const { w } = useScreenScale();
+  if (m.type === MessageType.text && m.status === MessageStatus.editing) {
+    return <MessageEditPanel message={m} />;
+  }
+  const avatarUrl = character.chatAvatarUrl || character.avatarUrl || '';
+  const stamp = showsTimeStamp(m.createdAt, previousCreatedAt) ? (
+    <MessageTimeLabel createdAt={m.createdAt} />
+  ) : null;
+  return (
+    <View testID={isTyping ? 'typing-row' : 'assistant-row'} style={{ paddingHorizontal: w(40) }}>
+      {stamp}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginVertical: w(12) }}>
+        <Pressable onPress={() => openChatInfo(view, m.conversationId ?? null, 'chat')}>
+          <Avatar url={avatarUrl} />
+        </Pressable>
+        <View style={{ width: w(32) }} />
+        <View style={{ flexShrink: 1, alignItems: 'flex-start' }}>
+          <AssistantBody m={m} isTyping={isTyping} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function Avatar({ url }: { url: string }) {
+  const { w } = useScreenScale();
+  const source = useNetworkImageSource(url, stripQuery(url));
+  return (
+    <View
+      style={{
+        width: w(90),
+        height: w(90),
+        borderRadius: w(45),
+        overflow: 'hidden',
+        backgroundColor: 'rgba(255, 255, 255, 0.5)',
+      }}
+    >
+      {url === '' ? null : (
+        <Image source={source} style={{ width: '100%', height: '100%' }} contentFit="cover" />
+      )}
+    </View>
+  );
+}
+
+function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean }) {
+  const view = useChatView();
+  const { w } = useScreenScale();
+  const corners = {
+    borderRadius: w(24),
+    borderTopLeftRadius: 0,
+    overflow: 'hidden' as const,
+  };
+  if (showsTypingIndicator(m, isTyping)) {
+    if (m.type !== MessageType.image) {
+      return (
+        <View
+          testID="typing-indicator"
+          style={[
+            corners,
+            { backgroundColor: ASSISTANT_BUBBLE, paddingHorizontal: w(32), paddingVertical: w(13) },
+          ]}
+        >
+          <Image
+            source={packagedFile(animationAssets.messageTyping)}
+            style={{ width: w(62), height: w(62) }}
+          />
+        </View>
+      );
+    }
+    return (
+      <View testID="picture-generating" style={[corners, { width: w(240), height: w(326) }]}>
+        <AppImage
+          url={
+            m.content.startsWith('http')
+              ? m.content
+              : resolveAssetImagePath('chat/bg_msg_image.png')
+          }
+          width={240}
+          height={326}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: 'rgba(0, 0, 0, 0.7)',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Image
+            source={packagedFile(animationAssets.loading)}
+            style={{ width: w(50), height: w(50) }}
+          />
+        </View>
+      </View>
+    );
+  }
+  if (m.type === MessageType.text) {
+    const failed = m.status === MessageStatus.failed;
+    return (
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: w(12) }}>
+        <View style={{ flexShrink: 1, paddingTop: m.content === '' ? 0 : w(40) }}>
+          <MessageActionMenu message={m}>
+            <View
+              testID="assistant-bubble"
+              style={[
+                corners,
+                {
+                  backgroundColor: ASSISTANT_BUBBLE,
+                  paddingHorizontal: w(32),
+                  paddingVertical: w(24),
+                },
+              ]}
+            >
+              <MessageMarkdownText
+                text={m.content}
+                growing={m.status === MessageStatus.inProgress}
+                onOpenLink={view.actions.openLink}
+              />
+            </View>
+          </MessageActionMenu>
+          {m.content === '' ? null : (
+            <Pressable
+              testID="voice-button"
+              accessibilityRole="button"
+              onPress={() => {
+                // Speech comes with the call features; without a voice the user picks one.
+                if (!view.machine.conversation?.synthesizerId) {
+                  openChatInfo(view, m.conversationId ?? null, 'voice');
+                }
+              }}
+              style={{ position: 'absolute', top: w(-16) + w(40), left: w(8) }}
+            >
+              <AppAssetImage name="chat/bg_voice_btn.png" width={93} height={48} />
+              <View
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <AppAssetImage name="chat/ic_pause.png" width={42} height={42} />
+              </View>
+            </Pressable>
+          )}
+        </View>
+        {failed ? <RetryMark onPress={() => view.machine.add(ChatEvent.reSend(m))} /> : null}
+      </View>
+    );
+  }
+  if (m.type === MessageType.image) {
+    const shown = m.content !== '' && m.content !== 'null';
+    return (
+      <MessageActionMenu message={m}>
+        <View style={[corners, { width: w(240), height: w(326) }]}>
+          {shown ? (
+            <AppImage
+              testID="assistant-picture"
+              url={m.content}
+              width={240}
+              height={326}
+              placeholderUrl={resolveAssetImagePath('chat/bg_msg_image.png')}
+              refreshSignedUrl
+              retryParams={{ conversationId: m.conversationId, messageId: m.messageId }}
+            />
+          ) : (
+            <FailedPicture m={m} />
+          )}
+        </View>
+      </MessageActionMenu>
+    );
+  }
+  return null;
+}
+
+/** The failed mark of a message: a tap sends it (or asks for its reply) again. */
+export function RetryMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="retry-mark"
+      accessibilityRole="button"
+      accessibilityLabel="retry"
+      onPress={onPress}
+    >
+      <AppAssetImage name="chat/ic_error.png" width={48} height={48} />
+    </Pressable>
+  );
+}
+
+/** A picture that did not come: a tap asks again, at most once a second. */
+function FailedPicture({ m }: { m: MessageEntity }) {
+  const { machine } = useChatView();
+  const { w } = useScreenScale();
+  const busy = useRef(false);
+  return (
+    <Pressable
+      testID="failed-picture"
+      style={{
+        width: w(240),
+        height: w(326),
+        borderTopLeftRadius: w(30),
+        borderTopRightRadius: w(30),
+        overflow: 'hidden',
+      }}
+      onPress={() => {
+        if (busy.current) return;
+        busy.current = true;
+        setTimeout(() => (busy.current = false), 1000);
+        machine.add(ChatEvent.getImageRetry(m));
+      }}
+    >
+      <AppImage url={resolveAssetImagePath('chat/bg_msg_image.png')} width={240} height={326} />
+      <View
+        style={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AppAssetImage name="chat/ic_error.png" width={60} height={60} />
+      </View>
+    </Pressable>
+  );
+}

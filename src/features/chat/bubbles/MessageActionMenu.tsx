@@ -1,0 +1,131 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
+
+import { MessageType, type MessageEntity } from '../../../data/entities/MessageEntity';
+import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
+import { closePopupMenu, PopupMenuController } from '../../../ui/menu/PopupMenuController';
+import { PopupMenuWithArrow } from '../../../ui/menu/PopupMenuWithArrow';
+import { showSuccessToast } from '../../../ui/overlays/ToastService';
+import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
+import { ChatEvent } from '../ChatMachine';
+import { useChatView } from './ChatViewContext';
+
+interface MenuEntry {
+  icon: string;
+  label: string;
+  run: () => void;
+  /** A like or dislike that is given. */
+  on?: boolean;
+}
+
+/** The entries of a message's menu, in their order; each shown only where it applies. */
+export function messageMenuEntries(
+  m: MessageEntity,
+  act: {
+    edit(): void;
+    copy(): void;
+    like(like: number): void;
+    remove(): void;
+  },
+  t: (key: string) => string,
+): MenuEntry[] {
+  const entries: MenuEntry[] = [];
+  if (m.type === MessageType.text && m.role === 'assistant') {
+    entries.push({ icon: 'chat/ic_msg_edit.png', label: t('chat.edit'), run: act.edit });
+  }
+  if (m.type === MessageType.text) {
+    entries.push({ icon: 'chat/ic_msg_copy.png', label: t('chat.copy'), run: act.copy });
+  }
+  if (m.type === MessageType.image) {
+    entries.push({
+      icon: m.like === 1 ? 'chat/ic_msg_like_on.png' : 'chat/ic_msg_like_off.png',
+      label: t('chat.like'),
+      on: m.like === 1,
+      run: () => act.like(m.like === 1 ? 0 : 1),
+    });
+    entries.push({
+      icon: m.like === 2 ? 'chat/ic_msg_unlike_on.png' : 'chat/ic_msg_unlike_off.png',
+      label: t('chat.dislike'),
+      on: m.like === 2,
+      run: () => act.like(m.like === 2 ? 0 : 2),
+    });
+  }
+  entries.push({ icon: 'chat/ic_msg_delete.png', label: t('chat.delete'), run: act.remove });
+  return entries;
+}
+
+/** Wraps a bubble's content: a long press opens the row of its actions above or below it. */
+export function MessageActionMenu({
+  children,
+  message,
+  disabled = false,
+}: {
+  children: ReactNode;
+  message: MessageEntity;
+  disabled?: boolean;
+}) {
+  const { machine, actions } = useChatView();
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const [controller] = useState(() => new PopupMenuController());
+  if (disabled) return <>{children}</>;
+  const entries = messageMenuEntries(
+    message,
+    {
+      edit: () => machine.add(ChatEvent.editMessage(message.messageId)),
+      copy: () =>
+        void actions
+          .copyText(message.content)
+          .then(() => showSuccessToast(t('common.copied')))
+          .catch(() => undefined),
+      like: (like) =>
+        machine.add(ChatEvent.likeMessage(message.messageId, like, message.cacheRefid ?? null)),
+      remove: () => machine.add(ChatEvent.deleteMessage(message.messageId)),
+    },
+    t,
+  );
+  return (
+    <PopupMenuWithArrow
+      pressType="longPress"
+      arrowColor={0xfffff3ca}
+      arrowSize={w(20)}
+      controller={controller}
+      arrowPosition={message.role === 'user' ? 'right' : 'left'}
+      menuBuilder={() => (
+        <View
+          testID="message-menu"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            backgroundColor: '#FFF3CA',
+            borderRadius: w(20),
+            paddingHorizontal: w(12),
+          }}
+        >
+          {entries.map((entry, i) => (
+            <View key={entry.icon} style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                aria-selected={entry.on}
+                style={{ padding: w(20) }}
+                onPress={() => {
+                  entry.run();
+                  closePopupMenu(controller);
+                }}
+              >
+                <AppAssetImage name={entry.icon} width={40} height={40} />
+              </Pressable>
+              {i < entries.length - 1 ? (
+                <View style={{ width: 1, height: w(24), backgroundColor: 'rgba(0, 0, 0, 0.1)' }} />
+              ) : null}
+            </View>
+          ))}
+        </View>
+      )}
+    >
+      {children}
+    </PopupMenuWithArrow>
+  );
+}

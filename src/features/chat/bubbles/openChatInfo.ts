@@ -1,0 +1,22 @@
+import { characterToJson } from '../../../data/entities/CharacterEntity';
+import { ChatEvent } from '../ChatMachine';
+import type { ChatView } from './ChatViewContext';
+
+/**
+ * Opens the conversation's information page (on its voice tab for "voice"); when it closes,
+ * the chat reloads the conversation's settings.
+ */
+export function openChatInfo(view: ChatView, conversationId: string | null, from: string): void {
+  const { machine, character, actions } = view;
+  void actions
+    .push('/chat/info', {
+      characterId: character.refid,
+      character: characterToJson(character),
+      refresh: true,
+      conversationId: conversationId ?? machine.conversationId,
+      from,
+    })
+    .then(() => {
+      if (!machine.isClosed) machine.add(ChatEvent.changeSettings());
+    });
+}
