@@ -31,6 +31,7 @@ import { WithDiscoverServices } from '../wiring/discoverServices';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
+import { SessionStore } from '../../shell/storage/SessionStore';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { pushTargetDeps } from '../wiring/shellServices';
 import { isJsonMap } from '../../core/json';
@@ -110,11 +111,17 @@ function RecommendListRoutePage({ extras }: { extras: RouteExtras }) {
   );
 }
 
-function CharacterListRoutePage() {
+/** On the onboarding's first list, opening a chat ends onboarding: the next launch goes home. */
+function CharacterListRoutePage({ extras }: { extras: RouteExtras }) {
+  const [onChatOpened] = useState(() =>
+    extras.type === 'first'
+      ? () => void serviceLocator.get(SessionStore).setGuideStep(2)
+      : undefined,
+  );
   return (
     <View style={{ flex: 1 }} testID="route-/character/list">
       <WithDiscoverServices>
-        <CharacterListPage />
+        <CharacterListPage onChatOpened={onChatOpened} />
       </WithDiscoverServices>
     </View>
   );

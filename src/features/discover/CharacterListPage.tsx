@@ -21,8 +21,11 @@ import { TagFeedView } from './TagFeedView';
 import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 
-/** Characters tag by tag, one large character at a time, with a chat button. */
-export function CharacterListPage() {
+/**
+ * Characters tag by tag, one large character at a time, with a chat button. `onChatOpened`
+ * lets the onboarding's first list mark that step done when the user opens a chat.
+ */
+export function CharacterListPage({ onChatOpened }: { onChatOpened?: () => void } = {}) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
   const text = useTextTheme();
@@ -76,11 +79,12 @@ export function CharacterListPage() {
                   params={params}
                   firstPage={tag.firstPage}
                   createMachine={services.newTagListMachine}
-                  onChat={(character) =>
+                  onChat={(character) => {
+                    onChatOpened?.();
                     void services.navigate.push(CHAT_ROUTE, {
                       character: characterToJson(character),
-                    })
-                  }
+                    });
+                  }}
                 />
               </View>
             ) : null,

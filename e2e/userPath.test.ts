@@ -1,0 +1,120 @@
+/**
+ * The path a new user takes, in one browser tab: launch, sign in with an e-mail code, the two
+ * onboarding steps, a chat from the first character list; then, launched again, the main
+ * page's discovery, a character's profile and its chat, the messages tab and the account tab.
+ */
+import type { Page } from 'playwright-core';
+
+import { openApp, type BrowserSession } from './harness';
+import { grantNotifications, shownTagList } from './discoveryHelpers';
+
+jest.setTimeout(240_000);
+
+/** Sign-in and onboarding hold the loading box for 5 s each; the calls come on top. */
+const STEP = 30_000;
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function loadingGone(page: Page): Promise<void> {
+  await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: STEP });
+}
+
+/** The code the stand-in server "mailed" last, as its request log notes it. */
+function mailedCode(s: BrowserSession): string {
+  const sent = s.server.requests('/rest/user/send-email-code').filter((r) => r.status === 200);
+  const code = sent.at(-1)?.notes.emailCode;
+  if (typeof code !== 'string') throw new Error('no e-mail code was sent');
+  return code;
+}
+
+describe('the path a new user takes', () => {
+  let s: BrowserSession | undefined;
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('signs in, passes onboarding, finds a character and chats, then sees the messages and account tabs', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    const { page } = s;
+
+    // Launch: no saved login, so the login page.
+    await page.getByTestId('login-page').waitFor({ timeout: STEP });
+    await s.screenshot('path-01-login');
+
+    // Sign in with an e-mail code.
+    await page.getByTestId('login-email-entry').click();
+    await page.getByTestId('login-email-input').fill('path@example.com');
+    await page.getByTestId('login-email-done').click();
+    await page.getByTestId('login-step-checkEmail').waitFor();
+    await page.getByTestId('login-code-input').pressSequentially(mailedCode(s));
+    await s.screenshot('path-02-code');
+    await page.getByTestId('login-code-done').click();
+
+    // Onboarding, step one: the preference page.
+    await page.getByTestId('preference-page').waitFor({ timeout: STEP });
+    await loadingGone(page);
+    await page.getByTestId('preference-option-female').click();
+    await page.getByTestId('personal-option-male').click();
+    await page.getByTestId('interest-option-fantasy').click();
+    await s.screenshot('path-03-preference');
+    await page.getByTestId('preference-submit').click();
+
+    // Step two: the first character list; its chat button opens a chat.
+    await page.getByTestId('character-list-page').waitFor({ timeout: STEP });
+    await loadingGone(page);
+    await page.getByTestId('feed-chat').first().waitFor({ timeout: STEP });
+    await s.screenshot('path-04-first-list');
+    await page.getByTestId('feed-chat').first().click();
+    await page.waitForURL((url) => url.pathname === '/chat', { timeout: STEP });
+    await s.screenshot('path-05-first-chat');
+
+    // Launched again, past onboarding: the main page with discovery.
+    await page.goto(s.server.url + '/');
+    await page.getByTestId('main-page').waitFor({ timeout: STEP });
+    const card = shownTagList(page).getByTestId('character-grid-card').first();
+    await card.waitFor({ timeout: STEP });
+    await s.screenshot('path-06-discovery');
+
+    // A character's profile, and its chat.
+    const name = await card.getAttribute('aria-label');
+    await card.click();
+    await page.getByTestId('profile-name').waitFor({ timeout: STEP });
+    expect(await page.getByTestId('profile-name').textContent()).toBe(name);
+    await s.screenshot('path-07-profile');
+    await page.getByTestId('chat-button-press').click();
+    await page.getByTestId('chat-page').waitFor({ timeout: STEP });
+    expect(pathOf(page)).toBe('/chat');
+
+    // A text, and the character's reply streamed into its bubble.
+    const prompt = 'Hallo! Wie geht es dir? 🌙';
+    await page.getByTestId('chat-input').fill(prompt);
+    await page.getByTestId('send-button').click();
+    await page.getByTestId('user-bubble').filter({ hasText: prompt }).waitFor({ timeout: STEP });
+    const reply = page.getByTestId('assistant-bubble').filter({ hasText: `You said "${prompt}"` });
+    await reply.filter({ hasText: 'tell me more' }).waitFor({ timeout: STEP });
+    expect(await reply.innerText()).toContain('我明白了');
+    await s.screenshot('path-08-chat');
+
+    // Back on the main page: the messages tab lists the conversation, then the account tab.
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('main-page').waitFor({ timeout: STEP });
+    await page.getByTestId('main-tab-button-messages').click();
+    await page
+      .getByTestId('conversation-row')
+      .filter({ hasText: name ?? '' })
+      .waitFor({ timeout: STEP });
+    await s.screenshot('path-09-messages');
+    await page.getByTestId('main-tab-button-mine').click();
+    await page.getByTestId('mine-page').waitFor({ timeout: STEP });
+    await page.getByText('ID:', { exact: false }).first().waitFor();
+    await s.screenshot('path-10-account');
+    expect(pathOf(page)).toBe('/home');
+
+    expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200]);
+    expect(s.errors).toEqual([]);
+  });
+});
