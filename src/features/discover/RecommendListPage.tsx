@@ -15,6 +15,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
 import { StarRatingRow } from '../../ui/views/StarRatingRow';
+import { LineLimitedWrap } from '../../ui/wrap/LineLimitedWrap';
 import {
   CharacterRecommendListEvent,
   CharacterRecommendListMachine,
@@ -32,37 +33,41 @@ export const cardAnimation = {
   easing: Easing.bezier(0.25, 0.1, 0.25, 1),
 };
 
-function TagChips({ tags }: { tags: readonly string[] }) {
+function TagChip({ label, blurred = false }: { label: string; blurred?: boolean }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
-  // Two lines at most: a chip row of 42 units plus the 10-unit gap, twice.
   return (
     <View
       style={{
-        flexDirection: 'row',
-        flexWrap: 'wrap',
-        gap: w(10),
-        maxHeight: w(94),
-        overflow: 'hidden',
+        height: w(42),
+        paddingHorizontal: w(24),
+        borderRadius: w(100),
+        borderWidth: 1,
+        borderColor: 'rgba(255,255,255,0.1)',
+        backgroundColor: blurred ? 'rgba(255,255,255,0.08)' : undefined,
         justifyContent: 'center',
-        marginTop: w(24),
       }}
     >
-      {tags.map((tag) => (
-        <View
-          key={tag}
-          style={{
-            height: w(42),
-            paddingHorizontal: w(24),
-            borderRadius: w(100),
-            borderWidth: 1,
-            borderColor: 'rgba(255,255,255,0.1)',
-            justifyContent: 'center',
-          }}
-        >
-          <AppText textStyle={text.style20.copyWith({ weight: 500 })}>{tag}</AppText>
-        </View>
-      ))}
+      <AppText textStyle={text.style20.copyWith({ weight: 500 })}>{label}</AppText>
+    </View>
+  );
+}
+
+/** The character's tags in at most two lines; "..." takes the last place when some are cut. */
+function TagChips({ tags }: { tags: readonly string[] }) {
+  const { w } = useScreenScale();
+  return (
+    <View style={{ marginTop: w(24), alignSelf: 'stretch' }} testID="recommend-card-tags">
+      <LineLimitedWrap
+        maxLines={2}
+        spacing={10}
+        runSpacing={10}
+        overflowView={<TagChip label="..." blurred />}
+      >
+        {tags.map((tag) => (
+          <TagChip key={tag} label={tag} />
+        ))}
+      </LineLimitedWrap>
     </View>
   );
 }
