@@ -33,6 +33,7 @@ import { appEnsureNotificationPermission, getPushToken } from './shellServices';
 import { AccountTab } from '../routes/AccountTab';
 import { MessagesTab } from '../routes/MessagesTab';
 import { SearchTab } from '../routes/SearchTab';
+import { PermissionService } from '../../shell/permissions/PermissionService';
 import { showPreferenceSheet } from './accountPageWiring';
 
 /** The character list source, registered as the paged source of characters. */
@@ -83,6 +84,12 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       canPop: () => appRouter().canPop(),
     },
     trackEvent,
+    callPermissions: {
+      ensureVoiceCallPermission: (onGranted) =>
+        serviceLocator.get(PermissionService).ensureVoiceCallPermission(onGranted),
+      ensureVideoCallPermission: (onGranted) =>
+        serviceLocator.get(PermissionService).ensureVideoCallPermission(onGranted),
+    },
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
     startup: {

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
+import type { ChatOpening } from '../../shell/navigation/openChatWithMode';
+
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
 import type { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
@@ -36,6 +38,8 @@ export interface DiscoverServices {
     canPop(): boolean;
   };
   trackEvent(name: string, params: JsonMap): void;
+  /** The permission checks before a call; onGranted runs on a grant through their dialog. */
+  callPermissions: Omit<ChatOpening, 'open'>;
   reloadHistory(): void;
   /** Fetches one character's configuration (voices and the like). */
   fetchCharacter(params: JsonMap): Promise<CharacterEntity | undefined>;

@@ -18,11 +18,13 @@ import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
+import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
+import { openChatWithMode } from '../../shell/navigation/openChatWithMode';
 import { animationAssets } from '../../ui/assets/animationAssets';
+import { CharacterActionBar } from '../../ui/character/CharacterActionBar';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { GradientButton } from '../../ui/views/GradientButton';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { StarRatingRow } from '../../ui/views/StarRatingRow';
 import {
@@ -196,11 +198,15 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
     }
     machine.add(CharacterRecommendListEvent.select(index));
   };
-  const startChat = () => {
+  // Every way on leaves the swiper first, then opens the chat over the page below it.
+  const popAndOpenChat = (mode: ChatMediaMode | undefined) => {
     panel.markClosing();
     onClose();
-    void services.navigate.push(CHAT_ROUTE, { character: characterToJson(character) });
+    const extras = { character: characterToJson(character) };
+    void services.navigate.push(CHAT_ROUTE, mode ? { ...extras, mode } : extras);
   };
+  const openChatFromBar = (mode?: ChatMediaMode) =>
+    void openChatWithMode(mode, { ...services.callPermissions, open: popAndOpenChat });
   const w250 = w(250);
   const w120 = w(120);
   const tags = character.tags ?? [];
@@ -360,24 +366,11 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
             ) : null}
           </View>
         </ScrollView>
-        <View
-          style={{
-            paddingHorizontal: w(32),
-            paddingTop: w(16),
-            paddingBottom: w(24) + insets.bottom,
-          }}
-        >
-          <GradientButton
-            height={112}
-            onPress={startChat}
-            testID="swiper-chat"
-            label={
-              <AppText textStyle={text.style32.copyWith({ weight: 600, color: '#000000' })}>
-                {t('common.chat')}
-              </AppText>
-            }
-          />
-        </View>
+        <CharacterActionBar
+          onChat={() => openChatFromBar()}
+          onVoiceCall={() => openChatFromBar('voice')}
+          onVideoCall={() => openChatFromBar('video')}
+        />
       </Animated.View>
       <Pressable
         accessibilityLabel="close"
