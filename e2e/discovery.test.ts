@@ -141,8 +141,18 @@ describe('discovery', () => {
     await s.page.getByTestId('voices-pane').waitFor();
     await s.screenshot('recommend-swiper-voices');
 
+    await s.page.getByText('Selfies', { exact: true }).click();
+    await s.page.getByTestId('photo-grid-tile').first().click();
+    await s.page.getByTestId('image-viewer').waitFor();
+    await s.page.waitForTimeout(400);
+    await s.screenshot('recommend-swiper-photo-viewer');
+    // A tap on the picture closes the viewer, back on the swiper.
+    await s.page.getByTestId('image-viewer-frame').click();
+    await s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
     const chosen = await s.page.getByTestId('swiper-name').textContent();
-    await s.page.getByTestId('swiper-chat').click();
+    // The action bar's Chat leaves the swiper and opens the text chat.
+    await s.page.getByTestId('character-action-bar').getByTestId('chat-button-press').click();
     await s.page.getByTestId('route-/chat').waitFor();
     expect(new URL(s.page.url()).pathname).toBe('/chat');
     expect(decodeURIComponent(s.page.url())).toContain(chosen ?? '?');

@@ -35,6 +35,7 @@ import { MessagesTab } from '../routes/MessagesTab';
 import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { showPreferenceSheet } from './accountPageWiring';
+import { gallerySaver } from './profilePageWiring';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
@@ -90,6 +91,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       ensureVideoCallPermission: (onGranted) =>
         serviceLocator.get(PermissionService).ensureVideoCallPermission(onGranted),
     },
+    saveToGallery: gallerySaver(serviceLocator),
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
     startup: {

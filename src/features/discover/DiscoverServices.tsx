@@ -1,11 +1,11 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
-import type { ChatOpening } from '../../shell/navigation/openChatWithMode';
-
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
+import type { ChatOpening } from '../../shell/navigation/openChatWithMode';
 import type { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
+import type { SaveTarget } from '../../ui/media/mediaOperations';
 import type { MainPageStartupDeps } from './mainPageStartup';
 
 /**
@@ -40,6 +40,8 @@ export interface DiscoverServices {
   trackEvent(name: string, params: JsonMap): void;
   /** The permission checks before a call; onGranted runs on a grant through their dialog. */
   callPermissions: Omit<ChatOpening, 'open'>;
+  /** Saves a picture of the full-screen viewer to the phone's gallery, then closes it. */
+  saveToGallery(target: SaveTarget, dismiss: () => void): void;
   reloadHistory(): void;
   /** Fetches one character's configuration (voices and the like). */
   fetchCharacter(params: JsonMap): Promise<CharacterEntity | undefined>;

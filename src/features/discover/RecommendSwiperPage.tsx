@@ -22,6 +22,8 @@ import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { openChatWithMode } from '../../shell/navigation/openChatWithMode';
 import { animationAssets } from '../../ui/assets/animationAssets';
 import { CharacterActionBar } from '../../ui/character/CharacterActionBar';
+import { showImageViewer } from '../../ui/media/ImageViewer';
+import { MediaView } from '../../ui/media/MediaView';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
@@ -102,17 +104,34 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
   );
 }
 
+/** The character's photos as tiles; a tap opens them full screen, where each can be saved. */
 function PhotoGrid({ photos }: { photos: readonly string[] }) {
+  const services = useDiscoverServices();
   const { w } = useScreenScale();
+  const open = (index: number) => {
+    // One save at a time for the viewer's pictures.
+    const busy = { value: false };
+    showImageViewer({
+      urls: photos,
+      initialIndex: index,
+      onSave: (url, dismiss) => services.saveToGallery({ url, busy }, dismiss),
+    });
+  };
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }} testID="photo-grid">
-      {photos.map((url) => (
-        <View
-          key={url}
+      {photos.map((url, index) => (
+        <Pressable
+          key={`${index}:${url}`}
+          onPress={() => open(index)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="open picture"
+          testID="photo-grid-tile"
           style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}
         >
-          <CharacterPicture url={url} style={{ width: '100%', height: w(206) }} />
-        </View>
+          <View pointerEvents="none">
+            <MediaView url={url} width={160} height={206} fit="cover" />
+          </View>
+        </Pressable>
       ))}
     </View>
   );
