@@ -135,6 +135,11 @@ describe('DataFetchMachine', () => {
     t.machine.add(DataFetchEvent.init({ params: { gender: 'male' }, reset: true }));
     await settle();
     expect(t.machine.items).toEqual([]);
+    // Listeners see the emptied list although the machine was loading already.
+    expect(t.states.slice(-2)).toEqual([
+      String(DataFetchState.loaded([], 1, false)),
+      String(DataFetchState.loading()),
+    ]);
     t.fetcher.answer(names(20, 20));
     await settle();
     expect(t.fetcher.calls.map((c) => [c.page, c.params.gender])).toEqual([

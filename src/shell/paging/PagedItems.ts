@@ -85,6 +85,11 @@ export class PagedItems<T> {
     this.params = { ...(options.params ?? {}) };
     if (options.reset) this.items.length = 0;
     if (options.data === undefined) {
+      if (options.reset && this.running) {
+        // The state is "loading" already and would not change: show the emptied list now.
+        this.listener.loaded(this.snapshot());
+        this.listener.loading();
+      }
       await this.load({ page: this.page, refresh: options.refresh }, true);
       return;
     }
