@@ -1,4 +1,9 @@
+import path from 'node:path';
+
+import { startDevServer } from '../devserver';
+import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
+import { storeSignedInUser } from './pushSession';
 import {
   grantNotifications,
   bodiesOf,
@@ -172,5 +177,53 @@ describe('discovery', () => {
     await s.page.getByTestId('chat-button-press').click();
     await s.page.getByTestId('chat-page').waitFor();
     expect(decodeURIComponent(s.page.url())).toContain(name ?? '?');
+  });
+
+  it('shows a creator the create banner or the row of their characters; both lead on', async () => {
+    const server = await startDevServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
+    const { user } = seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+    user.permissions.push('custom');
+    try {
+      // No characters of their own yet: the invitation, which opens the creation route.
+      server.state.set('customCharacters', []);
+      s = await openApp({
+        server,
+        beforeLoad: async (page) => {
+          await grantNotifications(page);
+          await storeSignedInUser(page);
+        },
+      });
+      await s.page.getByTestId('create-banner').waitFor({ timeout: 30_000 });
+      await s.page.waitForTimeout(500);
+      await s.screenshot('discovery-create-banner');
+      await s.page.getByTestId('create-banner').click();
+      await s.page.getByTestId('route-/character/create/index').waitFor();
+      expect(new URL(s.page.url()).pathname).toBe('/character/create/index');
+      await s.screenshot('discovery-create-route');
+      await s.close();
+
+      // With characters: the add button and their avatars; an avatar opens its profile.
+      server.state.delete('customCharacters');
+      s = await openApp({
+        server,
+        beforeLoad: async (page) => {
+          await grantNotifications(page);
+          await storeSignedInUser(page);
+        },
+      });
+      await s.page.getByTestId('own-character').first().waitFor({ timeout: 30_000 });
+      expect(await s.page.getByTestId('create-banner').count()).toBe(0);
+      await s.page.waitForTimeout(500);
+      await s.screenshot('discovery-own-characters');
+      expect(bodiesOf(s, '/rest/character/custom/list')[0]).toMatchObject({ page: 1 });
+      await s.page.getByTestId('own-character').first().click();
+      await s.page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+      expect(await s.page.getByTestId('profile-name').textContent()).toBe('Pip');
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s?.close();
+      s = undefined;
+      await server.close();
+    }
   });
 });

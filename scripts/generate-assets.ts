@@ -300,33 +300,37 @@ function transformPicture(from: Glyph): Drawing {
 }
 
 function banner(width: number, height: number, withAdd: boolean): Drawing {
-  const defs =
-    linear(
-      'base',
-      [
+  // The create banner carries black text: a light ground; the other banner a dark one.
+  const stops: [string, string][] = withAdd
+    ? [
+        ['0', '#FFF3CA'],
+        ['0.55', '#E9DDFF'],
+        ['1', '#C9B2FF'],
+      ]
+    : [
         ['0', '#2B1B55'],
         ['0.55', '#161233'],
         ['1', '#0C0F1A'],
-      ],
-      1,
-      0.4,
-    ) +
-    radialGlow('glow', C.cream, 0.22) +
-    radialGlow('glow2', C.purple, 0.6);
+      ];
+  const defs =
+    linear('base', stops, 1, 0.4) +
+    radialGlow('glow', withAdd ? '#FFFFFF' : C.cream, withAdd ? 0.5 : 0.22) +
+    radialGlow('glow2', C.purple, withAdd ? 0.35 : 0.6);
+  const spark = withAdd ? C.purple : C.cream;
   let body =
     `<rect width="${width}" height="${height}" rx="${height * 0.14}" fill="url(#base)"/>` +
     `<circle cx="${width * 0.82}" cy="${height * 0.4}" r="${height * 0.9}" fill="url(#glow2)"/>` +
     `<circle cx="${width * 0.18}" cy="${height * 0.8}" r="${height * 0.7}" fill="url(#glow)"/>` +
-    sparkle(width * 0.9, height * 0.22, height * 0.08, C.cream, 0.9) +
-    sparkle(width * 0.62, height * 0.78, height * 0.05, C.cream, 0.6) +
-    sparkle(width * 0.08, height * 0.2, height * 0.04, C.cream, 0.5);
+    sparkle(width * 0.9, height * 0.22, height * 0.08, spark, 0.9) +
+    sparkle(width * 0.62, height * 0.78, height * 0.05, spark, 0.6) +
+    sparkle(width * 0.08, height * 0.2, height * 0.04, spark, 0.5);
   if (withAdd) {
     const r = height * 0.22;
     const cx = width * 0.82;
     const cy = height / 2;
     body +=
-      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.cream}"/>` +
-      `<path d="M${cx} ${cy - r * 0.45} V${cy + r * 0.45} M${cx - r * 0.45} ${cy} H${cx + r * 0.45}" stroke="#000000" stroke-width="${r * 0.16}" stroke-linecap="round"/>`;
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#000000"/>` +
+      `<path d="M${cx} ${cy - r * 0.45} V${cy + r * 0.45} M${cx - r * 0.45} ${cy} H${cx + r * 0.45}" stroke="${C.cream}" stroke-width="${r * 0.16}" stroke-linecap="round"/>`;
   }
   return { width, height, svg: svg(width, height, body, defs) };
 }

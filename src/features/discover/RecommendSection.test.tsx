@@ -24,7 +24,7 @@ const cards = [
 
 async function setup(
   items: CharacterEntity[],
-  state = CharacterRecommendListState.loaded(items, 1, false),
+  state: CharacterRecommendListState = CharacterRecommendListState.loaded(items, 1, false),
 ) {
   const machine = scriptedMachine(CharacterRecommendListMachine, state, { items });
   const push = jest.fn(async () => undefined);
