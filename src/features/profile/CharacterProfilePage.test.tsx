@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../core/json';
 import { characterFromJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
+import { AppImageEnvironmentProvider } from '../../ui/image/AppImageEnvironment';
 import { AppOverlayHost } from '../../ui/overlays/AppOverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
@@ -10,6 +11,21 @@ import { CharacterProfilePage, type ProfileActions } from './CharacterProfilePag
 
 beforeAll(() => initTestI18n());
 afterEach(() => act(() => overlayStore.reset()));
+
+const API = 'https://api.quorel.test';
+const appHeaders = { authorization: 'tok-1', 'qx-aid': 'quorel' };
+const imageEnvironment = {
+  apiOrigin: API,
+  imageHeaders: () => appHeaders,
+  refreshSignedUrl: async (_params: unknown, previous: string) => previous,
+};
+
+/** Every remote picture on screen, with the headers it is asked for with. */
+const pictureHeaders = () =>
+  screen.root
+    .findAll((n) => typeof n.props.source?.uri === 'string' && n.props.source.headers)
+    .filter((n) => typeof n.type !== 'string')
+    .map((n) => [n.props.source.uri, n.props.source.headers]);
 
 const luna = (changes: JsonMap = {}) =>
   characterFromJson({
@@ -60,14 +76,16 @@ function setup(
   const insets = { top: 0, left: 0, right: 0, bottom: 0 };
   render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <AppOverlayHost>
-        <CharacterProfilePage
-          characterId="c1"
-          character={props.character}
-          refresh={props.refresh ?? false}
-          actions={actions}
-        />
-      </AppOverlayHost>
+      <AppImageEnvironmentProvider environment={imageEnvironment}>
+        <AppOverlayHost>
+          <CharacterProfilePage
+            characterId="c1"
+            character={props.character}
+            refresh={props.refresh ?? false}
+            actions={actions}
+          />
+        </AppOverlayHost>
+      </AppImageEnvironmentProvider>
     </SafeAreaProvider>,
   );
   layOut();
@@ -103,6 +121,22 @@ describe('CharacterProfilePage', () => {
     expect(screen.queryByTestId('profile-dots')).toBeNull();
     expect(screen.queryByTestId('profile-creator')).toBeNull();
     expect(screen.queryByTestId('profile-tags')).toBeNull();
+  });
+
+  it('asks for photos and the creator’s avatar with the app headers only on the API host', () => {
+    const own = `${API}/pic/own.png`;
+    const foreign = 'https://cdn.example/pic/foreign.png';
+    setup({
+      character: luna({
+        photoUrlList: [own, foreign],
+        creator: { name: 'Mira', avatar: `${API}/pic/mira.png` },
+      }),
+    });
+    expect(pictureHeaders()).toEqual([
+      [own, appHeaders],
+      [foreign, {}],
+      [`${API}/pic/mira.png`, appHeaders],
+    ]);
   });
 
   it('loads a character it was not given, and offers a retry when that fails', async () => {

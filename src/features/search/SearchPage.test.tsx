@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MachineProvider } from '../../core/machineHooks';
@@ -11,11 +12,28 @@ import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import { DeferredFetcher } from '../../shell/paging/testing/DeferredFetcher';
 import { PreferencesStore } from '../../shell/storage/PreferencesStore';
 import { PreferencesStorageService } from '../../shell/storage/StorageService';
+import { AppImageEnvironmentProvider } from '../../ui/image/AppImageEnvironment';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
 import { SearchPage } from './SearchPage';
 import { HISTORY_STORE_KEY, SearchMachine } from './SearchMachine';
 
 beforeAll(() => initTestI18n());
+
+const API = 'https://api.quorel.test';
+const appHeaders = { authorization: 'tok-1', 'qx-aid': 'quorel' };
+const imageEnvironment = {
+  apiOrigin: API,
+  imageHeaders: () => appHeaders,
+  refreshSignedUrl: async (_params: unknown, previous: string) => previous,
+};
+
+/** Every remote picture under the node, with the headers it is asked for with. */
+function pictureHeaders(root: ReactTestInstance = screen.root): [string, unknown][] {
+  return root
+    .findAll((n) => typeof n.props.source?.uri === 'string' && n.props.source.headers)
+    .filter((n) => typeof n.type !== 'string')
+    .map((n) => [n.props.source.uri, n.props.source.headers]);
+}
 
 const chars = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -49,14 +67,16 @@ async function setup(options: { history?: string[]; trending?: CharacterEntity[]
   const insets = { top: 0, left: 0, right: 0, bottom: 0 };
   render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <MachineProvider source={machines}>
-        <SearchPage
-          actions={{
-            push: (path, extras) => log.push(`push:${path}:${extras.characterId}:${extras.from}`),
-            trackEvent: (name, params) => log.push(`${name}:${String(params.info)}`),
-          }}
-        />
-      </MachineProvider>
+      <AppImageEnvironmentProvider environment={imageEnvironment}>
+        <MachineProvider source={machines}>
+          <SearchPage
+            actions={{
+              push: (path, extras) => log.push(`push:${path}:${extras.characterId}:${extras.from}`),
+              trackEvent: (name, params) => log.push(`${name}:${String(params.info)}`),
+            }}
+          />
+        </MachineProvider>
+      </AppImageEnvironmentProvider>
     </SafeAreaProvider>,
   );
   await settle();
@@ -127,15 +147,47 @@ describe('SearchPage', () => {
     expect(screen.getByTestId('search-results-end')).toHaveTextContent('No more');
   });
 
-  it('never lets the answer of an older keyword replace the newer one’s results', async () => {
-    const t = await setup();
+  it.each([
+    ['before', 'answer'],
+    ['after', 'answerNewest'],
+  ] as const)(
+    'never lets the answer of an older keyword, arriving %s the newer one’s, replace its results',
+    async (_when, first) => {
+      const t = await setup();
+      await submit('moon');
+      await submit('sun');
+      if (first === 'answer') {
+        await act(async () => t.fetcher.answer(chars('moon', 2)));
+        expect(resultNames()).toEqual([]);
+        await act(async () => t.fetcher.answer(chars('sun', 3)));
+      } else {
+        await act(async () => t.fetcher.answerNewest(chars('sun', 3)));
+        await act(async () => t.fetcher.answer(chars('moon', 2)));
+      }
+      expect(resultNames()).toEqual(['sun 1', 'sun 2', 'sun 3']);
+    },
+  );
+
+  it('asks for the pictures of trending characters and results with the app headers only on the API host', async () => {
+    const own = `${API}/pic/own.png`;
+    const foreign = 'https://cdn.example/pic/foreign.png';
+    const pictured = (prefix: string) => [
+      CharacterEntity.create({ refid: `${prefix}1`, name: `${prefix} 1`, avatarUrl: own }),
+      CharacterEntity.create({ refid: `${prefix}2`, name: `${prefix} 2`, avatarUrl: foreign }),
+    ];
+    const t = await setup({ trending: pictured('t') });
+    expect(pictureHeaders()).toEqual([
+      [own, appHeaders],
+      [foreign, {}],
+    ]);
     await submit('moon');
-    await submit('sun');
-    // The first keyword's answer arrives last of all and is not shown.
-    await act(async () => t.fetcher.answer(chars('moon', 2)));
-    expect(resultNames()).toEqual([]);
-    await act(async () => t.fetcher.answer(chars('sun', 3)));
-    expect(resultNames()).toEqual(['sun 1', 'sun 2', 'sun 3']);
+    await act(async () => t.fetcher.answer(pictured('r')));
+    expect(
+      screen.getAllByTestId('search-result-card').map((card) => pictureHeaders(card)[0]),
+    ).toEqual([
+      [own, appHeaders],
+      [foreign, {}],
+    ]);
   });
 
   it('shows the empty view for a keyword without results', async () => {

@@ -74,6 +74,46 @@ describe('ImageViewer', () => {
     expect(t.saved).toEqual([urls[1]]);
   });
 
+  it('pans a zoomed picture instead of swiping; a double tap or a pinch back to size ends the zoom', async () => {
+    open();
+    const swipeLeft = () =>
+      gesture('image-viewer-pan', [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: -300, velocityX: 0 },
+        { state: State.END, translationX: -300, velocityX: 0 },
+      ]);
+    const doubleTap = () =>
+      gesture('image-viewer-double-tap', [
+        { state: State.BEGAN, x: 100, y: 100 },
+        { state: State.ACTIVE, x: 100, y: 100 },
+        { state: State.END, x: 100, y: 100 },
+      ]);
+    const pinch = (scale: number) =>
+      gesture('image-viewer-pinch', [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale },
+        { state: State.END, scale },
+      ]);
+
+    await doubleTap();
+    await swipeLeft();
+    expect(currentUrl()).toBe(urls[0]);
+    await doubleTap();
+    await swipeLeft();
+    expect(currentUrl()).toBe(urls[1]);
+
+    // A pinch far beyond the largest zoom still zooms; one that ends near the normal size
+    // does not, and the next swipe moves on again.
+    await pinch(9);
+    await swipeLeft();
+    expect(currentUrl()).toBe(urls[1]);
+    await pinch(1 / 9);
+    await pinch(1.02);
+    await swipeLeft();
+    expect(currentUrl()).toBe(urls[2]);
+  });
+
   it('shows no download button without a save', () => {
     open({ save: false });
     expect(screen.queryByTestId('image-viewer-download')).toBeNull();

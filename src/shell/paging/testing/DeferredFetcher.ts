@@ -29,6 +29,13 @@ export class DeferredFetcher<T> extends PagedFetcher<T> {
     this.take().resolve(Outcome.success(list));
   }
 
+  /** Answers the newest open request with a list (answers that overtake older ones). */
+  answerNewest(list: T[]): void {
+    const next = this.pending.pop();
+    if (!next) throw new Error('no request is waiting');
+    next.resolve(Outcome.success(list));
+  }
+
   /** Fails the oldest open request as a server failure. */
   fail(): void {
     this.take().resolve(
