@@ -13,6 +13,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 
 export interface QueryCharacterListProps {
   /** The request's parameters ({"query": text}); the list is built anew for other ones. */
@@ -23,8 +24,10 @@ export interface QueryCharacterListProps {
 
 /**
  * The characters that match a query, two to a row, page by page as the list is scrolled to
- * its end (every row drawn, so rows of a page that just came are never missing). Each list owns its machine and closes it when it goes: the answer of a query that
- * was replaced lands in a closed machine and is never shown.
+ * its end (every row drawn, so rows of a page that just came are never missing). Each list
+ * owns its machine and closes it when it goes: the answer of a query that was replaced lands
+ * in a closed machine and is never shown. A later page that failed is asked for again at the
+ * next scroll to the end.
  */
 export function QueryCharacterList({ params, createMachine, renderItem }: QueryCharacterListProps) {
   const { t } = useTranslation();
@@ -40,6 +43,16 @@ export function QueryCharacterList({ params, createMachine, renderItem }: QueryC
   }, [machine]);
 
   const items = state.kind === 'loaded' ? [...state.list] : [...machine.items];
+  // A first page that failed is no empty result: the retry view asks for it again.
+  if (state.kind === 'loaded' && state.failed && items.length === 0) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center' }} testID="search-results-failed">
+        <NetworkRetryView
+          onRetry={() => machine.add(DataFetchEvent.init({ page: 1, params: { ...params } }))}
+        />
+      </View>
+    );
+  }
   if (state.kind === 'loaded' && items.length === 0) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="search-results-empty">

@@ -190,6 +190,38 @@ describe('SearchPage', () => {
     ]);
   });
 
+  it('offers a retry for a failed first page, never the empty view; a failed later page is asked for again', async () => {
+    const t = await setup();
+    await submit('moon');
+    await act(async () => t.fetcher.fail());
+    expect(screen.queryByTestId('search-results-empty')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    await act(async () => t.fetcher.answer(chars('m', 20)));
+    expect(resultNames()).toHaveLength(20);
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('search-results'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+          contentSize: { width: 390, height: 2700 },
+        },
+      });
+    scrollToEnd();
+    await settle();
+    await act(async () => t.fetcher.fail());
+    expect(resultNames()).toHaveLength(20);
+    expect(screen.queryByTestId('search-results-end')).toBeNull();
+    scrollToEnd();
+    await settle();
+    expect(t.fetcher.calls.map((c) => [c.page, c.params.query])).toEqual([
+      [1, 'moon'],
+      [1, 'moon'],
+      [2, 'moon'],
+      [2, 'moon'],
+    ]);
+  });
+
   it('shows the empty view for a keyword without results', async () => {
     const t = await setup();
     await submit('nothing');
