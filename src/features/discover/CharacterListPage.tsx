@@ -77,7 +77,8 @@ export function CharacterListPage({ onChatOpened }: { onChatOpened?: () => void 
                 <TagFeedView
                   tagRefid={tag.refid}
                   params={params}
-                  firstPage={tag.firstPage}
+                  // The configuration's first page was asked for with the gender of then.
+                  firstPage={preferenceVersion === 0 ? tag.firstPage : undefined}
                   createMachine={services.newTagListMachine}
                   onChat={(character) => {
                     onChatOpened?.();
