@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Subject } from 'rxjs';
 
 import { MachineProvider } from '../../core/machineHooks';
-import { scriptedMachine } from '../../core/testing/ScriptedMachine';
+import { scriptedMachine, type Scripted } from '../../core/testing/ScriptedMachine';
 import { TestMachines } from '../../core/testing/TestMachines';
 import { CharacterEntity } from '../../data/entities/CharacterEntity';
-import { DataFetchState, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
+import {
+  DataFetchEvent,
+  DataFetchState,
+  DataFetchMachine,
+} from '../../shell/paging/DataFetchMachine';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
 import {
   CharacterRecommendListMachine,
@@ -26,13 +31,16 @@ function setup(gender?: string) {
     { items: [] },
   );
   const preferenceStates = new Subject<{ kind: string }>();
+  const tagLists: Scripted<DataFetchMachine<CharacterEntity>>[] = [];
   const services = {
-    newTagListMachine: () =>
-      scriptedMachine(
-        Object as unknown as abstract new () => DataFetchMachine<CharacterEntity>,
-        DataFetchState.init(),
-        { items: [] },
-      ),
+    newTagListMachine: () => {
+      const list = scriptedMachine(DataFetchMachine<CharacterEntity>, DataFetchState.init(), {
+        items: [],
+        nextPage: () => DataFetchEvent.load(2),
+      });
+      tagLists.push(list);
+      return list;
+    },
     newMyCharactersMachine: () => {
       throw new Error('a guest may not create characters');
     },
@@ -60,7 +68,7 @@ function setup(gender?: string) {
       </MachineProvider>
     </SafeAreaProvider>,
   );
-  return { config, recommend, services, preferenceStates };
+  return { config, recommend, services, preferenceStates, tagLists };
 }
 
 describe('DiscoveryTab', () => {
@@ -122,5 +130,44 @@ describe('DiscoveryTab', () => {
     expect(recommend.added.map(String)).toEqual([
       'CharacterRecommendListEvent.init(page: null, pageSize: null, data: null, params: null, refresh: null, reset: true)',
     ]);
+  });
+
+  it('pulls the shown tag and the recommendations again from page 1; without tags nothing', () => {
+    const { config, recommend, tagLists } = setup('male');
+    act(() =>
+      config.set(
+        PageConfigState.loaded({
+          tags: [
+            { refid: 'tag_a', name: 'A', list: [aria] },
+            { refid: 'tag_b', name: 'B' },
+          ],
+        }),
+      ),
+    );
+    recommend.added.length = 0;
+    expect(tagLists).toHaveLength(1);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(tagLists[0]!.added.map(String).at(-1)).toBe(
+      'DataFetchEvent.init(page: 1, pageSize: null, data: null, params: {tagRefid: tag_a, gender: male}, refresh: true, reset: null)',
+    );
+    expect(recommend.added.map(String)).toEqual([
+      'CharacterRecommendListEvent.init(page: null, pageSize: null, data: null, params: null, refresh: true, reset: null)',
+    ]);
+    // A second pull before the answer sends no second reload of the tag.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(tagLists[0]!.added.filter((e) => String(e).includes('refresh: true'))).toHaveLength(1);
+
+    act(() => config.set(PageConfigState.loaded({ tags: [] })));
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
+  it('opens the preference sheet at the stored gender and hands the choice to the preference', () => {
+    const { config, services } = setup('female');
+    act(() => config.set(PageConfigState.loaded({ tags: [] })));
+    fireEvent.press(screen.getByTestId('gender-chip'));
+    const openSheet = services.preference.openSheet as jest.Mock;
+    expect(openSheet.mock.calls[0]![0]).toBe('female');
+    openSheet.mock.calls[0]![1]('male');
+    expect(services.preference.choose).toHaveBeenCalledWith('male');
   });
 });
