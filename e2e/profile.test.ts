@@ -81,9 +81,13 @@ describe('character profile in the browser', () => {
     expect(decodeURIComponent(s.page.url())).toContain(luna.name);
     expect(await s.page.getByTestId('call-page').count()).toBe(0);
     await s.screenshot('profile-chat-opened');
-    // The profile made way for the chat: Back returns to where it was opened from.
     expect(new URL(s.page.url()).pathname).toBe('/chat');
     expect(s.errors).toEqual([]);
+    // The profile made way for the chat: Back returns to where it was opened from. (Leaving
+    // while the greeting still streams cancels its request, which the client logs.)
+    await s.page.getByTestId('chat-page').getByTestId('app-bar-back').first().click();
+    await s.page.getByTestId('main-page').waitFor();
+    expect(await s.page.getByTestId('character-profile-page').count()).toBe(0);
   });
 
   it('starts a voice call after the microphone permission check', async () => {
