@@ -36,6 +36,7 @@ import { usePendingPush } from '../../shell/push/usePendingPush';
 import { pushTargetDeps } from '../wiring/shellServices';
 import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
+import { ChatInfoRoutePage } from './ChatInfoRoutePage';
 import { ChatRoutePage } from './ChatRoutePage';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
@@ -161,6 +162,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/character/list': CharacterListRoutePage,
   '/character/swiper_list': CharacterListRoutePage,
   '/chat': ChatRoutePage,
+  '/chat/info': ChatInfoRoutePage,
   '/account/profile': ProfileRoutePage,
   '/account/crop': CropRoutePage,
   '/webview': WebViewRoutePage,

@@ -1,5 +1,9 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
+import { PagedFetcher } from '../../data/sources/PagedFetcher';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { ChatPageActions } from '../../features/chat/ChatPageActions';
+import { ChatService } from '../../features/chat/ChatService';
+import type { ChatInfoActions } from '../../features/chat/info/ChatInfoPage';
 import { copyText } from '../../platform/clipboard/clipboard';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { isHomeInRouteStack } from '../../shell/navigation/RouteNameStack';
@@ -34,6 +38,19 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
     ensurePhotoPermission: (onLaterGrant) => permissions().ensurePhotoPermission(onLaterGrant),
     ensureVoiceCallPermission: (onLaterGrant) =>
       permissions().ensureVoiceCallPermission(onLaterGrant),
+    showReportSheet: (onReported) => void showReportSheet(locator, onReported),
+  };
+}
+
+/** The chat information page over the character source and the conversation rows. */
+export function chatInfoActions(locator: ServiceLocator): ChatInfoActions {
+  const chat = () => locator.get(ChatService);
+  return {
+    fetchCharacter: (params) =>
+      (locator.get(PagedFetcher) as PagedFetcher<CharacterEntity>).fetchOne(params),
+    loadConversation: (conversationId, characterRefid) =>
+      chat().loadConversation(conversationId, false, characterRefid),
+    updateConversation: (conversationId, row) => chat().updateConversation(conversationId, row),
     showReportSheet: (onReported) => void showReportSheet(locator, onReported),
   };
 }

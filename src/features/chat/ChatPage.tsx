@@ -11,7 +11,7 @@ import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
-import { AppImage } from '../../ui/image/AppImage';
+import { MediaView } from '../../ui/media/MediaView';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
@@ -64,7 +64,7 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const meta = useRootMachine(MetaMachine);
   const state = useMachineState(machine);
   const { t } = useTranslation();
-  const { w } = useScreenScale();
+  const { w, screenHeight, scaleWidth } = useScreenScale();
   const colors = useAppColors();
   const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
@@ -232,7 +232,14 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
       }
       backgroundView={
         <View style={StyleSheet.absoluteFill}>
-          {background !== '' ? <AppImage url={background} fit="cover" /> : null}
+          {background !== '' ? (
+            <MediaView
+              url={background}
+              fit="cover"
+              width={750}
+              height={screenHeight / scaleWidth}
+            />
+          ) : null}
           <LinearGradient
             pointerEvents="none"
             colors={[`${colors.background}00`, `${colors.background}99`]}
