@@ -1,4 +1,4 @@
-import { CHARACTERS } from '../devserver/fixtures/characters';
+import { CHARACTERS, characterJson } from '../devserver/fixtures/characters';
 import {
   chatStore,
   scriptChatReply,
@@ -22,6 +22,14 @@ const REPLY =
 /** The texts of the rows of the open conversation, oldest first. */
 async function rowTexts(c: ChatSession, testId: string): Promise<string[]> {
   return c.s.page.getByTestId(testId).allInnerTexts();
+}
+
+async function waitForAsync(condition: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 async function waitForGreeting(c: ChatSession): Promise<void> {
@@ -115,10 +123,15 @@ describe('chat page', () => {
     expect(chats.at(-1)?.prompt).toBe('Erzähl mir eine Geschichte');
     await c.s.screenshot('chat-reply-retried');
 
+    // The messages tab lists the reply once its writes are done; then the page reloads.
+    const row = c.s.page.getByTestId('conversation-row').filter({ hasText: character.name });
+    await c.s.page.getByTestId('chat-page').getByTestId('app-bar-back').click();
+    await c.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.page.getByTestId('main-tab-button-messages').click();
+    await row.filter({ hasText: 'Da bin ich wieder' }).waitFor({ timeout: STEP_TIMEOUT });
     await c.s.page.reload();
     await c.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
     await c.s.page.getByTestId('main-tab-button-messages').click();
-    const row = c.s.page.getByTestId('conversation-row').filter({ hasText: character.name });
     await row.filter({ hasText: 'Da bin ich wieder' }).waitFor({ timeout: STEP_TIMEOUT });
     await c.s.screenshot('chat-messages-tab');
     await row.click();
@@ -182,6 +195,117 @@ describe('chat page', () => {
     const like = c.s.page.getByTestId('message-menu').getByLabel('Like', { exact: true });
     expect(await like.getAttribute('aria-selected')).toBe('true');
     await c.s.screenshot('chat-changes-after-reload');
+  });
+
+  it('sends the model picked in the picker and the creativity of the settings panel', async () => {
+    c = await openSignedIn();
+    await openChat(c);
+    await waitForGreeting(c);
+    const page = c.s.page;
+    const lastChat = () => bodiesOf(c!.server, '/rest/chat/chat').at(-1) ?? {};
+    const sendAndWait = async (text: string) => {
+      const before = bodiesOf(c!.server, '/rest/chat/chat').length;
+      await send(c!, text);
+      await waitFor(() => bodiesOf(c!.server, '/rest/chat/chat').length > before, 'the request');
+      await page
+        .getByTestId('assistant-bubble')
+        .filter({ hasText: `You said "${text}"` })
+        .waitFor({ timeout: STEP_TIMEOUT });
+    };
+    expect(lastChat().modelRefid).toBeUndefined();
+
+    // The settings show the default model; its row leads to the picker.
+    await page.getByTestId('chat-more').click();
+    await page.getByTestId('chat-settings').waitFor();
+    await c.s.screenshot('chat-settings');
+    await page.getByTestId('model-card-model_aurora_2').click();
+    await page.getByTestId('model-picker').waitFor();
+    await page.getByTestId('model-card-model_breeze').click();
+    expect(await page.getByTestId('model-card-model_breeze').getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await c.s.screenshot('chat-model-picker');
+    await page.getByTestId('model-picker-save').click();
+    await page.getByTestId('model-picker').waitFor({ state: 'detached' });
+    await sendAndWait('first');
+    expect(lastChat().modelRefid).toBe('model_breeze');
+    expect(lastChat()).not.toHaveProperty('creativity');
+
+    // The most creative stop sends "creativity": "1"; witty sends none.
+    await page.getByTestId('chat-more').click();
+    await page.getByTestId('option-chat.creativity-2').click();
+    await page.getByTestId('settings-save').click();
+    await page.getByTestId('chat-settings').waitFor({ state: 'detached' });
+    await sendAndWait('second');
+    expect(lastChat().creativity).toBe('1');
+
+    await page.getByTestId('chat-more').click();
+    expect(await page.getByTestId('option-chat.creativity-2').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await page.getByTestId('option-chat.creativity-1').click();
+    await page.getByTestId('settings-save').click();
+    await page.getByTestId('chat-settings').waitFor({ state: 'detached' });
+    await sendAndWait('third');
+    expect(lastChat()).not.toHaveProperty('creativity');
+    expect(lastChat().modelRefid).toBe('model_breeze');
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('chooses a background and a voice on the information page, and the chat keeps them', async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    await openChat(c);
+    await waitForGreeting(c);
+    const page = c.s.page;
+    const photos = characterJson(character, c.server.url).photoUrlList as string[];
+    const backgroundSrc = () => page.getByTestId('chat-background').last().getAttribute('data-url');
+    const openInfo = async () => {
+      await page.getByTestId('assistant-avatar').first().click();
+      await page.getByTestId('background-grid').waitFor({ timeout: STEP_TIMEOUT });
+    };
+    expect(await backgroundSrc()).toBe(photos[0]);
+
+    // From the avatar the page opens on the backgrounds, the character's first photo marked.
+    await openInfo();
+    await page.getByTestId('background-tile-selected').waitFor();
+    expect(await page.getByTestId('background-tile').count()).toBe(photos.length - 1);
+    // The marked picture's preview offers nothing; another one's sets it.
+    await page.getByTestId('background-tile-selected').click();
+    await page.getByTestId('background-preview').waitFor();
+    expect(await page.getByTestId('set-background').count()).toBe(0);
+    await page.getByTestId('background-preview').click();
+    await page.getByTestId('background-preview').waitFor({ state: 'detached' });
+    await page.getByTestId('background-tile').first().click();
+    await page.getByTestId('set-background').click();
+    await page.getByTestId('background-preview').waitFor({ state: 'detached' });
+    await c.s.screenshot('chat-info-backgrounds');
+
+    // The voice tab: a new conversation has no voice of its own stored; a tap chooses one.
+    await page.getByText('Voice', { exact: true }).click();
+    const rows = page.getByTestId('voice-row');
+    await rows.first().waitFor();
+    const checked = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    expect(await checked()).toEqual(['false', 'false']);
+    await rows.nth(1).click();
+    expect(await checked()).toEqual(['false', 'true']);
+    await c.s.screenshot('chat-info-voices');
+
+    // Back in the chat the new background is drawn; both choices outlive a reload.
+    await page.getByTestId('chat-info-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('chat-page').waitFor();
+    await waitForAsync(async () => (await backgroundSrc()) === photos[1], 'the new background');
+    await c.s.screenshot('chat-after-info');
+    await page.reload();
+    await page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await openFromMessagesTab(c);
+    await waitForAsync(async () => (await backgroundSrc()) === photos[1], 'the stored background');
+    await openInfo();
+    await page.getByTestId('background-tile-selected').waitFor();
+    expect(await page.getByTestId('background-tile').count()).toBe(photos.length - 1);
+    await page.getByText('Voice', { exact: true }).click();
+    await rows.nth(1).waitFor();
+    expect(await checked()).toEqual(['false', 'true']);
+    expect(c.s.errors).toEqual([]);
   });
 
   it('opens 5,000 stored messages about as fast as 50, and scrolls to the top loading none twice', async () => {

@@ -231,7 +231,12 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
         />
       }
       backgroundView={
-        <View style={StyleSheet.absoluteFill}>
+        <View
+          style={StyleSheet.absoluteFill}
+          testID="chat-background"
+          // The browser build names the drawn background on its element (data-url).
+          {...({ dataSet: { url: background } } as object)}
+        >
           {background !== '' ? (
             <MediaView
               url={background}

@@ -63,7 +63,11 @@ export const AssistantMessageBubble = memo(function AssistantMessageBubble({
     <View testID={isTyping ? 'typing-row' : 'assistant-row'} style={{ paddingHorizontal: w(40) }}>
       {stamp}
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginVertical: w(12) }}>
-        <Pressable onPress={() => openChatInfo(view, m.conversationId ?? null, 'chat')}>
+        <Pressable
+          testID="assistant-avatar"
+          accessibilityRole="button"
+          onPress={() => openChatInfo(view, m.conversationId ?? null, 'chat')}
+        >
           <Avatar url={avatarUrl} />
         </Pressable>
         <View style={{ width: w(32) }} />

@@ -245,7 +245,10 @@ export function ChatInfoPage({
           <AppTabBar
             controller={tabs}
             labels={[t('chat.selfies'), t('chat.voice')]}
-            indicatorPadding={{ left: 0, right: 0 }}
+            height={70}
+            indicatorWidth={34}
+            indicatorPadding={{}}
+            labelPadding={{ right: 40, bottom: 8 }}
             barPadding={{ left: 40, right: 40 }}
           />
           <View style={{ height: w(40) }} />

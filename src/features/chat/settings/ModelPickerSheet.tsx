@@ -69,7 +69,10 @@ export function ModelPickerSheet({
           <AppTabBar
             controller={controller}
             labels={groups.map((g) => g.text)}
-            indicatorPadding={{ left: 0, right: 0 }}
+            height={70}
+            indicatorWidth={34}
+            indicatorPadding={{}}
+            labelPadding={{ right: 40, bottom: 8 }}
           />
         ) : null}
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: w(37) }}>
