@@ -76,6 +76,13 @@ describe('search in the browser', () => {
     ).toEqual(found.map((c) => c.name));
     await s.screenshot('search-results-end');
 
+    // Another tab and back: the field and the results are as they were, and nothing is asked for again.
+    await s.page.getByTestId('main-tab-button-list').click();
+    await s.page.getByTestId('main-tab-button-search').click();
+    expect(await field.inputValue()).toBe('chess');
+    expect(await s.page.getByTestId('search-result-card').count()).toBe(found.length);
+    expect(searchBodies(s)).toHaveLength(3);
+
     await s.page.getByTestId('search-clear').click();
     await s.page.getByTestId('search-recent').waitFor();
     await field.click();
