@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { CHARACTERS } from '../devserver/fixtures/characters';
 import { openApp, type BrowserSession } from './harness';
-import { grantNotifications, guestOnHome, shownTagList } from './discoveryHelpers';
+import { grantNotifications, guestOnHome, shownTagList, swipe } from './discoveryHelpers';
 import { openSignedInApp, tapPush } from './pushSession';
 
 const STEP_TIMEOUT = 30_000;
@@ -67,6 +67,19 @@ describe('character profile in the browser', () => {
     await s.page.waitForTimeout(400);
     expect(await shownScale(s.page)).toBeCloseTo(1);
     await s.screenshot('profile-viewer');
+    // A swipe shows the next picture, and one back the first again (the one on screen is the
+    // current page; the others are numbered).
+    const shownIndex = async () => {
+      for (let i = 0; i < 3; i++) {
+        if ((await s!.page.getByTestId(`image-viewer-page-${i}`).count()) === 0) return i;
+      }
+      return -1;
+    };
+    await swipe(s.page, 'image-viewer-frame', -300);
+    expect(await shownIndex()).toBe(1);
+    await s.screenshot('profile-viewer-second');
+    await swipe(s.page, 'image-viewer-frame', 300);
+    expect(await shownIndex()).toBe(0);
     await s.page.getByTestId('image-viewer-frame').dblclick();
     await s.page.waitForTimeout(500);
     expect(await shownScale(s.page)).toBeGreaterThan(2);

@@ -17,6 +17,8 @@ import { showImageViewerOverlay } from './showImageViewerOverlay';
 /** The largest zoom a pinch reaches; a double tap zooms to the second figure. */
 export const MAX_ZOOM = 4;
 export const DOUBLE_TAP_ZOOM = 2.5;
+/** How far a finger may move, in logical pixels, and still tap. */
+const TAP_SLOP = 10;
 
 export interface ImageViewerProps {
   /** The pictures the viewer swipes between (images, GIFs or ".mp4" videos). */
@@ -137,8 +139,10 @@ export function ImageViewer({
         scheduleOnRN(setIndex, next);
       });
 
+    // A tap that travels is the start of a swipe or a drag, never a tap.
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
+      .maxDistance(TAP_SLOP)
       .withTestId('image-viewer-double-tap')
       .onEnd((e, success) => {
         if (!success) return;
@@ -154,6 +158,7 @@ export function ImageViewer({
       });
 
     const singleTap = Gesture.Tap()
+      .maxDistance(TAP_SLOP)
       .withTestId('image-viewer-tap')
       .requireExternalGestureToFail(doubleTap)
       .onEnd((_e, success) => {
