@@ -22,7 +22,7 @@ import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { openChatWithMode } from '../../shell/navigation/openChatWithMode';
 import { animationAssets } from '../../ui/assets/animationAssets';
 import { CharacterActionBar } from '../../ui/character/CharacterActionBar';
-import { showImageViewer } from '../../ui/media/ImageViewer';
+import { ImagePreview } from '../../ui/media/ImagePreview';
 import { MediaView } from '../../ui/media/MediaView';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -108,30 +108,21 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
 function PhotoGrid({ photos }: { photos: readonly string[] }) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
-  const open = (index: number) => {
-    // One save at a time for the viewer's pictures.
-    const busy = { value: false };
-    showImageViewer({
-      urls: photos,
-      initialIndex: index,
-      onSave: (url, dismiss) => services.saveToGallery({ url, busy }, dismiss),
-    });
-  };
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }} testID="photo-grid">
       {photos.map((url, index) => (
-        <Pressable
+        <ImagePreview
           key={`${index}:${url}`}
-          onPress={() => open(index)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="open picture"
+          url={url}
+          urls={photos}
+          onSave={services.saveToGallery}
           testID="photo-grid-tile"
           style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}
         >
           <View pointerEvents="none">
             <MediaView url={url} width={160} height={206} fit="cover" />
           </View>
-        </Pressable>
+        </ImagePreview>
       ))}
     </View>
   );

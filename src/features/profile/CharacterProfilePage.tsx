@@ -24,7 +24,7 @@ import { ActionRow } from '../../ui/character/CharacterActionBar';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
 import { AppImage } from '../../ui/image/AppImage';
-import { showImageViewer } from '../../ui/media/ImageViewer';
+import { ImagePreview } from '../../ui/media/ImagePreview';
 import { MediaView } from '../../ui/media/MediaView';
 import type { SaveTarget } from '../../ui/media/mediaOperations';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
@@ -232,15 +232,6 @@ function ProfileBody({
     const index = Math.round(e.nativeEvent.contentOffset.x / size.width);
     setCurrentPhoto((i) => (i === index ? i : Math.max(0, Math.min(index, photos.length - 1))));
   };
-  const openViewer = (index: number) => {
-    const busy = { value: false };
-    showImageViewer({
-      urls: photos,
-      initialIndex: index,
-      onSave: (url, dismiss) => onSave({ url, busy }, dismiss),
-    });
-  };
-
   return (
     <View style={styles.fill} onLayout={onLayout} testID="profile-body">
       {size.width > 0 ? (
@@ -255,10 +246,11 @@ function ProfileBody({
           style={StyleSheet.absoluteFill}
           testID="profile-photos"
           renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => openViewer(index)}
+            <ImagePreview
+              url={item}
+              urls={photos}
+              onSave={onSave}
               testID={`profile-photo-${index}`}
-              accessibilityLabel="open picture"
               style={{ width: size.width, height: size.height }}
             >
               <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -275,7 +267,7 @@ function ProfileBody({
                   style={[StyleSheet.absoluteFill, { opacity: 0.8 }]}
                 />
               </View>
-            </Pressable>
+            </ImagePreview>
           )}
         />
       ) : null}

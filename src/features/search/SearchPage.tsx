@@ -127,7 +127,7 @@ export function SearchPage({ actions }: { actions: SearchPageActions }) {
               {machine.trending.length > 0 ? (
                 <Section testID="search-trending">
                   <SectionTitle text={t('search.trending')} />
-                  <View style={{ height: w(2) }} />
+                  <View style={{ height: w(30) }} />
                   {machine.trending.map((c, i) => (
                     <TrendingRow key={c.refid} character={c} position={i} onPress={openProfile} />
                   ))}
