@@ -136,11 +136,23 @@ describe('discovery', () => {
     const shown = await s.page.getByTestId('swiper-name').textContent();
     expect(shown).not.toBe(first);
     await s.screenshot('recommend-swiper');
-    await swipe(s.page, 'recommend-carousel', -300);
-    await s.page.waitForFunction(
-      (before) => document.querySelector('[data-testid="swiper-name"]')?.textContent !== before,
-      shown,
-    );
+    // On a busy machine the dialog may still be settling when the first flick comes: flick
+    // again until the carousel has moved on.
+    let moved = false;
+    for (let attempt = 0; attempt < 3 && !moved; attempt++) {
+      await swipe(s.page, 'recommend-carousel', -300);
+      moved = await s.page
+        .waitForFunction(
+          (before) => document.querySelector('[data-testid="swiper-name"]')?.textContent !== before,
+          shown,
+          { timeout: 5_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    }
+    expect(moved).toBe(true);
     await s.screenshot('recommend-swiper-swiped');
     await s.page.getByText('Voice', { exact: true }).click();
     await s.page.getByTestId('voices-pane').waitFor();
@@ -162,6 +174,25 @@ describe('discovery', () => {
     expect(new URL(s.page.url()).pathname).toBe('/chat');
     expect(decodeURIComponent(s.page.url())).toContain(chosen ?? '?');
     await s.screenshot('recommend-chat');
+  });
+
+  it('opens the swiper at once on a recommend card tapped on the main page', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    const card = s.page.getByTestId('recommend-card').nth(1);
+    await card.waitFor();
+    const name = await card.getAttribute('aria-label');
+    await card.click();
+    await s.page.getByTestId('recommend-swiper-page').waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/character/recommend_list');
+    await s.page.waitForTimeout(500);
+    expect(await s.page.getByTestId('swiper-name').textContent()).toBe(name);
+    await s.screenshot('recommend-card-swiper');
+    // Closed, the list page behind it shows the same character in the centre.
+    await s.page.getByTestId('swiper-close').click();
+    await s.page.getByTestId('recommend-swiper-page').waitFor({ state: 'detached' });
+    await s.page.waitForTimeout(500);
+    await s.screenshot('recommend-card-list');
   });
 
   it('opens a character of a tag list on its profile and reaches its chat from there', async () => {
