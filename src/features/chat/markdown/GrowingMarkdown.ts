@@ -22,6 +22,13 @@ const MIN_UNPARSED = 128;
 const lexer = () => new Lexer();
 
 /**
+ * Whether a text begins with a prefix. Compared as whole strings, which the engine does far
+ * faster than `startsWith` walks them: this runs for every streamed piece of a long reply.
+ */
+const startsWith = (text: string, prefix: string) =>
+  text.length >= prefix.length && text.slice(0, prefix.length) === prefix;
+
+/**
  * Parses a markdown reply that grows at its end (remarks replaced first). A block followed by
  * another can no longer change, so it is parsed once and kept; only the open part is parsed
  * again, and, while the text still grows, only once its new characters are half as many as
@@ -40,10 +47,10 @@ export class GrowingMarkdown {
   private groups: readonly (readonly Token[])[] = [];
 
   update(text: string, growing: boolean): MarkdownBlocks {
-    if (!text.startsWith(this.source.slice(0, this.closedLength))) this.reset();
+    if (!startsWith(text, this.source.slice(0, this.closedLength))) this.reset();
     this.source = text;
     const open = text.slice(this.closedLength);
-    if (growing && open.startsWith(this.openParsed)) {
+    if (growing && startsWith(open, this.openParsed)) {
       const added = open.length - this.openParsed.length;
       if (added < Math.max(MIN_UNPARSED, this.openParsed.length / 2)) {
         return this.blocks(open.slice(this.openParsed.length));
