@@ -265,6 +265,18 @@ describe('chat page', () => {
     };
     expect(await backgroundSrc()).toBe(photos[0]);
 
+    // A double tap on the messages peeks at the background; another one ends it.
+    const area = await page.getByTestId('chat-list-area').boundingBox();
+    const doubleTap = async () => {
+      await page.touchscreen.tap(area!.x + area!.width / 2, area!.y + 40);
+      await page.touchscreen.tap(area!.x + area!.width / 2, area!.y + 40);
+    };
+    await doubleTap();
+    await page.getByTestId('chat-peek').waitFor();
+    await c.s.screenshot('chat-peeking');
+    await doubleTap();
+    await page.getByTestId('chat-peek').waitFor({ state: 'detached' });
+
     // From the avatar the page opens on the backgrounds, the character's first photo marked.
     await openInfo();
     await page.getByTestId('background-tile-selected').waitFor();

@@ -10,6 +10,7 @@ import { isHomeInRouteStack } from '../../shell/navigation/RouteNameStack';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { openLinkInApp } from '../../ui/webview/openLinkInApp';
 import { showReportSheet } from './accountPageWiring';
+import { gallerySaver } from './profilePageWiring';
 import { appEnsureNotificationPermission } from './shellServices';
 import { linkRuleDeps } from './uiKitWiring';
 
@@ -35,6 +36,7 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
     },
     openLink: (url) => void openLinkInApp(url, linkRuleDeps()),
     copyText,
+    savePicture: gallerySaver(locator),
     ensurePhotoPermission: (onLaterGrant) => permissions().ensurePhotoPermission(onLaterGrant),
     ensureVoiceCallPermission: (onLaterGrant) =>
       permissions().ensureVoiceCallPermission(onLaterGrant),

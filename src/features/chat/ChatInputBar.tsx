@@ -13,6 +13,7 @@ import { showWarningToast } from '../../ui/overlays/ToastService';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { openChatPicture } from './bubbles/openChatPicture';
 import type { ChatMachine } from './ChatMachine';
 
 /** The longest text one message may carry. */
@@ -93,9 +94,14 @@ export function ChatInputBar({
             backgroundColor: 'rgba(0, 0, 0, 0.1)',
           }}
         >
-          <View style={{ borderRadius: w(12), overflow: 'hidden' }}>
+          <Pressable
+            testID="attached-picture-preview"
+            accessibilityRole="imagebutton"
+            onPress={() => void openChatPicture(picturePath)}
+            style={{ borderRadius: w(12), overflow: 'hidden' }}
+          >
             <AppImage url={picturePath} width={132} height={148} />
-          </View>
+          </Pressable>
           <Pressable
             testID="remove-picture"
             accessibilityRole="button"

@@ -1,7 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
@@ -25,11 +32,17 @@ import { ChatMessageList } from './ChatMessageList';
 import type { ChatPageActions } from './ChatPageActions';
 import { ChatSettingsSheet } from './settings/ChatSettingsSheet';
 import { findChatModel } from './settings/findChatModel';
+import { DoubleTapDetector } from './page/DoubleTapDetector';
+import { rememberedKeyboardHeight } from './page/rememberedKeyboardHeight';
 import { ModelPickerSheet } from './settings/ModelPickerSheet';
 
 /** Server codes that mean the conversation's model cannot answer: back to the default one. */
 const MODEL_REFUSED = new Set([409107, 429015]);
 const SELFIE_INTERVAL_MS = 999;
+/** The keyboard counts as up only once it stayed up this long (its insets settle first). */
+const KEYBOARD_SETTLE_MS = 200;
+/** While peeking, the share of the list's height from the top that shows the background. */
+const PEEK_CUT = { keyboardDown: 0.5, keyboardUp: 0.2 };
 /** When each open conversation last asked for a selfie: a second tap within a second asks none. */
 const lastSelfieAt = new WeakMap<ChatMachine, number>();
 
@@ -58,6 +71,12 @@ export async function setConversationModel(
   if (!machine.isClosed) machine.add(ChatEvent.changeSettings());
 }
 
+/** Where a touch lies on the page (a browser's touch event keeps it on its touch). */
+function touchPoint(e: GestureResponderEvent): [number, number] {
+  const touch = e.nativeEvent.changedTouches?.[0] ?? e.nativeEvent;
+  return [touch.pageX, touch.pageY];
+}
+
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
 export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
@@ -76,6 +95,35 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     return true;
   });
   void metaAsked;
+  const [peeking, setPeeking] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  // The keyboard's height in screen points while it is up, else 0.
+  const [keyboardPoints, setKeyboardPoints] = useState(0);
+  const [listHeight, setListHeight] = useState(0);
+  const [doubleTap] = useState(() => new DoubleTapDetector());
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => {
+      if (timer !== undefined) clearTimeout(timer);
+      setKeyboardPoints(e.endCoordinates.height);
+      timer = setTimeout(() => {
+        timer = undefined;
+        setKeyboardVisible(true);
+      }, KEYBOARD_SETTLE_MS);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      setKeyboardPoints(0);
+      setKeyboardVisible(false);
+    });
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
 
   const openModelPicker = (selected: string | null) => {
     Keyboard.dismiss();
@@ -157,9 +205,36 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     ) : (
       <ChatViewContext.Provider value={view}>
         <View style={styles.fill}>
-          <ChatMessageList machine={machine} />
+          {/* A double tap on the messages peeks at the background: the list gives up its top. */}
+          <View
+            style={styles.fill}
+            testID="chat-list-area"
+            onLayout={(e) => setListHeight(e.nativeEvent.layout.height)}
+            onTouchStart={(e) => doubleTap.start(Date.now(), ...touchPoint(e))}
+            onTouchEnd={(e) => {
+              if (doubleTap.end(Date.now(), ...touchPoint(e))) setPeeking((p) => !p);
+            }}
+          >
+            {peeking ? (
+              <View
+                testID="chat-peek"
+                style={{
+                  height:
+                    listHeight * (keyboardVisible ? PEEK_CUT.keyboardUp : PEEK_CUT.keyboardDown),
+                }}
+              />
+            ) : null}
+            <ChatMessageList machine={machine} />
+          </View>
           {machine.editing ? (
-            <View style={{ height: w(300) }} />
+            <View
+              testID="edit-spacer"
+              style={{
+                height: w(
+                  rememberedKeyboardHeight(machine.sessionStore, keyboardPoints / scaleWidth),
+                ),
+              }}
+            />
           ) : (
             <View>
               {machine.conversationId !== null ? (

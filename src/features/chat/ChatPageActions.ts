@@ -1,3 +1,5 @@
+import type { SaveTarget } from '../../ui/media/mediaOperations';
+
 /** What the chat screens ask of the rest of the app; the composition root fills it in. */
 export interface ChatPageActions {
   /** Pushes a route and resolves when that page closes. */
@@ -7,6 +9,8 @@ export interface ChatPageActions {
   /** A link of a reply: in the app's web page or outside it, by the link rules. */
   openLink(url: string): void;
   copyText(text: string): Promise<void>;
+  /** Saves a picture of the chat into the phone's gallery; `done` closes the viewer. */
+  savePicture(target: SaveTarget, done: () => void): void;
   /** The photo permission: true when granted at once; a later grant runs `onLaterGrant`. */
   ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
   /** The microphone permission for a call: true when granted at once. */

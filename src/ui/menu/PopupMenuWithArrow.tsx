@@ -18,6 +18,8 @@ export interface PopupMenuWithArrowProps {
   arrowPosition?: ArrowPosition;
   screenPadding?: { left: number; right: number };
   arrowOffset?: number;
+  /** A plain tap on an anchor whose menu opens with a long press. */
+  onPress?: () => void;
 }
 
 /** The layout box is the overlay less this much on each side. */
@@ -179,7 +181,7 @@ export function PopupMenuWithArrow(props: PopupMenuWithArrowProps) {
       ref={anchorRef}
       testID="popup-menu-anchor"
       android_ripple={null}
-      onPress={pressType === 'singleClick' ? press : undefined}
+      onPress={pressType === 'singleClick' ? press : props.onPress}
       onLongPress={pressType === 'longPress' ? press : undefined}
     >
       {children}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
@@ -24,6 +24,7 @@ import { MessageActionMenu } from './MessageActionMenu';
 import { MessageEditPanel } from './MessageEditPanel';
 import { MessageTimeLabel } from './MessageTimeLabel';
 import { openChatInfo } from './openChatInfo';
+import { openChatPicture } from './openChatPicture';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -102,6 +103,10 @@ function Avatar({ url }: { url: string }) {
 function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean }) {
   const view = useChatView();
   const { w } = useScreenScale();
+  const openReplyImage = useCallback(
+    (url: string) => void openChatPicture(url, view.actions),
+    [view.actions],
+  );
   const corners = {
     borderRadius: w(24),
     borderTopLeftRadius: 0,
@@ -173,6 +178,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
                 text={m.content}
                 growing={m.status === MessageStatus.inProgress}
                 onOpenLink={view.actions.openLink}
+                onOpenImage={openReplyImage}
               />
             </View>
           </MessageActionMenu>
@@ -209,7 +215,10 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
   if (m.type === MessageType.image) {
     const shown = m.content !== '' && m.content !== 'null';
     return (
-      <MessageActionMenu message={m}>
+      <MessageActionMenu
+        message={m}
+        onTap={shown ? () => openChatPicture(m.content, view.actions) : undefined}
+      >
         <View style={[corners, { width: w(240), height: w(326) }]}>
           {shown ? (
             <AppImage

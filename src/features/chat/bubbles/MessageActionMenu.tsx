@@ -60,10 +60,13 @@ export function MessageActionMenu({
   children,
   message,
   disabled = false,
+  onTap,
 }: {
   children: ReactNode;
   message: MessageEntity;
   disabled?: boolean;
+  /** A plain tap on the content (a picture opens full size). */
+  onTap?: () => void;
 }) {
   const { machine, actions } = useChatView();
   const { t } = useTranslation();
@@ -88,6 +91,7 @@ export function MessageActionMenu({
   return (
     <PopupMenuWithArrow
       pressType="longPress"
+      onPress={onTap}
       arrowColor={0xfffff3ca}
       arrowSize={w(20)}
       controller={controller}

@@ -21,6 +21,7 @@ import { CallRecordBubble } from './CallRecordBubble';
 import { useChatView } from './ChatViewContext';
 import { MessageActionMenu } from './MessageActionMenu';
 import { MessageTimeLabel } from './MessageTimeLabel';
+import { openChatPicture } from './openChatPicture';
 
 /** A row of the user's side: a text, a sent picture with its words, or a call record. */
 export const UserMessageBubble = memo(function UserMessageBubble({
@@ -63,7 +64,11 @@ export const UserMessageBubble = memo(function UserMessageBubble({
       <View style={{ alignItems: 'flex-end' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}>
           {retry}
-          <MessageActionMenu message={m} disabled={uploading}>
+          <MessageActionMenu
+            message={m}
+            disabled={uploading}
+            onTap={() => void openChatPicture(m.content)}
+          >
             <View
               testID="user-picture"
               style={{

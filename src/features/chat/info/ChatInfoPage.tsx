@@ -23,6 +23,7 @@ import { AppBar } from '../../../ui/views/AppBar';
 import { AppPageScaffold } from '../../../ui/views/AppPageScaffold';
 import { AppText } from '../../../ui/views/AppText';
 import { GradientButton } from '../../../ui/views/GradientButton';
+import { ExpandableTagWrap } from '../../../ui/wrap/ExpandableTagWrap';
 import { BackgroundGrid } from './BackgroundGrid';
 
 /** What the information page asks of the app. */
@@ -224,22 +225,11 @@ export function ChatInfoPage({
               </AppText>
             ) : null}
             <View style={{ height: w(24) }} />
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }}>
-              {(character.tags ?? []).map((tag) => (
-                <View
-                  key={tag}
-                  style={{
-                    height: w(50),
-                    paddingHorizontal: w(24),
-                    borderRadius: w(25),
-                    justifyContent: 'center',
-                    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-                  }}
-                >
-                  <AppText textStyle={text.style24.copyWith({ color: 0xffffffff })}>{tag}</AppText>
-                </View>
-              ))}
-            </View>
+            <ExpandableTagWrap
+              tags={character.tags ?? []}
+              testID="info-tags"
+              tagTestID="info-tag"
+            />
           </View>
           <View style={{ height: w(20) }} />
           <AppTabBar
