@@ -172,6 +172,14 @@ describe('chat page', () => {
 
     await c.s.page.getByTestId('shortcut-selfie').click();
     await c.s.page.getByTestId('assistant-picture').waitFor({ timeout: STEP_TIMEOUT });
+    // A tap shows the picture full size, with its save button.
+    await c.s.page.getByTestId('assistant-picture').click();
+    await c.s.page.getByTestId('image-viewer-download').waitFor();
+    // The viewer fades in before its picture is drawn.
+    await c.s.page.waitForTimeout(400);
+    await c.s.screenshot('chat-picture-viewer');
+    await c.s.page.getByTestId('image-viewer-frame').click();
+    await c.s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
     await c.s.page.getByTestId('assistant-picture').click({ delay: 900 });
     await c.s.page.getByTestId('message-menu').getByLabel('Like', { exact: true }).click();
     await waitFor(() => bodiesOf(c!.server, '/rest/chat/image/like').length > 0, 'the like');
