@@ -1,3 +1,5 @@
+import { BackHandler } from 'react-native';
+
 import type { ServiceLocator } from '../../core/serviceLocator';
 import { PagedFetcher } from '../../data/sources/PagedFetcher';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
@@ -6,7 +8,7 @@ import { ChatService } from '../../features/chat/ChatService';
 import type { ChatInfoActions } from '../../features/chat/info/ChatInfoPage';
 import { copyText } from '../../platform/clipboard/clipboard';
 import { appRouter } from '../../shell/navigation/AppRouter';
-import { isHomeInRouteStack } from '../../shell/navigation/RouteNameStack';
+import { currentPageName, isHomeInRouteStack } from '../../shell/navigation/RouteNameStack';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { openLinkInApp } from '../../ui/webview/openLinkInApp';
 import { showReportSheet } from './accountPageWiring';
@@ -33,6 +35,14 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
           () => false,
         );
       }, NOTIFICATION_PROMPT_DELAY_MS);
+    },
+    onSystemBack: (handler) => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (currentPageName() !== '/chat') return false;
+        handler();
+        return true;
+      });
+      return () => subscription.remove();
     },
     openLink: (url) => void openLinkInApp(url, linkRuleDeps()),
     copyText,

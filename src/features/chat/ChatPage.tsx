@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
@@ -101,6 +101,16 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const [keyboardPoints, setKeyboardPoints] = useState(0);
   const [listHeight, setListHeight] = useState(0);
   const [doubleTap] = useState(() => new DoubleTapDetector());
+
+  // The system back leaves the chat as its back arrow does; during a call it does nothing.
+  const back = () => {
+    if (!callMode) actions.leave(character.avatarUrl || null);
+  };
+  const latestBack = useRef(back);
+  useLayoutEffect(() => {
+    latestBack.current = back;
+  });
+  useEffect(() => actions.onSystemBack(() => latestBack.current()), [actions]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

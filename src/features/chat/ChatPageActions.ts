@@ -6,6 +6,11 @@ export interface ChatPageActions {
   push(path: string, extras?: Record<string, unknown>): Promise<unknown>;
   /** Leaves the chat: back to the page below, or to the main page when there is none. */
   leave(avatarUrl: string | null): void;
+  /**
+   * Runs `handler` in place of the system back while the chat is the page on top (the page
+   * never pops by itself); the result stops it.
+   */
+  onSystemBack(handler: () => void): () => void;
   /** A link of a reply: in the app's web page or outside it, by the link rules. */
   openLink(url: string): void;
   copyText(text: string): Promise<void>;
