@@ -88,7 +88,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSess
   await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    // A failed load names no address in its text; the location says which one it was.
+    const text = msg.text();
+    const where = msg.location().url;
+    // expo-image fetches a picture with headers into an object URL and revokes the old URL
+    // as soon as the source changes or the view goes; on a busy machine the browser may still
+    // be reading the revoked one, which it reports as a missing file. The new picture shows.
+    if (text.includes('net::ERR_FILE_NOT_FOUND') && where.startsWith('blob:')) return;
+    errors.push(text.startsWith('Failed to load resource') && where ? `${text} (${where})` : text);
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(server.url + (options.path ?? '/'));
