@@ -7,12 +7,11 @@ import { useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
-import { animationAssets } from '../../ui/assets/animationAssets';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { CharacterPicture } from './CharacterPicture';
+import { RowLoadingFooter } from './placeholders';
 import { useDiscoverServices } from './DiscoverServices';
 
 export const CREATE_ROUTE = '/character/create/index';
@@ -99,19 +98,7 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
               <CharacterPicture url={item.avatarUrl} style={{ width: '100%', height: '100%' }} />
             </Pressable>
           )}
-          ListFooterComponent={
-            <View style={{ flexDirection: 'row' }}>
-              {state.kind === 'loading' ? (
-                <LoadingAnimationView
-                  topGap={0}
-                  width={100}
-                  height={100}
-                  path={animationAssets.listLoading}
-                />
-              ) : null}
-              <View style={{ width: 44 }} />
-            </View>
-          }
+          ListFooterComponent={<RowLoadingFooter loading={state.kind === 'loading'} />}
         />
       </View>
     </View>

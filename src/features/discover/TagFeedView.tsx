@@ -10,15 +10,13 @@ import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
 import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
-import { animationAssets } from '../../ui/assets/animationAssets';
 import { cssColor } from '../../ui/theme/color';
 import { useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
-import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
-import { CharacterFeedPlaceholder } from './placeholders';
+import { CharacterFeedPlaceholder, RowLoadingFooter } from './placeholders';
 import { useOwnedMachine } from './TagCharacterList';
 
 /** The thumbnail of a character: its chat avatar, else its cover, else its avatar. */
@@ -84,19 +82,7 @@ export function TagFeedView({
               showsHorizontalScrollIndicator={false}
               onEndReached={() => machine.add(machine.nextPage())}
               ListHeaderComponent={<View style={{ width: w(34) }} />}
-              ListFooterComponent={
-                <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                  {state.kind === 'loading' ? (
-                    <LoadingAnimationView
-                      topGap={0}
-                      width={100}
-                      height={100}
-                      path={animationAssets.listLoading}
-                    />
-                  ) : null}
-                  <View style={{ width: 44 }} />
-                </View>
-              }
+              ListFooterComponent={<RowLoadingFooter loading={state.kind === 'loading'} centred />}
               renderItem={({ item, index }) => (
                 <Pressable
                   onPress={() => setSelected(index)}

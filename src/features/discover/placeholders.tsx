@@ -2,7 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { animationAssets } from '../../ui/assets/animationAssets';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './CharacterGridCard';
 import { Shimmer, ShimmerBlock } from './Shimmer';
 
@@ -84,6 +86,23 @@ export function CharacterListLoadingPlaceholder() {
         </View>
       </Shimmer>
       <CharacterFeedPlaceholder />
+    </View>
+  );
+}
+
+/** The end of a horizontal row of characters: the loading animation while a page loads. */
+export function RowLoadingFooter({ loading, centred }: { loading: boolean; centred?: boolean }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: centred ? 'center' : undefined }}>
+      {loading ? (
+        <LoadingAnimationView
+          topGap={0}
+          width={100}
+          height={100}
+          path={animationAssets.listLoading}
+        />
+      ) : null}
+      <View style={{ width: 44 }} />
     </View>
   );
 }
