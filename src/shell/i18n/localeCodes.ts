@@ -68,6 +68,8 @@ export const supportedLocales: readonly LocaleParts[] = [
   'fr',
   'es',
   'pt',
+  'cs',
+  'ru',
 ].map((languageCode) => ({ languageCode }));
 
 /** The first supported locale of the same language (and region and script where it names them), else English. */

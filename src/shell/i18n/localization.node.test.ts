@@ -1,3 +1,4 @@
+import { documentLanguage } from '../../platform/documentLanguage/documentLanguage';
 import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import { PreferencesStore } from '../storage/PreferencesStore';
 import { PreferencesStorageService } from '../storage/StorageService';
@@ -50,7 +51,8 @@ describe('locale codes', () => {
   it.each([
     [{ languageCode: 'zh', regionCode: 'CN' }, 'zh'],
     [{ languageCode: 'pt', regionCode: 'BR' }, 'pt'],
-    [{ languageCode: 'ru' }, 'en'],
+    [{ languageCode: 'ru' }, 'ru'],
+    [{ languageCode: 'cs', regionCode: 'CZ' }, 'cs'],
     [{ languageCode: 'it' }, 'en'],
   ])('matches %j to the supported locale %s', (locale, match) => {
     expect(matchSupportedLocale(locale).languageCode).toBe(match);
@@ -64,7 +66,7 @@ describe('localization', () => {
 
   it('starts in the device language, falls back to English, and stores a change', async () => {
     const store = storage();
-    const start = await startLocalization(store, device({ languageCode: 'ru', regionCode: 'RU' }));
+    const start = await startLocalization(store, device({ languageCode: 'pl', regionCode: 'PL' }));
     expect(start).toEqual({ languageCode: 'en' });
     expect(translate('common.retry')).toBe('Retry');
     await setLocale('zh');
@@ -76,5 +78,16 @@ describe('localization', () => {
       'zh',
     );
     await localization.changeLanguage('en');
+  });
+
+  it.each([
+    ['cs', 'Zkusit znovu'],
+    ['ru', 'Повторить'],
+    ['en', 'Retry'],
+  ])('shows %s texts and names the language to screen readers', async (code, retry) => {
+    await startLocalization(storage(), device({ languageCode: 'en' }));
+    await setLocale(code);
+    expect(translate('common.retry')).toBe(retry);
+    expect(documentLanguage.current).toBe(code);
   });
 });

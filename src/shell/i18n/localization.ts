@@ -1,6 +1,7 @@
 import { createInstance, type i18n } from 'i18next';
 
 import { appLogger } from '../../core/appLogger';
+import { documentLanguage } from '../../platform/documentLanguage/documentLanguage';
 import type { DeviceLocaleSource } from '../../platform/locale/deviceLocale';
 import type { StorageService } from '../storage/StorageService';
 import {
@@ -19,6 +20,7 @@ export const FALLBACK_LOCALE = 'en';
 export const localization: i18n = createInstance();
 
 let storage: StorageService | undefined;
+let followingLanguage = false;
 
 /** The file a locale's translations come from: its parts joined with "-". */
 function resourceNameOf(locale: LocaleParts): string {
@@ -27,7 +29,7 @@ function resourceNameOf(locale: LocaleParts): string {
 
 /**
  * Starts the translations with the stored locale, else the device's, matched against the
- * eight supported ones (English when none matches). Resolves when the texts are ready.
+ * supported ones (English when none matches). Resolves when the texts are ready.
  */
 export async function startLocalization(
   store: StorageService,
@@ -38,6 +40,10 @@ export async function startLocalization(
   const saved = await store.getString(LOCALE_KEY);
   const start = matchSupportedLocale(saved ? parseLocaleText(saved) : device.current());
   for (const plugin of extraPlugins) localization.use(plugin);
+  if (!followingLanguage) {
+    followingLanguage = true;
+    localization.on('languageChanged', (language: string) => documentLanguage.set(language));
+  }
   await localization.init({
     resources: Object.fromEntries(
       supportedLocales.map((l) => [

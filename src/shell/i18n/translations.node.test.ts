@@ -34,13 +34,13 @@ function keysUsedInCode(): Set<string> {
   return keys;
 }
 
-const languages = ['zh', 'en', 'ja', 'ko', 'de', 'fr', 'es', 'pt'];
+const languages = ['zh', 'en', 'ja', 'ko', 'de', 'fr', 'es', 'pt', 'cs', 'ru'];
 
 describe('translation files', () => {
   const flat = Object.fromEntries(languages.map((l) => [l, flatten(translations[l])]));
   const allKeys = [...new Set(languages.flatMap((l) => Object.keys(flat[l]!)))].sort();
 
-  it('are the eight supported languages', () => {
+  it('are the ten supported languages', () => {
     expect(Object.keys(translations).sort()).toEqual([...languages].sort());
   });
 

@@ -5,6 +5,7 @@ import { PixelRatio, type StyleProp, type ImageStyle } from 'react-native';
 import { appLogger } from '../../core/appLogger';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import type { AssetImageName } from './assetImageNames';
+import { imageAccessibilityProps } from '../image/imageAccessibility';
 import { packagedAsset } from './packagedAsset';
 
 export interface AppAssetImageProps {
@@ -18,6 +19,7 @@ export interface AppAssetImageProps {
   tintColor?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Describes a picture that carries meaning; without it the picture is decoration. */
   accessibilityLabel?: string;
 }
 
@@ -53,7 +55,7 @@ export function AppAssetImage({
       tintColor={tintColor}
       style={[size, style]}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      {...imageAccessibilityProps(accessibilityLabel)}
       accessibilityIgnoresInvertColors
     />
   );

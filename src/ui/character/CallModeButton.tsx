@@ -38,6 +38,8 @@ export function CallModeButton({ onVoiceCall, onVideoCall, controller }: CallMod
       arrowSize={w(30)}
       verticalMargin={0}
       arrowOffset={w(50)}
+      accessibilityLabel={t('a11y.callOptions')}
+      menuLabel={t('a11y.callOptions')}
       menuBuilder={() => (
         <View
           style={{
@@ -70,7 +72,7 @@ export function CallModeButton({ onVoiceCall, onVideoCall, controller }: CallMod
         </View>
       )}
     >
-      <View testID="call-mode-button" accessibilityRole="button" accessibilityLabel="call">
+      <View testID="call-mode-button">
         <AppAssetImage name="chat/ic_phone_video.png" width={112} height={112} />
       </View>
     </PopupMenuWithArrow>

@@ -7,6 +7,7 @@ import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
 import type { CharacterInvalidActions } from './dialogRequests';
 import { showAppDialog } from './showAppDialog';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 
 /** Tells the user that the character they opened is no longer available. */
 export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void }) {
@@ -14,6 +15,7 @@ export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void })
   const { w } = useScreenScale();
   const colors = useAppColors();
   const text = useTextTheme();
+  useOverlayLabel(t('common.characterInvalid'));
   return (
     <View
       testID="character-invalid-dialog"

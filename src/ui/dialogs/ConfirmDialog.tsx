@@ -7,6 +7,8 @@ import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
 import { showAppDialog } from './showAppDialog';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
+import { touchSlop } from '../views/touchTarget';
 
 export interface ConfirmDialogProps {
   /** Default: "common.warning". */
@@ -42,6 +44,7 @@ export function ConfirmDialog({
   const { w } = useScreenScale();
   const colors = useAppColors();
   const text = useTextTheme();
+  useOverlayLabel(title ?? t('common.warning'));
   const label = text.style32.copyWith({ weight: 500 });
   const rowWidth = BOX_WIDTH - 80;
   return (
@@ -106,6 +109,8 @@ export function ConfirmDialog({
         <Pressable
           testID="confirm-dialog-close"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y.close')}
+          hitSlop={touchSlop(w(48))}
           onPress={onCancel}
           style={{ position: 'absolute', bottom: w(66), alignSelf: 'center' }}
         >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTextTheme } from '../theme/appTheme';
 import { AppText } from '../views/AppText';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 
 export interface PermissionDialogProps {
   title: string;
@@ -25,6 +26,7 @@ export function PermissionDialog({
   onCancel,
 }: PermissionDialogProps) {
   const text = useTextTheme();
+  useOverlayLabel(title);
   return (
     <View style={styles.box} testID="permission-dialog">
       <AppText textStyle={text.style32} style={styles.title}>

@@ -1,13 +1,16 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, View, type FlexAlignType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { AppAssetImage } from '../assets/AppAssetImage';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { useTextTheme } from '../theme/appTheme';
 import { cssColor, type Argb } from '../theme/color';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { usePageNavigation } from '../views/pageNavigation';
+import { touchSlop } from '../views/touchTarget';
 
 export interface Insets {
   left?: number;
@@ -53,6 +56,9 @@ export function SheetFrame({
   const text = useTextTheme();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const navigation = usePageNavigation();
+  const { t } = useTranslation();
+  // The sheet's title names the dialog it is shown in.
+  useOverlayLabel(title === '' ? undefined : title);
   const u = (n: number | undefined) => w(n ?? 0);
   return (
     <View
@@ -86,6 +92,8 @@ export function SheetFrame({
           <Pressable
             testID="sheet-frame-close"
             accessibilityRole="button"
+            accessibilityLabel={t('a11y.close')}
+            hitSlop={touchSlop(w(40))}
             onPress={() => (onClose ? onClose() : navigation?.goBack())}
           >
             <AppAssetImage name="common/ic_close.png" width={40} height={40} />

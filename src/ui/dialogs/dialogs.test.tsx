@@ -12,6 +12,9 @@ import { PermissionDialog } from './PermissionDialog';
 import { SheetFrame } from './SheetFrame';
 import { showAppDialog } from './showAppDialog';
 
+// The mask is no control for screen readers: it is hidden from them.
+const hidden = { includeHiddenElements: true };
+
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 function renderHost() {
@@ -38,10 +41,10 @@ describe('showAppDialog', () => {
   it('closes on a tap on the mask by default, not when clickMaskDismiss is off', () => {
     renderHost();
     act(() => void showAppDialog(() => <Text>one</Text>));
-    fireEvent.press(screen.getByTestId('app-dialog-mask'));
+    fireEvent.press(screen.getByTestId('app-dialog-mask', hidden));
     expect(screen.queryByText('one')).toBeNull();
     act(() => void showAppDialog(() => <Text>two</Text>, { clickMaskDismiss: false }));
-    fireEvent.press(screen.getByTestId('app-dialog-mask'));
+    fireEvent.press(screen.getByTestId('app-dialog-mask', hidden));
     expect(screen.getByText('two')).toBeOnTheScreen();
   });
 
@@ -59,7 +62,7 @@ describe('showAppDialog', () => {
   it('masks in black at 60 % unless told otherwise', () => {
     renderHost();
     act(() => void showAppDialog(() => <Text>x</Text>));
-    expect(flat(screen.getByTestId('app-dialog-mask').props.style).backgroundColor).toBe(
+    expect(flat(screen.getByTestId('app-dialog-mask', hidden).props.style).backgroundColor).toBe(
       '#00000099',
     );
   });
@@ -86,7 +89,7 @@ describe('showConfirmDialog', () => {
     renderHost();
     act(() => void showConfirmDialog('Delete?', jest.fn()));
     pressBack();
-    fireEvent.press(screen.getByTestId('app-dialog-mask'));
+    fireEvent.press(screen.getByTestId('app-dialog-mask', hidden));
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
     expect(overlayStore.handleBackKey()).toBe(true);
     act(() => overlayNavigatorObserver.didPop());
@@ -128,7 +131,7 @@ describe('showCharacterInvalidPopup', () => {
     );
     expect(screen.getByText('This character is no longer available')).toBeOnTheScreen();
     pressBack();
-    fireEvent.press(screen.getByTestId('app-dialog-mask'));
+    fireEvent.press(screen.getByTestId('app-dialog-mask', hidden));
     expect(screen.getByTestId('character-invalid-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('character-invalid-confirm-press'));
     expect(calls).toEqual(['pop, open=0', 'refresh']);

@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenControlProps } from '../overlays/overlayAccessibility';
 import { overlayNavigatorObserver } from '../overlays/overlayNavigatorObserver';
 import { overlayStore, type BackKeyBehaviour } from '../overlays/overlayStore';
 import { cssColor, type Argb } from '../theme/color';
@@ -56,7 +57,7 @@ function DialogLayer({
         <BlurView intensity={10} style={StyleSheet.absoluteFill} />
         <Pressable
           testID="app-dialog-mask"
-          accessibilityLabel="mask"
+          {...hiddenControlProps}
           style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(options.maskColor) }]}
           onPress={options.clickMaskDismiss ? close : undefined}
         />

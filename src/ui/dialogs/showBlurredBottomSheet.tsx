@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenControlProps } from '../overlays/overlayAccessibility';
 import { overlayStore } from '../overlays/overlayStore';
 
 /** Builds a sheet's content; the content closes the sheet with `close` (after its callbacks). */
@@ -23,7 +24,7 @@ export function showBlurredBottomSheet(build: SheetBuilder): () => void {
           <Pressable
             style={styles.tapArea}
             onPress={close}
-            accessibilityLabel="close"
+            {...hiddenControlProps}
             testID="bottom-sheet-mask"
           />
           <View style={styles.content}>{build(close)}</View>

@@ -12,6 +12,7 @@ import { AppText } from '../views/AppText';
 import { LoadingAnimationView } from '../views/LoadingAnimationView';
 import { useAppImageEnvironment } from './AppImageEnvironment';
 import { AppNetworkImage } from './AppNetworkImage';
+import { imageAccessibilityProps } from './imageAccessibility';
 import { imageCacheKeyOf } from './imageCacheKeyOf';
 import { imageRequestHeaders } from './imageRequestHeaders';
 
@@ -30,6 +31,8 @@ export interface AppImageProps {
   errorView?: ReactNode;
   placeholderView?: ReactNode;
   testID?: string;
+  /** Describes a picture that carries meaning; without it the picture is decoration. */
+  accessibilityLabel?: string;
 }
 
 /** Placeholder and error boxes are this high when the view has no height. */
@@ -56,6 +59,7 @@ export function AppImage(props: AppImageProps) {
         source={packagedFile(url) ?? undefined}
         contentFit={fit}
         style={size}
+        {...imageAccessibilityProps(props.accessibilityLabel)}
         accessibilityIgnoresInvertColors
       />
     );
@@ -66,6 +70,7 @@ export function AppImage(props: AppImageProps) {
       source={{ uri: url.startsWith('file:') ? url : `file://${url}` }}
       contentFit={fit}
       style={size}
+      {...imageAccessibilityProps(props.accessibilityLabel)}
       accessibilityIgnoresInvertColors
     />
   );
@@ -82,6 +87,7 @@ function RemoteAppImage({
   errorView,
   placeholderView,
   testID,
+  accessibilityLabel,
 }: AppImageProps) {
   const env = useAppImageEnvironment();
   const { t } = useTranslation();
@@ -139,6 +145,7 @@ function RemoteAppImage({
           source={{ uri: placeholderUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          {...imageAccessibilityProps(undefined)}
           accessibilityIgnoresInvertColors
         />
         <LoadingAnimationView width={50} height={50} topGap={0} />
@@ -192,6 +199,7 @@ function RemoteAppImage({
       extraHeaders={extraHeaders}
       placeholder={placeholder}
       error={error}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

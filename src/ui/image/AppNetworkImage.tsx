@@ -4,6 +4,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { useAppImageEnvironment } from './AppImageEnvironment';
+import { imageAccessibilityProps } from './imageAccessibility';
 import { imageCacheKeyOf } from './imageCacheKeyOf';
 import { imageRequestHeaders } from './imageRequestHeaders';
 
@@ -20,6 +21,8 @@ export interface AppNetworkImageProps {
   placeholder?: () => ReactNode;
   error?: () => ReactNode;
   testID?: string;
+  /** Describes a picture that carries meaning; without it the picture is decoration. */
+  accessibilityLabel?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -35,6 +38,7 @@ export function AppNetworkImage({
   placeholder,
   error,
   testID,
+  accessibilityLabel,
 }: AppNetworkImageProps) {
   const env = useAppImageEnvironment();
   const { w } = useScreenScale();
@@ -58,6 +62,7 @@ export function AppNetworkImage({
           style={StyleSheet.absoluteFill}
           onLoad={() => setState({ url, load: 'loaded' })}
           onError={() => setState({ url, load: 'failed' })}
+          {...imageAccessibilityProps(accessibilityLabel)}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,6 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { showImageViewer } from './ImageViewer';
 import type { SaveTarget } from './mediaOperations';
 
@@ -35,6 +37,7 @@ export function ImagePreview({
   testID,
 }: ImagePreviewProps) {
   const saving = useRef({ value: false });
+  const { t } = useTranslation();
   const open = () => {
     const pictures = urls && urls.includes(url) ? urls : [url];
     showImageViewer({
@@ -51,7 +54,7 @@ export function ImagePreview({
     <Pressable
       onPress={open}
       accessibilityRole="imagebutton"
-      accessibilityLabel="open picture"
+      accessibilityLabel={t('a11y.openPicture')}
       style={style}
       testID={testID}
     >

@@ -9,7 +9,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useTranslation } from 'react-i18next';
+
 import { AppAssetImage } from '../assets/AppAssetImage';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { MediaView } from './MediaView';
 import { showImageViewerOverlay } from './showImageViewerOverlay';
@@ -59,6 +62,8 @@ export function ImageViewer({
   dismiss,
 }: ImageViewerProps) {
   const { w, h, scaleWidth } = useScreenScale();
+  const { t } = useTranslation();
+  useOverlayLabel(t('a11y.pictureViewer'));
   const width = w(750);
   // As high as the screen less 400 units, whatever the screen's shape.
   const heightUnits = Math.max(h(1624) / scaleWidth - 400, 200);
@@ -187,7 +192,15 @@ export function ImageViewer({
                 testID={i === index ? 'image-viewer-current' : `image-viewer-page-${i}`}
                 pointerEvents="none"
               >
-                <MediaView url={url} width={750} height={heightUnits} fit="scale-down" />
+                <MediaView
+                  url={url}
+                  width={750}
+                  height={heightUnits}
+                  fit="scale-down"
+                  accessibilityLabel={
+                    count > 1 ? `${t('a11y.picture')} ${i + 1} / ${count}` : t('a11y.picture')
+                  }
+                />
               </Animated.View>
             ))}
           </Animated.View>
@@ -197,7 +210,7 @@ export function ImageViewer({
         <Pressable
           testID="image-viewer-download"
           accessibilityRole="button"
-          accessibilityLabel="download"
+          accessibilityLabel={t('a11y.savePicture')}
           style={{ marginTop: w(80) }}
           onPress={() => {
             const url = urls[index];

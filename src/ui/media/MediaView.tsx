@@ -18,6 +18,8 @@ export interface MediaViewProps {
   refreshSignedUrl?: boolean;
   retryParams?: Record<string, unknown>;
   placeholderView?: ReactNode;
+  /** Describes the picture or video; without it the media is decoration. */
+  accessibilityLabel?: string;
 }
 
 /** One picture, moving picture or video with its cover. */
@@ -31,6 +33,7 @@ export function MediaView({
   refreshSignedUrl = false,
   retryParams,
   placeholderView,
+  accessibilityLabel,
 }: MediaViewProps) {
   const { w } = useScreenScale();
   const video = isVideoUrl(url);
@@ -38,6 +41,10 @@ export function MediaView({
   return (
     <View
       testID="media-view"
+      // The view is the one described element; its pictures and video inside are not.
+      accessible={!!accessibilityLabel}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel || undefined}
       style={{
         width: width === undefined ? undefined : w(width),
         height: height === undefined ? undefined : w(height),

@@ -11,6 +11,9 @@ import { MediaView } from './MediaView';
 import { RippleWaves } from './RippleWaves';
 import { showImageViewerOverlay } from './showImageViewerOverlay';
 
+// The mask is no control for screen readers: it is hidden from them.
+const hidden = { includeHiddenElements: true };
+
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -119,7 +122,7 @@ describe('showImageViewerOverlay', () => {
       </AppOverlayHost>,
     );
     act(() => void showImageViewerOverlay(() => <Text>viewer</Text>));
-    const mask = StyleSheet.flatten(screen.getByTestId('app-dialog-mask').props.style);
+    const mask = StyleSheet.flatten(screen.getByTestId('app-dialog-mask', hidden).props.style);
     expect(mask.backgroundColor).toBe('#000000B3');
     act(() => void overlayStore.handleBackKey());
     expect(screen.queryByText('viewer')).toBeNull();

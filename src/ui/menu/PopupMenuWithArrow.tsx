@@ -1,6 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PointerEvent,
+} from 'react-native';
 
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { overlayStore } from '../overlays/overlayStore';
 import { cssColor, type Argb } from '../theme/color';
 import { closePopupMenu, openPopupMenu, type PopupMenuController } from './PopupMenuController';
@@ -20,6 +30,10 @@ export interface PopupMenuWithArrowProps {
   arrowOffset?: number;
   /** A plain tap on an anchor whose menu opens with a long press. */
   onPress?: () => void;
+  /** The anchor's name for screen readers; by default its content names it. */
+  accessibilityLabel?: string;
+  /** The open menu's name for screen readers. */
+  menuLabel?: string;
 }
 
 /** The layout box is the overlay less this much on each side. */
@@ -82,17 +96,20 @@ function MenuOverlay({
   useEffect(() => {
     if (content) lastMenu.rect = rect;
   });
+  useOverlayLabel(props.menuLabel);
+  const pointerDown = (e: GestureResponderEvent | PointerEvent) => {
+    const { pageX, pageY } = e.nativeEvent;
+    const r = lastMenu.rect;
+    const x = pageX - EDGE;
+    if (x >= r.left && x <= r.right && pageY >= r.top && pageY <= r.bottom) return;
+    onOutsideTouch();
+  };
   return (
     <View
       style={StyleSheet.absoluteFill}
       testID="popup-menu-overlay"
-      onTouchStart={(e) => {
-        const { pageX, pageY } = e.nativeEvent;
-        const r = lastMenu.rect;
-        const x = pageX - EDGE;
-        if (x >= r.left && x <= r.right && pageY >= r.top && pageY <= r.bottom) return;
-        onOutsideTouch();
-      }}
+      // A browser sends no touches for a mouse: there every pointer counts.
+      {...(Platform.OS === 'web' ? { onPointerDown: pointerDown } : { onTouchStart: pointerDown })}
     >
       <View style={[StyleSheet.absoluteFill, { left: EDGE, right: EDGE }]} pointerEvents="box-none">
         <View style={{ position: 'absolute', left: layout.arrow.x, top: layout.arrow.y }}>
@@ -180,6 +197,13 @@ export function PopupMenuWithArrow(props: PopupMenuWithArrowProps) {
     <Pressable
       ref={anchorRef}
       testID="popup-menu-anchor"
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      // A screen reader opens a long-press menu with its own long-press gesture or action.
+      accessibilityActions={pressType === 'longPress' ? [{ name: 'longpress' }] : undefined}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') press();
+      }}
       android_ripple={null}
       onPress={pressType === 'singleClick' ? press : props.onPress}
       onLongPress={pressType === 'longPress' ? press : undefined}

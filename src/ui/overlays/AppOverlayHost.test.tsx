@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppOverlayHost } from './AppOverlayHost';
 import { hideLoading, showLoading } from './loadingBox';
+import { useOverlayLabel } from './overlayAccessibility';
 import { overlayStore } from './overlayStore';
 import {
   showErrorToast,
@@ -124,5 +125,53 @@ describe('general layers', () => {
     act(() => close());
     expect(screen.queryByText('dialog')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('open overlays for screen readers', () => {
+  function Named({ label }: { label: string }) {
+    useOverlayLabel(label);
+    return <Text>{`content of ${label}`}</Text>;
+  }
+
+  it('name the top overlay as a modal dialog and hide the page and the overlays below', () => {
+    renderHost();
+    expect(screen.getByText('page')).toBeOnTheScreen();
+    act(() => void overlayStore.openLayer(() => <Named label="Language" />));
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeOnTheScreen();
+    const layers = () =>
+      screen.getAllByTestId('overlay-layer', { includeHiddenElements: true }).map((v) => ({
+        role: v.props.role as string,
+        label: v.props['aria-label'] as string,
+        modal: v.props['aria-modal'] as boolean,
+        hidden: v.props['aria-hidden'] === true,
+      }));
+    expect(layers()).toEqual([{ role: 'dialog', label: 'Language', modal: true, hidden: false }]);
+
+    let closeSecond = () => {};
+    act(() => {
+      closeSecond = overlayStore.openLayer(() => <Named label="Report" />);
+    });
+    expect(layers()).toEqual([
+      { role: 'dialog', label: 'Language', modal: false, hidden: true },
+      { role: 'dialog', label: 'Report', modal: true, hidden: false },
+    ]);
+    expect(screen.queryByText('content of Language')).toBeNull();
+    expect(screen.getByText('content of Report')).toBeOnTheScreen();
+
+    act(() => closeSecond());
+    expect(screen.getByText('content of Language')).toBeOnTheScreen();
+    act(() => overlayStore.reset());
+    expect(screen.getByText('page')).toBeOnTheScreen();
+  });
+
+  it('leave the page readable under the loading box and a toast', () => {
+    renderHost();
+    act(() => {
+      showLoading('');
+      showToast('hello', 'info');
+    });
+    expect(screen.getByText('page')).toBeOnTheScreen();
   });
 });

@@ -15,6 +15,7 @@ import { useTextTheme } from '../theme/appTheme';
 import { cssColor } from '../theme/color';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
+import { coveredViewProps, OverlayLayerView } from './overlayAccessibility';
 import { overlayStore, type LoadingLayer, type ToastLayer } from './overlayStore';
 import { toastIcons } from './ToastType';
 
@@ -112,6 +113,7 @@ export function AppOverlayHost({ children }: { children: ReactNode }) {
     overlayStore.snapshot,
   );
   const open = snapshot.loading !== null || snapshot.layers.length > 0;
+  const topLayer = snapshot.layers.length - 1;
 
   useEffect(() => {
     if (!open) return;
@@ -123,11 +125,19 @@ export function AppOverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.root}>
-      {children}
-      {snapshot.layers.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* An open overlay is modal: the page and the overlays under the top one are hidden. */}
+      <View style={styles.root} {...coveredViewProps(topLayer >= 0)}>
+        {children}
+      </View>
+      {snapshot.layers.map((layer, i) => (
+        <OverlayLayerView
+          key={layer.id}
+          top={i === topLayer}
+          covered={i < topLayer}
+          onEscape={() => overlayStore.handleBackKey()}
+        >
           {layer.render(() => overlayStore.closeLayer(layer.id)) as ReactNode}
-        </View>
+        </OverlayLayerView>
       ))}
       {snapshot.loading ? <LoadingBox layer={snapshot.loading} /> : null}
       {snapshot.toast ? <Toast key={snapshot.toast.id} layer={snapshot.toast} /> : null}

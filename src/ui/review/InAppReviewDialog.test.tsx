@@ -7,6 +7,9 @@ import { initTestI18n } from '../testing/initTestI18n';
 import type { InAppReviewActions } from '../dialogs/dialogRequests';
 import { presentInAppReviewDialog } from './InAppReviewDialog';
 
+// The mask is no control for screen readers: it is hidden from them.
+const hidden = { includeHiddenElements: true };
+
 function actions(storeOpens: boolean | 'throws', feedback?: string) {
   const opened: string[] = [];
   const a: InAppReviewActions = {
@@ -67,7 +70,7 @@ describe('InAppReviewDialog', () => {
 
   it('stays on a tap outside; the close icon reports 0', async () => {
     const { result } = await prompt(actions(true).a);
-    fireEvent.press(screen.getByTestId('app-dialog-mask'));
+    fireEvent.press(screen.getByTestId('app-dialog-mask', hidden));
     expect(screen.getByTestId('in-app-review-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('review-close'));
     await expect(result).resolves.toBe(0);

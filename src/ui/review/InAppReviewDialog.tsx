@@ -11,6 +11,7 @@ import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
+import { useOverlayLabel } from '../overlays/overlayAccessibility';
 
 export interface InAppReviewDialogProps {
   actions: InAppReviewActions;
@@ -26,6 +27,7 @@ export function InAppReviewDialog({ actions, onResult }: InAppReviewDialogProps)
   const { w } = useScreenScale();
   const colors = useAppColors();
   const text = useTextTheme();
+  useOverlayLabel(t('common.reviewTitle'));
   const rate = async () => {
     const opened = await actions.openStorePage().catch(() => false);
     onResult(opened ? 1 : 0);
@@ -105,6 +107,7 @@ export function InAppReviewDialog({ actions, onResult }: InAppReviewDialogProps)
       <Pressable
         testID="review-close"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y.close')}
         onPress={() => onResult(0)}
         style={{ marginTop: w(124) }}
       >

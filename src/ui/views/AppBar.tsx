@@ -3,11 +3,14 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useTranslation } from 'react-i18next';
+
 import { useAppTheme } from '../theme/appTheme';
 import { cssColor } from '../theme/color';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from './AppText';
 import { usePageNavigation, type PageNavigation } from './pageNavigation';
+import { touchSlop } from './touchTarget';
 
 /** The bar's height below the status bar, in points (the platform's toolbar height). */
 export const appBarHeight = 56;
@@ -43,6 +46,7 @@ export function AppBar({
   backgroundColor,
 }: AppBarProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const scale = useScreenScale();
   const insets = useContext(SafeAreaInsetsContext);
   const pageNavigation = usePageNavigation();
@@ -56,9 +60,9 @@ export function AppBar({
       <Pressable
         onPress={onBack ?? (() => nav?.goBack())}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('a11y.back')}
         testID="app-bar-back"
-        hitSlop={8}
+        hitSlop={touchSlop(40)}
         style={styles.leading}
       >
         <MaterialIcons name="arrow-back-ios-new" size={22} color={iconColor} />

@@ -96,6 +96,7 @@ export function MessageActionMenu({
       arrowSize={w(20)}
       controller={controller}
       arrowPosition={message.role === 'user' ? 'right' : 'left'}
+      menuLabel={t('a11y.messageActions')}
       menuBuilder={() => (
         <View
           testID="message-menu"

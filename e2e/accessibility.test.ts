@@ -1,0 +1,459 @@
+/**
+ * Every page and overlay of the app as a screen reader and a keyboard user meet it: each
+ * control named and given a role, pictures described or hidden, and every overlay a modal
+ * dialog (focus inside and kept there, the page behind hidden, Escape closes it).
+ *
+ * To add a page or overlay, add a `Stop` to one of the groups below: its `open` starts on the
+ * group's first screen (the main page, or the login landing for a guest) and brings the screen
+ * up the way a user would, ending when it is shown. Mark an overlay with `overlay`.
+ */
+import type { Page } from 'playwright-core';
+
+import { CHARACTERS } from '../devserver/fixtures/characters';
+import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
+import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
+import { character, openSignedIn, STEP_TIMEOUT, type ChatSession } from './chatSession';
+import { openApp, type BrowserSession } from './harness';
+import { storeSignedInUser, tapPush } from './pushSession';
+import { servePages, TRUSTED_HOST } from './webPageFixtures';
+
+interface Stop {
+  name: string;
+  open: (s: BrowserSession) => Promise<void>;
+  /**
+   * An overlay, by the test id it shows; `escape` says whether Escape closes it (it does what
+   * the back key does, which some dialogs ignore).
+   */
+  overlay?: { testId: string; escape: 'closes' | 'stays' };
+}
+
+interface Group {
+  name: string;
+  /** The app at the group's first screen. */
+  start: () => Promise<{ s: BrowserSession; close: () => Promise<void> }>;
+  /** Back to the group's first screen before each stop. */
+  reset: (s: BrowserSession) => Promise<void>;
+  stops: Stop[];
+}
+
+const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().waitFor({ timeout: STEP_TIMEOUT });
+
+/** Overlays and pages fade in; their snapshot is taken once the motion has settled. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+const push = (s: BrowserSession, path: string, extra: Record<string, unknown> = {}) =>
+  tapPush(s, { path, extra: JSON.stringify(extra) });
+
+async function openCharacterProfile(s: BrowserSession): Promise<void> {
+  await push(s, '/character/detail', { characterId: character.refid, refresh: true });
+  await shown(s.page, 'profile-name');
+}
+
+async function openChatPage(s: BrowserSession): Promise<void> {
+  await push(s, '/chat', { characterRefid: character.refid, type: character.type });
+  await s.page
+    .getByTestId('assistant-bubble')
+    .filter({ hasText: 'Nice to meet you' })
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function openMineTab(s: BrowserSession): Promise<void> {
+  await s.page.getByTestId('main-tab-button-mine').click();
+  await shown(s.page, 'account-header');
+}
+
+async function openChatInfo(s: BrowserSession): Promise<void> {
+  await openChatPage(s);
+  await s.page.getByTestId('assistant-avatar').first().click();
+  await shown(s.page, 'background-grid');
+}
+
+const signedInStops: Stop[] = [
+  { name: 'home-discovery', open: (s) => shown(s.page, 'character-grid-card') },
+  {
+    name: 'home-search',
+    open: async (s) => {
+      await s.page.getByTestId('main-tab-button-search').click();
+      await shown(s.page, 'search-trending-row');
+    },
+  },
+  {
+    name: 'home-search-results',
+    open: async (s) => {
+      await s.page.getByTestId('main-tab-button-search').click();
+      await s.page.getByTestId('search-field').fill('chess');
+      await s.page.getByTestId('search-field').press('Enter');
+      await shown(s.page, 'search-result-card');
+    },
+  },
+  {
+    name: 'home-messages',
+    open: async (s) => {
+      await s.page.getByTestId('main-tab-button-messages').click();
+      await shown(s.page, 'conversation-row');
+    },
+  },
+  { name: 'home-account', open: openMineTab },
+  {
+    name: 'language-sheet',
+    overlay: { testId: 'language-sheet', escape: 'closes' },
+    open: async (s) => {
+      await openMineTab(s);
+      await s.page.getByTestId('account-row-language').click();
+      await shown(s.page, 'language-sheet');
+    },
+  },
+  {
+    name: 'preference-sheet',
+    overlay: { testId: 'preference-sheet', escape: 'closes' },
+    open: async (s) => {
+      await s.page.getByTestId('gender-chip').first().click();
+      await shown(s.page, 'preference-sheet');
+    },
+  },
+  {
+    name: 'account-profile',
+    open: async (s) => {
+      await openMineTab(s);
+      await s.page.getByTestId('account-edit').click();
+      await shown(s.page, 'profile-page');
+    },
+  },
+  {
+    name: 'delete-account-dialog',
+    overlay: { testId: 'confirm-dialog', escape: 'stays' },
+    open: async (s) => {
+      await push(s, '/account/profile');
+      await s.page.getByTestId('profile-delete').click();
+      await shown(s.page, 'confirm-dialog');
+    },
+  },
+  {
+    name: 'contact-page',
+    open: async (s) => {
+      await push(s, '/account/contact', { email: 'help@quorel.test' });
+      await shown(s.page, 'contact-email-page');
+    },
+  },
+  {
+    name: 'preference-page-update',
+    open: async (s) => {
+      await push(s, '/account/preference', { isUpdate: true });
+      await shown(s.page, 'preference-submit');
+    },
+  },
+  {
+    name: 'character-list',
+    open: async (s) => {
+      await push(s, '/character/list');
+      await shown(s.page, 'feed-name');
+    },
+  },
+  {
+    name: 'recommend-list',
+    open: async (s) => {
+      await s.page.getByTestId('recommend-see-all').click();
+      await shown(s.page, 'recommend-list-card');
+    },
+  },
+  {
+    name: 'recommend-swiper',
+    open: async (s) => {
+      await s.page.getByTestId('recommend-see-all').click();
+      await s.page.getByTestId('recommend-list-card').first().click();
+      await shown(s.page, 'swiper-name');
+    },
+  },
+  { name: 'character-profile', open: openCharacterProfile },
+  {
+    name: 'character-profile-more',
+    overlay: { testId: 'profile-report', escape: 'closes' },
+    open: async (s) => {
+      await openCharacterProfile(s);
+      await s.page.getByTestId('profile-more').click();
+      await shown(s.page, 'profile-report');
+    },
+  },
+  {
+    name: 'report-sheet',
+    overlay: { testId: 'report-sheet', escape: 'closes' },
+    open: async (s) => {
+      await openCharacterProfile(s);
+      await s.page.getByTestId('profile-more').click();
+      await s.page.getByTestId('profile-report').click();
+      await shown(s.page, 'report-sheet');
+    },
+  },
+  {
+    name: 'character-photo-viewer',
+    overlay: { testId: 'image-viewer', escape: 'closes' },
+    open: async (s) => {
+      await openCharacterProfile(s);
+      await s.page.getByTestId('profile-photo-0').click();
+      await shown(s.page, 'image-viewer');
+    },
+  },
+  {
+    name: 'call-mode-menu',
+    overlay: { testId: 'call-mode-voice', escape: 'closes' },
+    open: async (s) => {
+      await openCharacterProfile(s);
+      await s.page.getByTestId('call-mode-button').click();
+      await shown(s.page, 'call-mode-voice');
+    },
+  },
+  { name: 'chat', open: openChatPage },
+  {
+    name: 'message-menu',
+    overlay: { testId: 'message-menu', escape: 'closes' },
+    open: async (s) => {
+      await openChatPage(s);
+      await s.page
+        .getByTestId('assistant-bubble')
+        .filter({ hasText: 'Nice to meet you' })
+        .first()
+        .click({ delay: 900 });
+      await shown(s.page, 'message-menu');
+    },
+  },
+  {
+    name: 'chat-picture-viewer',
+    overlay: { testId: 'image-viewer', escape: 'closes' },
+    open: async (s) => {
+      await openChatPage(s);
+      await s.page.getByTestId('shortcut-selfie').click();
+      await s.page.getByTestId('assistant-picture').last().click({ timeout: STEP_TIMEOUT });
+      await shown(s.page, 'image-viewer-download');
+    },
+  },
+  {
+    name: 'chat-settings',
+    overlay: { testId: 'chat-settings', escape: 'closes' },
+    open: async (s) => {
+      await openChatPage(s);
+      await s.page.getByTestId('chat-more').click();
+      await shown(s.page, 'chat-settings');
+    },
+  },
+  {
+    name: 'model-picker',
+    overlay: { testId: 'model-picker', escape: 'closes' },
+    open: async (s) => {
+      await openChatPage(s);
+      await s.page.getByTestId('chat-more').click();
+      await s.page.getByTestId('model-card-model_aurora_2').click();
+      await shown(s.page, 'model-picker');
+    },
+  },
+  {
+    name: 'start-new-chat-dialog',
+    overlay: { testId: 'confirm-dialog', escape: 'stays' },
+    open: async (s) => {
+      await openChatPage(s);
+      await s.page.getByTestId('chat-more').click();
+      await s.page.getByTestId('settings-new-chat').click();
+      await shown(s.page, 'confirm-dialog');
+    },
+  },
+  { name: 'chat-info', open: openChatInfo },
+  {
+    name: 'chat-info-voices',
+    open: async (s) => {
+      await openChatInfo(s);
+      await s.page.getByText('Voice', { exact: true }).click();
+      await shown(s.page, 'voice-row');
+    },
+  },
+  {
+    name: 'background-preview',
+    overlay: { testId: 'background-preview', escape: 'closes' },
+    open: async (s) => {
+      await openChatInfo(s);
+      await s.page.getByTestId('background-tile').first().click();
+      await shown(s.page, 'set-background');
+    },
+  },
+  {
+    name: 'web-page',
+    open: async (s) => {
+      await push(s, '/webview', { url: `https://${TRUSTED_HOST}/event?rf=1`, title: 'Event' });
+      await shown(s.page, 'web-view-page');
+    },
+  },
+  {
+    name: 'image-picker',
+    open: async (s) => {
+      await push(s, '/image/picker');
+      await shown(s.page, 'image-picker-pick');
+    },
+  },
+  {
+    name: 'character-invalid-dialog',
+    overlay: { testId: 'character-invalid-dialog', escape: 'stays' },
+    open: async (s) => {
+      s.server.fail('/rest/user/info', { kind: 'status', status: 400, code: 407065, msg: 'gone' });
+      await s.page.reload();
+      await shown(s.page, 'character-invalid-dialog');
+    },
+  },
+];
+
+const guestStops: Stop[] = [
+  { name: 'login-landing', open: (s) => shown(s.page, 'login-landing') },
+  {
+    name: 'login-email',
+    open: async (s) => {
+      await s.page.getByTestId('login-email-entry').click();
+      await shown(s.page, 'login-email-input');
+    },
+  },
+  {
+    name: 'login-code',
+    open: async (s) => {
+      await s.page.getByTestId('login-email-entry').click();
+      await s.page.getByTestId('login-email-input').fill('mira@example.com');
+      await s.page.getByTestId('login-email-done').click();
+      await shown(s.page, 'login-code-input');
+    },
+  },
+  {
+    name: 'preference-onboarding',
+    open: async (s) => {
+      await s.page.getByTestId('login-skip').click();
+      await shown(s.page, 'preference-option-female');
+    },
+  },
+];
+
+const refusedNotificationStops: Stop[] = [
+  {
+    name: 'notification-prompt',
+    overlay: { testId: 'notification-prompt', escape: 'closes' },
+    open: (s) => shown(s.page, 'notification-prompt'),
+  },
+];
+
+async function signedInStart() {
+  const c: ChatSession = await openSignedIn({
+    restored: false,
+    seed: (server, refid) => {
+      seedConversationWithMessages(server, refid, CHARACTERS[1]!, 3);
+      for (let i = 0; i < 40; i++) scriptChatReply(server, {});
+    },
+  });
+  await servePages(c.s.context);
+  return { s: c.s, close: () => c.close() };
+}
+
+async function toHome(s: BrowserSession): Promise<void> {
+  await s.page.goto(s.server.url + '/');
+  await shown(s.page, 'route-/home');
+  await shown(s.page, 'character-grid-card');
+}
+
+const groups: Group[] = [
+  {
+    name: 'signed in',
+    start: signedInStart,
+    reset: toHome,
+    stops: signedInStops,
+  },
+  {
+    name: 'guest',
+    start: async () => {
+      const s = await openApp();
+      return { s, close: () => s.close() };
+    },
+    reset: async (s) => {
+      await s.page.evaluate(() => localStorage.clear());
+      await s.page.goto(s.server.url + '/');
+      await shown(s.page, 'login-landing');
+    },
+    stops: guestStops,
+  },
+  {
+    name: 'notifications refused',
+    start: async () => {
+      const s = await openApp({
+        beforeLoad: async (page) => {
+          await storeSignedInUser(page);
+          await page.addInitScript(() => {
+            Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+            Notification.requestPermission = () =>
+              Promise.resolve('denied' as NotificationPermission);
+          });
+        },
+      });
+      return { s, close: () => s.close() };
+    },
+    reset: async (s) => {
+      await shown(s.page, 'route-/home');
+    },
+    stops: refusedNotificationStops,
+  },
+];
+
+const counts: string[] = [];
+afterAll(() => {
+  if (counts.length > 0) console.log(`unnamed controls per page:\n${counts.join('\n')}`);
+});
+
+describe.each(groups)('accessibility: $name', (group) => {
+  let app: { s: BrowserSession; close: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    app = await group.start();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it.each(group.stops)('$name', async (stop) => {
+    const s = app!.s;
+    await group.reset(s);
+    await stop.open(s);
+    await settled(s.page);
+    const audit = await auditAccessibility(s.page);
+    await s.screenshot(`a11y-${stop.name}`);
+    await saveAriaSnapshot(s.page, `a11y-${stop.name}`);
+    counts.push(
+      `${stop.name}: ${audit.unnamedControls.length} unnamed, ` +
+        `${audit.tabStopsWithoutRole.length} tab stops without a role, ` +
+        `${audit.unnamedImages.length} pictures without a text, ` +
+        `${audit.exposedBehindDialog.length} exposed behind a dialog ` +
+        `(${audit.controls.length} controls)`,
+    );
+    expect({
+      unnamedControls: audit.unnamedControls,
+      tabStopsWithoutRole: audit.tabStopsWithoutRole,
+      unnamedImages: audit.unnamedImages,
+      exposedBehindDialog: audit.exposedBehindDialog,
+    }).toEqual({
+      unnamedControls: [],
+      tabStopsWithoutRole: [],
+      unnamedImages: [],
+      exposedBehindDialog: [],
+    });
+    if (stop.overlay) {
+      expect(audit.dialogs).toHaveLength(1);
+      expect(await focusInsideDialog(s.page)).toBe(true);
+      // Tab walks the dialog's controls only.
+      for (let i = 0; i < 8; i++) {
+        await s.page.keyboard.press('Tab');
+        expect(await focusInsideDialog(s.page)).toBe(true);
+      }
+      await s.page.keyboard.press('Escape');
+      const overlay = s.page.getByTestId(stop.overlay.testId).first();
+      if (stop.overlay.escape === 'closes') await overlay.waitFor({ state: 'detached' });
+      else expect(await overlay.isVisible()).toBe(true);
+    }
+  });
+});
