@@ -9,10 +9,12 @@
  */
 import type { Page } from 'playwright-core';
 
+import { startDevServer } from '../devserver';
 import { CHARACTERS } from '../devserver/fixtures/characters';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
+import { seedUser } from '../devserver/routes/users';
 import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
-import { character, openSignedIn, STEP_TIMEOUT, type ChatSession } from './chatSession';
+import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
 import { openApp, type BrowserSession } from './harness';
 import { storeSignedInUser, tapPush } from './pushSession';
 import { servePages, TRUSTED_HOST } from './webPageFixtures';
@@ -383,7 +385,10 @@ const groups: Group[] = [
   {
     name: 'notifications refused',
     start: async () => {
+      const server = await startDevServer({ webRoot });
+      seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
       const s = await openApp({
+        server,
         beforeLoad: async (page) => {
           await storeSignedInUser(page);
           await page.addInitScript(() => {
@@ -393,7 +398,13 @@ const groups: Group[] = [
           });
         },
       });
-      return { s, close: () => s.close() };
+      return {
+        s,
+        close: async () => {
+          await s.close();
+          await server.close();
+        },
+      };
     },
     reset: async (s) => {
       await shown(s.page, 'route-/home');
@@ -454,6 +465,23 @@ describe.each(groups)('accessibility: $name', (group) => {
       const overlay = s.page.getByTestId(stop.overlay.testId).first();
       if (stop.overlay.escape === 'closes') await overlay.waitFor({ state: 'detached' });
       else expect(await overlay.isVisible()).toBe(true);
+    }
+  });
+});
+
+describe('the browser back after a tapped notification', () => {
+  it('returns to the main page from the page the notification opened', async () => {
+    const c = await openSignedIn();
+    try {
+      const s = c.s;
+      await shown(s.page, 'character-grid-card');
+      await openCharacterProfile(s);
+      await s.page.goBack();
+      await shown(s.page, 'route-/home');
+      expect(new URL(s.page.url()).pathname).toBe('/home');
+      expect(await s.page.getByTestId('character-profile-page').count()).toBe(0);
+    } finally {
+      await c.close();
     }
   });
 });

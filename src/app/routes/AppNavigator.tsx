@@ -49,8 +49,19 @@ function routesOf(
 const navigatorPort: NavigatorPort = {
   push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
   replace: (name, params) => navigationRef.dispatch(StackActions.replace(name, params)),
-  reset: (name, params) =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  reset: (name, params) => {
+    // The stack keeps its own key: the browser's history then sees the reset and a page pushed
+    // right after it (a tapped notification's) as changes of one stack, and gives the pushed
+    // page an entry of its own instead of writing it over the main page's.
+    const root = navigationRef.getRootState();
+    navigationRef.dispatch(
+      CommonActions.reset(
+        root
+          ? { ...root, index: 0, routes: [{ name, params }] }
+          : { index: 0, routes: [{ name, params }] },
+      ),
+    );
+  },
   goBack: () => navigationRef.goBack(),
   canGoBack: () => navigationRef.canGoBack(),
   routes: () => routesOf(navigationRef.getRootState()),

@@ -10,6 +10,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 export interface AvatarCropActions {
   readFileBytes(path: string): Promise<Uint8Array>;
@@ -156,6 +157,7 @@ export function AvatarCropPage({ path, actions }: { path: string; actions: Avata
           title=""
           actions={
             <Pressable
+              accessibilityRole="button"
               onPress={() => void save()}
               testID="avatar-crop-save"
               style={{ marginRight: w(30) }}
@@ -175,6 +177,7 @@ export function AvatarCropPage({ path, actions }: { path: string; actions: Avata
         >
           {loaded && shown && size ? (
             <Image
+              {...imageAccessibilityProps(undefined)}
               source={{ uri: path }}
               testID="avatar-crop-image"
               style={{
@@ -189,6 +192,7 @@ export function AvatarCropPage({ path, actions }: { path: string; actions: Avata
           {loaded && !size ? (
             // Reads the picture's size; it is drawn once that is known.
             <Image
+              {...imageAccessibilityProps(undefined)}
               source={{ uri: path }}
               style={{ width: 1, height: 1, opacity: 0 }}
               onLoad={(e) => setSize({ width: e.source.width, height: e.source.height })}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View, type TextInputProps } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
+import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
@@ -78,6 +79,7 @@ export interface EmailCodeInputProps {
 
 /** Six digit boxes over one hidden field (number keyboard, one-time-code autofill). */
 export function EmailCodeInput({ value, onChange, invalid }: EmailCodeInputProps) {
+  const { t } = useTranslation();
   return (
     <CodeField
       value={value}
@@ -89,6 +91,7 @@ export function EmailCodeInput({ value, onChange, invalid }: EmailCodeInputProps
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       testID="login-code-input"
+      accessibilityLabel={t('account.enterYourCode')}
       renderCell={({ index, symbol, isFocused }) => (
         <CodeCell key={index} symbol={symbol} focused={isFocused} invalid={invalid} />
       )}

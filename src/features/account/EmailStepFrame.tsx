@@ -28,7 +28,7 @@ export function EmailStepFrame({ testID, onDone, doneTestID, children }: EmailSt
   const colors = useAppColors();
   const text = useTextTheme();
   return (
-    <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={{ flex: 1 }} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
       <ScrollView
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: w(40), paddingTop: w(40) }}
         keyboardShouldPersistTaps="handled"

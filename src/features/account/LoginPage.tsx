@@ -23,6 +23,7 @@ import {
   type SignInActionDeps,
 } from './signInActions';
 import { SignUpLandingView } from './SignUpLandingView';
+import { useTouchTarget } from '../../ui/views/touchTarget';
 
 export interface LoginPageProps {
   /** Opened as "/bind-account": an account is added to the signed-in user. */
@@ -107,6 +108,7 @@ export function LoginPage({ isBindAccount, step, actions }: LoginPageProps) {
     return () => subscription.remove();
   }, []);
 
+  const skipTarget = useTouchTarget();
   const onLanding = machine.step === LoginStep.signUp;
   const showBack = !onLanding || isBindAccount;
   const showSkip = !isBindAccount && (onLanding ? !app.forceLogin : !app.forceEmailLogin);
@@ -116,7 +118,7 @@ export function LoginPage({ isBindAccount, step, actions }: LoginPageProps) {
       accessibilityRole="button"
       onPress={() => void skipLogin(actions, flags)}
       testID="login-skip"
-      hitSlop={8}
+      {...skipTarget}
       style={{ marginRight: w(20) }}
     >
       <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{t('common.skip')}</AppText>

@@ -164,6 +164,7 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
                   <AppAssetImage name="account/ic_avatar.png" width={136} height={136} />
                 )}
                 testID="account-avatar"
+                accessibilityLabel={t('a11y.yourAvatar')}
               />
             ) : (
               <AppAssetImage name="account/ic_avatar.png" width={136} height={136} />
@@ -181,6 +182,7 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
         </View>
         <View style={{ flex: 1, marginLeft: w(32) }}>
           <Pressable
+            accessibilityRole="button"
             onPress={() => actions.push('/bind-account')}
             style={{ flexDirection: 'row', alignItems: 'center' }}
             testID="account-nickname"
@@ -199,7 +201,9 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
             ) : null}
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             onPress={() => void copyId()}
+            accessibilityLabel={t('a11y.copyId', { id: user?.referralCode ?? '' })}
             style={{ flexDirection: 'row', alignItems: 'center', marginTop: w(16) }}
             testID="account-id"
           >
@@ -214,6 +218,7 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
       {inviteUrl ? (
         <View style={{ flexDirection: 'row', marginTop: w(48) }}>
           <Pressable
+            accessibilityRole="button"
             onPress={() => actions.openWebPageWithReferral(inviteUrl)}
             testID="account-invite"
             style={{
@@ -266,8 +271,14 @@ function Banners({
       >
         {banners.map((banner, i) => (
           <Pressable
+            accessibilityRole="button"
             key={`${i}-${banner.url}`}
             onPress={() => onOpen(banner.url)}
+            accessibilityLabel={
+              banners.length > 1
+                ? `${t('account.activityRewards')} ${i + 1} / ${banners.length}`
+                : t('account.activityRewards')
+            }
             testID={`account-banner-${i}`}
             style={{ width: w(750), alignItems: 'center' }}
           >

@@ -18,6 +18,7 @@ import { AppText } from '../../ui/views/AppText';
 import { CancelSaveRow, NicknameField } from './accountControls';
 import { AuthEvent, type AuthMachine, type AuthState } from './AuthMachine';
 import { saveProfile, type SaveProfileDeps } from './profileActions';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 /** What the profile page does outside its view. */
 export interface ProfilePageActions extends Omit<SaveProfileDeps, 'refreshUser' | 'close'> {
@@ -77,12 +78,18 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
         />
       }
       body={
-        <Pressable style={{ flex: 1 }} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable
+          style={{ flex: 1 }}
+          onPress={() => Keyboard.dismiss()}
+          accessible={false}
+          tabIndex={-1}
+        >
           <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: w(40) }}>
             <View style={{ height: w(28) }} />
             <View style={[avatarSize, { overflow: 'hidden' }]} testID="profile-avatar">
               {croppedUri ? (
                 <Image
+                  {...imageAccessibilityProps(undefined)}
                   source={{ uri: croppedUri }}
                   style={avatarSize}
                   contentFit="cover"

@@ -21,6 +21,7 @@ import {
   ReportFormEvent,
   type ReportFormMachine,
 } from './ReportFormMachine';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 export interface ReportPageProps {
   machine: ReportFormMachine;
@@ -119,6 +120,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
               autoCorrect={false}
               allowFontScaling={false}
               testID="report-email"
+              accessibilityLabel={t('chat.reportEmail')}
               style={[fieldStyle, { flex: 1, padding: 0 }]}
             />
             <AppText textStyle={text.style24.copyWith({ color: colors.argb.midGrey })}>
@@ -134,13 +136,24 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
           <View style={{ flexDirection: 'row', gap: w(16), marginBottom: w(40) }}>
             {machine.screenshots.map((shot, i) => (
               <Pressable
+                accessibilityRole="button"
                 key={`${i}-${shot.path}`}
                 onPress={() => machine.add(ReportFormEvent.retryScreenshot(i))}
                 disabled={shot.status !== 'failed'}
                 testID={`report-screenshot-${i}`}
-                accessibilityLabel={shot.status}
+                accessibilityLabel={
+                  shot.status === 'failed'
+                    ? t('chat.reportScreenshotFailed', { index: i + 1 })
+                    : t('a11y.screenshot', { index: i + 1 })
+                }
+                accessibilityState={{ busy: shot.status === 'uploading' }}
               >
-                <Image source={{ uri: shot.path }} style={tile} contentFit="cover" />
+                <Image
+                  {...imageAccessibilityProps(undefined)}
+                  source={{ uri: shot.path }}
+                  style={tile}
+                  contentFit="cover"
+                />
                 {shot.status === 'failed' ? (
                   <View
                     testID={`report-screenshot-failed-${i}`}
@@ -165,6 +178,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
                   pickPicture((path) => machine.add(ReportFormEvent.addScreenshot(path)))
                 }
                 accessibilityRole="button"
+                accessibilityLabel={t('chat.reportAddScreenshot')}
                 testID="report-add-screenshot"
               >
                 <View

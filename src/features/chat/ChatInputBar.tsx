@@ -13,6 +13,7 @@ import { showWarningToast } from '../../ui/overlays/ToastService';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { touchSlop } from '../../ui/views/touchTarget';
 import { openChatPicture } from './bubbles/openChatPicture';
 import type { ChatMachine } from './ChatMachine';
 
@@ -96,7 +97,8 @@ export function ChatInputBar({
         >
           <Pressable
             testID="attached-picture-preview"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.openPicture')}
             onPress={() => void openChatPicture(picturePath)}
             style={{ borderRadius: w(12), overflow: 'hidden' }}
           >
@@ -105,6 +107,8 @@ export function ChatInputBar({
           <Pressable
             testID="remove-picture"
             accessibilityRole="button"
+            accessibilityLabel={t('a11y.removePicture')}
+            hitSlop={touchSlop(w(24))}
             onPress={() => setPicturePath(null)}
             style={{ position: 'absolute', top: w(10), right: w(10) }}
           >
@@ -131,6 +135,7 @@ export function ChatInputBar({
           {showPicture ? (
             <GalleryPickTap
               testID="attach-picture"
+              accessibilityLabel={t('chat.addPicture')}
               ensurePhotoPermission={ensurePhotoPermission}
               media={media}
               onPicked={(path) => setPicturePath(path)}

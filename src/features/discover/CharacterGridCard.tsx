@@ -27,6 +27,7 @@ export const CharacterGridCard = memo(function CharacterGridCard({
   const cover = character.avatarCoverPath ?? '';
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => onTap(character)}
       testID="character-grid-card"
       accessibilityLabel={character.name ?? ''}

@@ -1,5 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 /**
  * A character's picture from the network, cached by its address before the "?" (the part
@@ -12,16 +13,20 @@ export function CharacterPicture({
   style,
   contentFit = 'cover',
   testID,
+  accessibilityLabel,
 }: {
   url: string | undefined;
   style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
+  /** Describes the picture; without it the picture is decoration (a card names its own). */
+  accessibilityLabel?: string;
 }) {
   if (!url) return null;
   return (
     <View pointerEvents="none" style={[{ overflow: 'hidden' }, style]} testID={testID}>
       <Image
+        {...imageAccessibilityProps(accessibilityLabel)}
         source={{ uri: url, cacheKey: url.split('?')[0] }}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}

@@ -45,6 +45,7 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
     return (
       <View style={{ paddingLeft: w(32), paddingTop: 56 }}>
         <Pressable
+          accessibilityRole="button"
           onPress={create}
           testID="create-banner"
           style={{ width: w(696), height: w(186), justifyContent: 'center' }}
@@ -68,7 +69,13 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
 
   return (
     <View style={{ paddingTop: 56 + w(32), flexDirection: 'row', paddingLeft: w(32) }}>
-      <Pressable onPress={create} testID="create-add" style={{ marginRight: w(16) }}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={create}
+        accessibilityLabel={t('character.customPersonaDesc')}
+        testID="create-add"
+        style={{ marginRight: w(16) }}
+      >
         <AppAssetImage name="character/ic_add.png" width={150} height={150} />
       </Pressable>
       <View style={{ flex: 1, height: w(150) }}>
@@ -80,7 +87,9 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
           onEndReached={() => machine.add(machine.nextPage())}
           renderItem={({ item }) => (
             <Pressable
+              accessibilityRole="button"
               testID="own-character"
+              accessibilityLabel={item.name ?? ''}
               onPress={() =>
                 void services.navigate.push(DETAIL_ROUTE, {
                   characterId: item.refid,

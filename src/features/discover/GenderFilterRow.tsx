@@ -63,6 +63,7 @@ export function GenderFilterRow({
     >
       <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{t(shown.label)}</AppText>
       <Pressable
+        accessibilityRole="button"
         testID="gender-chip"
         onPress={onOpenChoices}
         style={{ flexDirection: 'row', alignItems: 'center' }}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { createMainPageBackHandler } from '../../shell/navigation/handleMainPageBack';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -13,6 +14,8 @@ export const HOME_ROUTE = '/home';
 
 interface TabSpec {
   position: number;
+  /** The tab's name for screen readers (a translation key). */
+  label: string;
   icon: string;
   iconSelected: string;
   iconSize: number;
@@ -22,6 +25,7 @@ interface TabSpec {
 export const mainTabs: readonly TabSpec[] = [
   {
     position: 1,
+    label: 'a11y.discover',
     icon: 'navi/menu_list.png',
     iconSelected: 'navi/menu_list_fill.png',
     iconSize: 60,
@@ -29,6 +33,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     position: 2,
+    label: 'common.search',
     icon: 'navi/menu_search.png',
     iconSelected: 'navi/menu_search_fill.png',
     iconSize: 54,
@@ -36,6 +41,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     position: 3,
+    label: 'history.title',
     icon: 'navi/menu_chat.png',
     iconSelected: 'navi/menu_chat_fill.png',
     iconSize: 54,
@@ -43,6 +49,7 @@ export const mainTabs: readonly TabSpec[] = [
   },
   {
     position: 4,
+    label: 'a11y.account',
     icon: 'navi/menu_me.png',
     iconSelected: 'navi/menu_me_fill.png',
     iconSize: 54,
@@ -56,6 +63,7 @@ export const mainTabs: readonly TabSpec[] = [
  */
 export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
   const services = useDiscoverServices();
+  const { t } = useTranslation();
   const { w } = useScreenScale();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(1);
@@ -150,12 +158,14 @@ export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
           paddingBottom: insets.bottom,
         }}
         testID="main-tab-bar"
+        accessibilityRole="tablist"
       >
         {mainTabs.map((tab) => (
           <Pressable
             key={tab.position}
             onPress={() => selectMainTab(tab.position)}
             accessibilityRole="tab"
+            accessibilityLabel={t(tab.label)}
             accessibilityState={{ selected: tab.position === current }}
             testID={`main-tab-button-${tab.analytics}`}
             style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: w(120) }}

@@ -77,6 +77,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
   const text = useTextTheme();
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onTap}
       testID="recommend-list-card"
       accessibilityLabel={character.name ?? ''}

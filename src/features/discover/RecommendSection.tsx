@@ -28,6 +28,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
   const hotness = character.hotness ?? '';
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onTap}
       testID="recommend-card"
       accessibilityLabel={character.name ?? ''}
@@ -130,7 +131,7 @@ export function RecommendSection({ topSpacing }: { topSpacing?: number }) {
           {t('common.recommend')}
         </AppText>
         {placeholder ? null : (
-          <Pressable onPress={seeAll} testID="recommend-see-all">
+          <Pressable accessibilityRole="button" onPress={seeAll} testID="recommend-see-all">
             <AppText
               textStyle={text.style26.copyWith({ color: cssColor(theme.colorScheme.primary) })}
             >

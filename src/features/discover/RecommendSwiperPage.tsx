@@ -105,9 +105,10 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
 }
 
 /** The character's photos as tiles; a tap opens them full screen, where each can be saved. */
-function PhotoGrid({ photos }: { photos: readonly string[] }) {
+function PhotoGrid({ photos, name }: { photos: readonly string[]; name: string }) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
+  const { t } = useTranslation();
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(16) }} testID="photo-grid">
       {photos.map((url, index) => (
@@ -117,6 +118,7 @@ function PhotoGrid({ photos }: { photos: readonly string[] }) {
           urls={photos}
           onSave={services.saveToGallery}
           testID="photo-grid-tile"
+          accessibilityLabel={t('a11y.photoOf', { index: index + 1, name })}
           style={{ width: w(160), height: w(201), borderRadius: w(12), overflow: 'hidden' }}
         >
           <View pointerEvents="none">
@@ -261,6 +263,7 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
               <View style={{ flex: 1, alignItems: 'center' }}>
                 <CharacterPicture
                   url={item.avatarUrl}
+                  accessibilityLabel={t('a11y.avatarOf', { name: item.name ?? '' })}
                   style={{ width: w(440), height: w(550), borderRadius: w(32) }}
                 />
               </View>
@@ -366,7 +369,7 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
           <View style={{ paddingLeft: w(32), paddingRight: w(30) }}>
             {builtTabs.has(0) ? (
               <View style={tab === 0 ? undefined : { display: 'none' }}>
-                <PhotoGrid photos={character.photoUrlList} />
+                <PhotoGrid photos={character.photoUrlList} name={character.name ?? ''} />
               </View>
             ) : null}
             {builtTabs.has(1) ? (
@@ -383,7 +386,8 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
         />
       </Animated.View>
       <Pressable
-        accessibilityLabel="close"
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.close')}
         testID="swiper-close"
         onPress={() => settle(true)}
         style={{ position: 'absolute', top: insets.top + w(20), left: w(32), padding: w(12) }}

@@ -143,6 +143,7 @@ export function TagCharacterList({
       ) : null}
       {state.kind === 'loaded' && state.failed ? (
         <Pressable
+          accessibilityRole="button"
           onPress={() =>
             machine.add(
               items.length === 0

@@ -85,6 +85,7 @@ export function TagFeedView({
               ListFooterComponent={<RowLoadingFooter loading={state.kind === 'loading'} centred />}
               renderItem={({ item, index }) => (
                 <Pressable
+                  accessibilityRole="button"
                   onPress={() => setSelected(index)}
                   testID="feed-thumbnail"
                   accessibilityLabel={item.name ?? ''}
@@ -123,6 +124,7 @@ export function TagFeedView({
               {character.name ?? ''}
             </AppText>
             <Pressable
+              accessibilityRole="button"
               onPress={() => onChat(character)}
               testID="feed-chat"
               style={{

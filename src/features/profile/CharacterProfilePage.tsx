@@ -25,6 +25,7 @@ import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet'
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
 import { AppImage } from '../../ui/image/AppImage';
 import { ImagePreview } from '../../ui/media/ImagePreview';
+import { useOverlayLabel } from '../../ui/overlays/overlayAccessibility';
 import { MediaView } from '../../ui/media/MediaView';
 import type { SaveTarget } from '../../ui/media/mediaOperations';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
@@ -143,11 +144,12 @@ export function CharacterProfilePage({
 
 function MoreButton({ onReport }: { onReport(): void }) {
   const { w } = useScreenScale();
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="profile-more"
       accessibilityRole="button"
-      accessibilityLabel="more"
+      accessibilityLabel={t('a11y.more')}
       style={{ marginRight: w(40) }}
       onPress={() =>
         showBlurredBottomSheet((close) => (
@@ -172,6 +174,7 @@ function MoreSheet({ onReport, onCancel }: { onReport(): void; onCancel(): void 
   const text = useTextTheme();
   const colors = useAppColors();
   const dark = { colors: ['#181A25', '#181A25'] as const };
+  useOverlayLabel(t('a11y.more'));
   return (
     <SheetFrame title="">
       <View style={{ alignItems: 'center' }}>
@@ -218,6 +221,7 @@ function ProfileBody({
 }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const { t } = useTranslation();
   const bottom = useSafeAreaInsets().bottom;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [currentPhoto, setCurrentPhoto] = useState(0);
@@ -251,6 +255,10 @@ function ProfileBody({
               urls={photos}
               onSave={onSave}
               testID={`profile-photo-${index}`}
+              accessibilityLabel={t('a11y.photoOf', {
+                index: index + 1,
+                name: character.name ?? '',
+              })}
               style={{ width: size.width, height: size.height }}
             >
               <View pointerEvents="none" style={StyleSheet.absoluteFill}>

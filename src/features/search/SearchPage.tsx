@@ -15,6 +15,7 @@ import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { touchSlop } from '../../ui/views/touchTarget';
 import { QueryCharacterList } from './QueryCharacterList';
 import { SearchEvent, SearchMachine } from './SearchMachine';
 
@@ -91,8 +92,10 @@ export function SearchPage({ actions }: { actions: SearchPageActions }) {
                   <View style={styles.titleRow}>
                     <SectionTitle text={t('search.recent')} />
                     <Pressable
+                      accessibilityRole="button"
                       testID="search-recent-clear"
-                      accessibilityLabel="clear recent searches"
+                      accessibilityLabel={t('a11y.clearRecent')}
+                      hitSlop={touchSlop(w(40))}
                       onPress={() => machine.add(SearchEvent.clearHistory(undefined, true))}
                     >
                       <AppAssetImage name="common/ic_delete_2.png" width={40} height={40} />
@@ -209,8 +212,9 @@ function SearchField({
       />
       {value !== '' ? (
         <Pressable
+          accessibilityRole="button"
           testID="search-clear"
-          accessibilityLabel="clear"
+          accessibilityLabel={t('a11y.clearSearch')}
           onPress={onClear}
           style={{ height: '100%', justifyContent: 'center', paddingHorizontal: w(40) }}
         >
@@ -266,8 +270,10 @@ function KeywordChip({
 }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const { t } = useTranslation();
   return (
     <Pressable
+      accessibilityRole="button"
       testID="search-keyword"
       accessibilityLabel={keyword}
       onPress={onPress}
@@ -283,10 +289,11 @@ function KeywordChip({
       <AppText textStyle={text.style26}>{keyword}</AppText>
       {onRemove ? (
         <Pressable
+          accessibilityRole="button"
           testID="search-keyword-remove"
-          accessibilityLabel={`remove ${keyword}`}
+          accessibilityLabel={t('a11y.removeKeyword', { keyword })}
           onPress={onRemove}
-          hitSlop={8}
+          hitSlop={touchSlop(w(24))}
           style={{ marginLeft: w(10) }}
         >
           <AppAssetImage name="common/ic_clear1.png" width={24} height={24} />
@@ -311,6 +318,7 @@ function TrendingRow({
   const rank = ranks[position];
   return (
     <Pressable
+      accessibilityRole="button"
       testID="search-trending-row"
       accessibilityLabel={character.name}
       onPress={() => onPress(character)}
@@ -388,6 +396,7 @@ function SearchResultCard({
   const text = useTextTheme();
   return (
     <Pressable
+      accessibilityRole="button"
       testID="search-result-card"
       accessibilityLabel={character.name}
       onPress={() => onPress(character)}

@@ -6,6 +6,7 @@ import { useOverlayLabel } from '../../ui/overlays/overlayAccessibility';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 export interface NotificationPromptProps {
   avatarUrl?: string;
@@ -78,6 +79,7 @@ export function NotificationPrompt({
               <AppAssetImage name="common/ic_avatar_star.png" width={268} height={86} />
             </View>
             <Image
+              {...imageAccessibilityProps(undefined)}
               source={{ uri: avatarUrl }}
               contentFit="cover"
               style={{

@@ -17,5 +17,7 @@ export function imageAccessibilityProps(label: string | undefined) {
     accessible: false,
     accessibilityLabel: '',
     importantForAccessibility: 'no' as const,
+    // The browser also draws a tinted picture's colour filter as an element of its own.
+    ...(Platform.OS === 'web' ? { 'aria-hidden': true } : {}),
   };
 }

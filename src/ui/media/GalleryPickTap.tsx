@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   deviceMedia,
@@ -16,6 +17,8 @@ export interface GalleryPickTapProps {
   ensurePhotoPermission: (onLaterGrant: () => void) => Promise<boolean>;
   media?: MediaFacilities;
   testID?: string;
+  /** What the tap is for; default "Choose a picture". */
+  accessibilityLabel?: string;
 }
 
 /** A tap area that picks a picture from the gallery behind the photo permission. */
@@ -25,11 +28,14 @@ export function GalleryPickTap({
   ensurePhotoPermission,
   media = deviceMedia,
   testID,
+  accessibilityLabel,
 }: GalleryPickTapProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={testID ?? 'gallery-pick'}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? t('a11y.choosePicture')}
       onPress={() =>
         void requestPhotoAccessAndPick(onPicked, ensurePhotoPermission, media).catch(() => {})
       }

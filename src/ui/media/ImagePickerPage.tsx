@@ -10,6 +10,7 @@ import { AppBar } from '../views/AppBar';
 import { AppPageScaffold } from '../views/AppPageScaffold';
 import { GalleryPickTap } from './GalleryPickTap';
 import { deviceMedia, type MediaFacilities, type OnPicked } from './mediaOperations';
+import { imageAccessibilityProps } from '../image/imageAccessibility';
 
 /** The most items the page shows. */
 export const PICKER_ITEM_LIMIT = 10000;
@@ -95,6 +96,7 @@ export function ImagePickerPage({ media = deviceMedia, pick }: ImagePickerPagePr
                   style={{ width: side, height: side, overflow: 'hidden' }}
                 >
                   <Image
+                    {...imageAccessibilityProps(undefined)}
                     source={{ uri: cell.item.uri, width: 500, height: 500 }}
                     contentFit="cover"
                     style={{ width: '100%', height: '100%' }}

@@ -20,6 +20,8 @@ export interface ImagePreviewProps {
   onExtraAction?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows; default "Open picture". */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export function ImagePreview({
   onExtraAction,
   style,
   testID,
+  accessibilityLabel,
 }: ImagePreviewProps) {
   const saving = useRef({ value: false });
   const { t } = useTranslation();
@@ -53,8 +56,8 @@ export function ImagePreview({
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={t('a11y.openPicture')}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? t('a11y.openPicture')}
       style={style}
       testID={testID}
     >

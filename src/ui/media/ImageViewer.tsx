@@ -222,6 +222,7 @@ export function ImageViewer({
       ) : null}
       {extraAction ? (
         <Pressable
+          accessibilityRole="button"
           testID="image-viewer-extra"
           onPress={() => {
             onExtraAction?.();

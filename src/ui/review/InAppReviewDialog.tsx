@@ -12,6 +12,7 @@ import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
+import { imageAccessibilityProps } from '../image/imageAccessibility';
 
 export interface InAppReviewDialogProps {
   actions: InAppReviewActions;
@@ -70,6 +71,7 @@ export function InAppReviewDialog({ actions, onResult }: InAppReviewDialogProps)
           ))}
         </View>
         <Image
+          {...imageAccessibilityProps(undefined)}
           source={packagedFile(animationAssets.reviewPrompt) ?? undefined}
           style={{ width: w(240), height: w(240), marginTop: w(24) }}
           accessibilityIgnoresInvertColors

@@ -5,6 +5,7 @@ import { animationAssets } from '../assets/animationAssets';
 import { packagedFile } from '../assets/packagedAsset';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { VectorAnimation } from './VectorAnimation';
+import { imageAccessibilityProps } from '../image/imageAccessibility';
 
 export interface LoadingAnimationViewProps {
   /** Design units above the animation; default 85. */
@@ -39,6 +40,7 @@ export function LoadingAnimationView({
         )
       ) : (
         <Image
+          {...imageAccessibilityProps(undefined)}
           source={source ?? undefined}
           style={size}
           contentFit="contain"

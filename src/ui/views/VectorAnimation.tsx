@@ -24,5 +24,6 @@ export function VectorAnimation({ source, loop = true, style, testID }: VectorAn
     }
     return () => animation?.destroy();
   }, [source, loop]);
-  return <View ref={host} style={style} testID={testID} />;
+  // Motion for the eye only: screen readers pass over it.
+  return <View ref={host} style={style} testID={testID} aria-hidden />;
 }

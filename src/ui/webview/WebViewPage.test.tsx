@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppOverlayHost } from '../overlays/AppOverlayHost';
 import { overlayStore } from '../overlays/overlayStore';
+import { initTestI18n } from '../testing/initTestI18n';
 import { JsBridge } from './JsBridge';
 import { WebViewPage, type WebPageEnvironment } from './WebViewPage';
 
@@ -62,6 +63,7 @@ function show(env = environment(), showTitle = true) {
   return { view, env };
 }
 
+beforeAll(() => initTestI18n());
 beforeEach(() => {
   jest.useFakeTimers();
   mockWeb.scripts = [];
@@ -73,6 +75,18 @@ afterEach(() => {
 });
 
 describe('WebViewPage', () => {
+  it('draws its back arrow and title white, to be seen on the dark bar', () => {
+    show();
+    const colour = (el: { props: { style?: unknown; color?: unknown } }) =>
+      (StyleSheet.flatten(el.props.style as object) as { color?: unknown } | undefined)?.color ??
+      el.props.color;
+    expect(colour(screen.getByTestId('web-page-title'))).toBe('#FFFFFF');
+    const arrow = screen.getByTestId('app-bar-back');
+    expect(screen.getByLabelText('Back')).toBe(arrow);
+    const icon = arrow.findAll((n) => typeof n.props.color === 'string')[0]!;
+    expect(icon.props.color).toBe('#FFFFFF');
+  });
+
   it('loads the address with the bridge channel and shows the loading box until the page finished', () => {
     show();
     expect(mockWeb.props.source).toEqual({ uri: PAGE });

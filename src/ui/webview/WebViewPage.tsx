@@ -94,9 +94,11 @@ export function WebViewPage({
     };
   }, [bridge]);
 
+  // The bar lies on the page's near-black background: black on it could not be seen, so the
+  // arrow and the title are drawn white.
   const titleView = (
     <AppText
-      textStyle={text.style32.copyWith({ weight: 600, color: 0xff000000 })}
+      textStyle={text.style32.copyWith({ weight: 600, color: 0xffffffff })}
       testID="web-page-title"
     >
       {title}
@@ -105,7 +107,7 @@ export function WebViewPage({
   return (
     <AppPageScaffold
       testID="web-view-page"
-      appBarThemeType={AppBarThemeType.black}
+      appBarThemeType={AppBarThemeType.white}
       hideAppBar={!showTitle}
       appBar={<AppBar title={titleView} onBack={() => environment.close()} />}
       resizeForKeyboard={false}

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppAssetImage } from '../assets/AppAssetImage';
 import { useTextTheme } from '../theme/appTheme';
@@ -47,6 +48,7 @@ export function ExpandableTagWrap({
 }) {
   const text = useTextTheme();
   const [expanded, setExpanded] = useState(false);
+  const { t } = useTranslation();
   if (tags.length === 0) return null;
   return (
     <View testID={testID}>
@@ -58,6 +60,7 @@ export function ExpandableTagWrap({
           <Pressable
             testID={`${testID}-toggle`}
             accessibilityRole="button"
+            accessibilityLabel={expanded ? t('a11y.showFewerTags') : t('a11y.showAllTags')}
             accessibilityState={{ expanded }}
             onPress={() => setExpanded((e) => !e)}
           >

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
 import {
@@ -25,6 +26,7 @@ import { MessageEditPanel } from './MessageEditPanel';
 import { MessageTimeLabel } from './MessageTimeLabel';
 import { openChatInfo } from './openChatInfo';
 import { openChatPicture } from './openChatPicture';
+import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -52,6 +54,7 @@ export const AssistantMessageBubble = memo(function AssistantMessageBubble({
   isTyping,
 }: AssistantMessageBubbleProps) {
   const view = useChatView();
+  const { t } = useTranslation();
   const { w } = useScreenScale();
   if (m.type === MessageType.text && m.status === MessageStatus.editing) {
     return <MessageEditPanel message={m} />;
@@ -67,6 +70,7 @@ export const AssistantMessageBubble = memo(function AssistantMessageBubble({
         <Pressable
           testID="assistant-avatar"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y.characterInfo', { name: character.name ?? '' })}
           onPress={() => openChatInfo(view, m.conversationId ?? null, 'chat')}
         >
           <Avatar url={avatarUrl} />
@@ -94,13 +98,19 @@ function Avatar({ url }: { url: string }) {
       }}
     >
       {url === '' ? null : (
-        <Image source={source} style={{ width: '100%', height: '100%' }} contentFit="cover" />
+        <Image
+          {...imageAccessibilityProps(undefined)}
+          source={source}
+          style={{ width: '100%', height: '100%' }}
+          contentFit="cover"
+        />
       )}
     </View>
   );
 }
 
 function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean }) {
+  const { t } = useTranslation();
   const view = useChatView();
   const { w } = useScreenScale();
   const openReplyImage = useCallback(
@@ -123,6 +133,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
           ]}
         >
           <Image
+            {...imageAccessibilityProps(undefined)}
             source={packagedFile(animationAssets.messageTyping)}
             style={{ width: w(62), height: w(62) }}
           />
@@ -150,6 +161,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
           }}
         >
           <Image
+            {...imageAccessibilityProps(undefined)}
             source={packagedFile(animationAssets.loading)}
             style={{ width: w(50), height: w(50) }}
           />
@@ -186,6 +198,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
             <Pressable
               testID="voice-button"
               accessibilityRole="button"
+              accessibilityLabel={t('a11y.playVoice')}
               onPress={() => {
                 // Speech comes with the call features; without a voice the user picks one.
                 if (!view.machine.conversation?.synthesizerId) {
@@ -223,6 +236,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
           {shown ? (
             <AppImage
               testID="assistant-picture"
+              accessibilityLabel={t('a11y.picture')}
               url={m.content}
               width={240}
               height={326}
@@ -242,11 +256,12 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
 
 /** The failed mark of a message: a tap sends it (or asks for its reply) again. */
 export function RetryMark({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="retry-mark"
       accessibilityRole="button"
-      accessibilityLabel="retry"
+      accessibilityLabel={t('common.retry')}
       onPress={onPress}
     >
       <AppAssetImage name="chat/ic_error.png" width={48} height={48} />
@@ -256,12 +271,15 @@ export function RetryMark({ onPress }: { onPress: () => void }) {
 
 /** A picture that did not come: a tap asks again, at most once a second. */
 function FailedPicture({ m }: { m: MessageEntity }) {
+  const { t } = useTranslation();
   const { machine } = useChatView();
   const { w } = useScreenScale();
   const busy = useRef(false);
   return (
     <Pressable
+      accessibilityRole="button"
       testID="failed-picture"
+      accessibilityLabel={t('chat.pictureCorrupted')}
       style={{
         width: w(240),
         height: w(326),

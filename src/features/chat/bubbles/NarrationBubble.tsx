@@ -38,6 +38,7 @@ export function NarrationBubble({
   );
   return (
     <Pressable
+      accessibilityRole="button"
       testID="narration"
       onPress={onTap}
       style={{

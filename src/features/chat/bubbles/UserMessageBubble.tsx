@@ -22,6 +22,7 @@ import { useChatView } from './ChatViewContext';
 import { MessageActionMenu } from './MessageActionMenu';
 import { MessageTimeLabel } from './MessageTimeLabel';
 import { openChatPicture } from './openChatPicture';
+import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 /** A row of the user's side: a text, a sent picture with its words, or a call record. */
 export const UserMessageBubble = memo(function UserMessageBubble({
@@ -91,6 +92,7 @@ export const UserMessageBubble = memo(function UserMessageBubble({
                   }}
                 >
                   <Image
+                    {...imageAccessibilityProps(undefined)}
                     source={packagedFile(animationAssets.loading)}
                     style={{ width: w(50), height: w(50) }}
                   />

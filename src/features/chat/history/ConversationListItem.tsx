@@ -13,6 +13,7 @@ import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { callPreview } from '../messages/callRecordText';
 import { conversationTimeLabel } from '../messages/messageTime';
+import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -104,7 +105,12 @@ export const ConversationListItem = memo(function ConversationListItem({
       >
         <View style={{ width: w(100), height: w(100), borderRadius: w(50), overflow: 'hidden' }}>
           {row.characterAvatar !== '' ? (
-            <Image source={avatar} style={{ width: '100%', height: '100%' }} contentFit="cover" />
+            <Image
+              {...imageAccessibilityProps(undefined)}
+              source={avatar}
+              style={{ width: '100%', height: '100%' }}
+              contentFit="cover"
+            />
           ) : null}
         </View>
         <View style={{ width: w(32) }} />
@@ -134,7 +140,12 @@ export const ConversationListItem = memo(function ConversationListItem({
             {conversationTimeLabel(row.updatedAt.getTime())}
           </AppText>
           <View style={{ height: w(14) }} />
-          <Pressable testID="conversation-call" accessibilityRole="button" onPress={call}>
+          <Pressable
+            testID="conversation-call"
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.phoneCall')}
+            onPress={call}
+          >
             <AppAssetImage name="chat/ic_voice_chat.png" width={60} height={60} />
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
 import { showAppDialog } from '../../../ui/dialogs/showAppDialog';
+import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
 import { MediaView } from '../../../ui/media/MediaView';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
@@ -24,6 +25,7 @@ export function BackgroundGrid({
   onSelect: (url: string) => void;
 }) {
   const { w } = useScreenScale();
+  const { t } = useTranslation();
   return (
     <View
       testID="background-grid"
@@ -35,7 +37,9 @@ export function BackgroundGrid({
           <Pressable
             key={`${i}-${url}`}
             testID={selected ? 'background-tile-selected' : 'background-tile'}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.background', { index: i + 1 })}
+            accessibilityState={{ selected }}
             onPress={() => showBackgroundPreview(url, selected, conversationId, onSelect)}
             style={{
               width: w(TILE.width),
@@ -105,8 +109,16 @@ function BackgroundPreview({
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const text = useTextTheme();
+  useOverlayLabel(t('a11y.picture'));
   return (
-    <Pressable testID="background-preview" onPress={onClose} style={{ alignItems: 'center' }}>
+    // A tap anywhere closes the preview; for screen readers and keys Escape or Back does.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      testID="background-preview"
+      onPress={onClose}
+      style={{ alignItems: 'center' }}
+    >
       <View style={{ width: w(620), height: w(843), borderRadius: w(24), overflow: 'hidden' }}>
         <MediaView
           url={url}
@@ -114,6 +126,7 @@ function BackgroundPreview({
           width={620}
           height={843}
           retryParams={{ conversationId }}
+          accessibilityLabel={t('a11y.picture')}
         />
       </View>
       {selected ? null : (

@@ -173,6 +173,7 @@ export function ChatInfoPage({
             <Pressable
               testID="info-more"
               accessibilityRole="button"
+              accessibilityLabel={t('a11y.more')}
               onPress={openMore}
               style={{ marginRight: w(40) }}
             >

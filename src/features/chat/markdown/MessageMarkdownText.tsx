@@ -17,6 +17,7 @@ import { useTextTheme } from '../../../ui/theme/appTheme';
 import { nativeTextStyle, type NativeTextStyle } from '../../../ui/theme/nativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { GrowingMarkdown } from './GrowingMarkdown';
+import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const TEXT = 0xff1b1b1f;
 const SECONDARY = 0xff6b6470;
@@ -438,12 +439,13 @@ function MarkdownImage({ url, label }: { url: string; label: string }) {
   const actions = useContext(ActionsContext);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => actions.onOpenImage?.(url)}
       style={{ width: look.unit(360), height: look.unit(360), display: 'flex' }}
     >
       <Image
+        {...imageAccessibilityProps(undefined)}
         testID="markdown-image"
         source={{ uri: url }}
         contentFit="cover"

@@ -79,6 +79,8 @@ export function ChatSettingsSheet({
       <View style={{ height: w(24) }} />
       <Slider
         testID={`slider-${name}`}
+        accessibilityLabel={t(name)}
+        accessibilityValue={{ text: t(labels[value] ?? '') }}
         minimumValue={0}
         maximumValue={2}
         step={1}
