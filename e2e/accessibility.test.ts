@@ -280,7 +280,17 @@ const signedInStops: Stop[] = [
     overlay: { testId: 'background-preview', escape: 'closes' },
     open: async (s) => {
       await openChatInfo(s);
-      await s.page.getByTestId('background-tile').first().click();
+      await settled(s.page);
+      // The preview closes at a route change; one still being reported takes it away again.
+      for (let tries = 0; tries < 3; tries++) {
+        await s.page.getByTestId('background-tile').first().click();
+        const opened = await s.page
+          .getByTestId('set-background')
+          .waitFor({ timeout: 5_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (opened) break;
+      }
       await shown(s.page, 'set-background');
     },
   },
@@ -430,7 +440,12 @@ describe.each(groups)('accessibility: $name', (group) => {
   it.each(group.stops)('$name', async (stop) => {
     const s = app!.s;
     await group.reset(s);
-    await stop.open(s);
+    try {
+      await stop.open(s);
+    } catch (error) {
+      await s.screenshot(`a11y-${stop.name}-not-reached`);
+      throw error;
+    }
     await settled(s.page);
     const audit = await auditAccessibility(s.page);
     await s.screenshot(`a11y-${stop.name}`);
