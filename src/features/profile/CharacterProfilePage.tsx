@@ -37,6 +37,7 @@ import { GradientButton } from '../../ui/views/GradientButton';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { ExpandableTagList } from './ExpandableTagList';
+import { touchSlop } from '../../ui/views/touchTarget';
 
 export const CHAT_ROUTE = '/chat';
 
@@ -150,6 +151,7 @@ function MoreButton({ onReport }: { onReport(): void }) {
       testID="profile-more"
       accessibilityRole="button"
       accessibilityLabel={t('a11y.more')}
+      hitSlop={touchSlop(w(48))}
       style={{ marginRight: w(40) }}
       onPress={() =>
         showBlurredBottomSheet((close) => (

@@ -11,6 +11,7 @@ import { CharacterSearchFetcher } from '../../data/sources/CharacterSearchFetche
 import { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { AppImage } from '../../ui/image/AppImage';
+import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
@@ -86,6 +87,8 @@ export function SearchPage({ actions }: { actions: SearchPageActions }) {
               keyboardDismissMode="on-drag"
               showsVerticalScrollIndicator={false}
               testID="search-suggestions"
+              // Under the results the suggestions stay mounted, out of sight: out of reach too.
+              {...coveredViewProps(keyword !== undefined)}
             >
               {machine.history.length > 0 ? (
                 <Section testID="search-recent">

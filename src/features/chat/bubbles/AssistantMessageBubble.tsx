@@ -27,6 +27,7 @@ import { MessageTimeLabel } from './MessageTimeLabel';
 import { openChatInfo } from './openChatInfo';
 import { openChatPicture } from './openChatPicture';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
+import { touchSlop } from '../../../ui/views/touchTarget';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -199,6 +200,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
               testID="voice-button"
               accessibilityRole="button"
               accessibilityLabel={t('a11y.playVoice')}
+              hitSlop={touchSlop(w(93), w(48))}
               onPress={() => {
                 // Speech comes with the call features; without a voice the user picks one.
                 if (!view.machine.conversation?.synthesizerId) {
@@ -257,11 +259,13 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
 /** The failed mark of a message: a tap sends it (or asks for its reply) again. */
 export function RetryMark({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
+  const { w } = useScreenScale();
   return (
     <Pressable
       testID="retry-mark"
       accessibilityRole="button"
       accessibilityLabel={t('common.retry')}
+      hitSlop={touchSlop(w(48))}
       onPress={onPress}
     >
       <AppAssetImage name="chat/ic_error.png" width={48} height={48} />

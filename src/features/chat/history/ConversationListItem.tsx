@@ -14,6 +14,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { callPreview } from '../messages/callRecordText';
 import { conversationTimeLabel } from '../messages/messageTime';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
+import { touchSlop } from '../../../ui/views/touchTarget';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -144,6 +145,7 @@ export const ConversationListItem = memo(function ConversationListItem({
             testID="conversation-call"
             accessibilityRole="button"
             accessibilityLabel={t('chat.phoneCall')}
+            hitSlop={touchSlop(w(60))}
             onPress={call}
           >
             <AppAssetImage name="chat/ic_voice_chat.png" width={60} height={60} />

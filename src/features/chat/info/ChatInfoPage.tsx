@@ -25,6 +25,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { GradientButton } from '../../../ui/views/GradientButton';
 import { ExpandableTagWrap } from '../../../ui/wrap/ExpandableTagWrap';
 import { BackgroundGrid } from './BackgroundGrid';
+import { touchSlop } from '../../../ui/views/touchTarget';
 
 /** What the information page asks of the app. */
 export interface ChatInfoActions {
@@ -174,6 +175,7 @@ export function ChatInfoPage({
               testID="info-more"
               accessibilityRole="button"
               accessibilityLabel={t('a11y.more')}
+              hitSlop={touchSlop(w(48))}
               onPress={openMore}
               style={{ marginRight: w(40) }}
             >
