@@ -242,8 +242,8 @@ export class ChatService implements ChatDatabaseHolder {
   /**
    * Asks for a reply (or for a picture, for an assistant picture message) and gives its
    * messages as they stream in. A user's text is stored before the request goes out, so it is
-   * never lost. The signal cancels the request before its answer starts; unsubscribing from the
-   * messages cancels it afterwards.
+   * never lost. The signal cancels the request and drops its reply, stored or not; unsubscribing
+   * from the messages lets the reply go once what was received has been read and stored.
    */
   async sendChatRequest(
     params: ChatParams,
@@ -284,11 +284,12 @@ export class ChatService implements ChatDatabaseHolder {
       answer = await this.repository.streamChatReply(body, signal);
     }
     return answer.map((stream) =>
-      readReplyStream(stream, params, {
-        saveMessage: (p) => this.saveMessage(p),
-        newId: this.newId,
-        now: this.now,
-      }),
+      readReplyStream(
+        stream,
+        params,
+        { saveMessage: (p) => this.saveMessage(p), newId: this.newId, now: this.now },
+        signal,
+      ),
     );
   }
 
