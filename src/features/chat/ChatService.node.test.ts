@@ -316,4 +316,13 @@ describe('the message store', () => {
     expect(kit.storedMessages(conversationId)).toHaveLength(3);
     expect(kit.notices).toContain('HistoryEvent.load()');
   });
+
+  it('asks for a page of the history to restore without a toast when it fails', async () => {
+    kit.server.fail('/rest/chat/list', { kind: 'status', status: 500, msg: 'down for a moment' });
+    expect(await kit.chat.fetchConversationPage(1)).toBeNull();
+    kit.server.fail('/rest/chat/list', { kind: 'cut' });
+    expect(await kit.chat.fetchConversationPage(1)).toBeNull();
+    expect(kit.reactions).toEqual([]);
+    expect(await kit.chat.fetchConversationPage(1)).toEqual([]);
+  });
 });
