@@ -300,12 +300,12 @@ describe('chat page', () => {
     await page.getByTestId('background-preview').waitFor({ state: 'detached' });
     await c.s.screenshot('chat-info-backgrounds');
 
-    // The voice tab: a new conversation has no voice of its own stored; a tap chooses one.
+    // The voice tab: a new conversation has the voice the server gave it; a tap chooses another.
     await page.getByText('Voice', { exact: true }).click();
     const rows = page.getByTestId('voice-row');
     await rows.first().waitFor();
     const checked = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
-    expect(await checked()).toEqual(['false', 'false']);
+    expect(await checked()).toEqual(['true', 'false']);
     await rows.nth(1).click();
     expect(await checked()).toEqual(['false', 'true']);
     await c.s.screenshot('chat-info-voices');
@@ -325,6 +325,29 @@ describe('chat page', () => {
     await page.getByText('Voice', { exact: true }).click();
     await rows.nth(1).waitFor();
     expect(await checked()).toEqual(['false', 'true']);
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('keeps the voice a new conversation was given after a reload', async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    await openChat(c);
+    await waitForGreeting(c);
+    const page = c.s.page;
+    const voices = async () => {
+      await page.getByTestId('assistant-avatar').first().click();
+      await page.getByTestId('background-grid').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByText('Voice', { exact: true }).click();
+      const rows = page.getByTestId('voice-row');
+      await rows.first().waitFor({ timeout: STEP_TIMEOUT });
+      return rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    };
+    expect(await voices()).toEqual(['true', 'false']);
+    await page.reload();
+    await page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await openFromMessagesTab(c);
+    await waitForGreeting(c);
+    expect(await voices()).toEqual(['true', 'false']);
+    await c.s.screenshot('chat-info-default-voice');
     expect(c.s.errors).toEqual([]);
   });
 

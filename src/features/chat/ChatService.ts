@@ -339,6 +339,9 @@ export class ChatService implements ChatDatabaseHolder {
           characterType: character.type ?? null,
           messageType: 0,
           messageContent: '',
+          // The voice the server gave the conversation is its own from the start: kept with
+          // the row, it is still there after the settings are reloaded or the chat reopened.
+          synthesizerId: nonEmpty(answer.synthesizerId) ? answer.synthesizerId : null,
           modelRefid: answer.modelRefid ?? null,
           createdAt: at,
           updatedAt: at,
