@@ -78,6 +78,7 @@ import {
   attributionService,
   fcmMachineDeps,
   permissionService,
+  reportHandledError,
   sendCampaignToken,
 } from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
@@ -219,6 +220,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     () =>
       new ChatService(get(ChatRepository), undefined, undefined, {
         chatCreativity: () => get(SessionStore).chatCreativity,
+        reportError: reportHandledError,
       }),
   );
   locator.registerSingleton(

@@ -1,3 +1,6 @@
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { pictureStillGenerating, scriptChatReply } from '../../../devserver/routes/conversations';
 import { Outcome } from '../../core/Outcome';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
@@ -19,6 +22,7 @@ let reviews: string[];
 let timers: (() => void)[];
 let uploads: (path: string) => Promise<Outcome<ServerFailure, JsonMap>>;
 let ids: number;
+let reports: unknown[];
 
 /** A field of a logged request's JSON body. */
 const bodyField = (request: { body: unknown }, key: string): unknown =>
@@ -27,7 +31,11 @@ const bodyField = (request: { body: unknown }, key: string): unknown =>
 const session = { preferredLanguage: 'en' } as unknown as SessionStore;
 
 beforeEach(async () => {
-  kit = await startChatTestKit({}, { timeouts: { connectMs: 2000, receiveMs: 500 } });
+  reports = [];
+  kit = await startChatTestKit(
+    { reportError: (error) => void reports.push(error) },
+    { timeouts: { connectMs: 2000, receiveMs: 500 } },
+  );
   states = [];
   tracked = [];
   toasts = [];
@@ -444,6 +452,30 @@ describe('ChatMachine', () => {
       kit.server.requests('/rest/chat/image/like').map((r) => bodyField(r, 'cacheRefid')),
     ).toEqual([picture.cacheRefid]);
   });
+
+  it.each([
+    ['is no SQLite file', (file: string) => writeFileSync(file, 'not a database '.repeat(300))],
+    ['is a folder', (file: string) => mkdirSync(file)],
+  ])(
+    'shows its failure view, reports it once and keeps it when the database file %s',
+    async (_what, spoil) => {
+      mkdirSync(path.dirname(kit.file), { recursive: true });
+      spoil(kit.file);
+      const contents = () =>
+        statSync(kit.file).isDirectory() ? 'a folder' : readFileSync(kit.file).toString('hex');
+      const before = contents();
+      machine.add(ChatEvent.init(null, kit.character));
+      await until('connectError');
+      // The history reads the same file meanwhile; a retry tries it again.
+      expect(await kit.chat.listConversations()).toEqual([]);
+      machine.add(ChatEvent.init(null, kit.character));
+      await kit.chat.listConversations();
+      expect(machine.state).toEqual(ChatState.connectError());
+      expect(kit.server.requests('/rest/chat/create')).toHaveLength(0);
+      expect(reports).toHaveLength(1);
+      expect(contents()).toBe(before);
+    },
+  );
 
   it('prints its events and states', () => {
     expect(String(ChatEvent.send('hi', 0, null))).toBe(

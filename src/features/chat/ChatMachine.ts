@@ -334,6 +334,12 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       this.characterValue = character;
       // A character without photos opens with no background.
       this.backgroundUrl = character.firstPhotoUrl ?? null;
+      // A local database that cannot be opened would keep nothing of the conversation, and
+      // could not even find the one there is: the chat shows its failure view instead.
+      if (!(await this.service.storeAvailable())) {
+        emit(ChatState.connectError());
+        return;
+      }
       const found = await this.service.loadConversation(conversationId, undefined, character.refid);
       if (found) {
         this.conversation = found;

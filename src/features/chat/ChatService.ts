@@ -37,6 +37,8 @@ export interface ChatServiceOptions {
   loading?: { show(): void; hide(): void };
   newId?: () => string;
   now?: () => number;
+  /** Reports an error the app handled but must be known of (a database file that cannot open). */
+  reportError?: (error: unknown) => void;
 }
 
 const nonEmpty = (v: string | null | undefined): v is string =>
@@ -83,7 +85,7 @@ export class ChatService implements ChatDatabaseHolder {
     private readonly bus: AppEventBus = appEventBus,
     private readonly options: ChatServiceOptions = {},
   ) {
-    this.current = newDatabase();
+    this.current = this.watched(newDatabase());
     this.newId = options.newId ?? randomUuid;
     this.now = options.now ?? Date.now;
   }
@@ -93,7 +95,31 @@ export class ChatService implements ChatDatabaseHolder {
   }
 
   useDatabase(database: AppDatabase): void {
-    this.current = database;
+    this.current = this.watched(database);
+  }
+
+  /**
+   * A file that cannot be opened (not SQLite, locked, unreadable) is reported once per database,
+   * however many statements try it again. The file itself is left as it is.
+   */
+  private watched(database: AppDatabase): AppDatabase {
+    let reported = false;
+    database.onOpenFailure((error) => {
+      if (reported) return;
+      reported = true;
+      this.options.reportError?.(error);
+    });
+    return database;
+  }
+
+  /** Whether the local database opens: without it no conversation can be kept. */
+  async storeAvailable(): Promise<boolean> {
+    try {
+      await this.current.whenOpen();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   // ---- the history list
