@@ -466,6 +466,7 @@ describe('ChatMachine', () => {
       const before = contents();
       machine.add(ChatEvent.init(null, kit.character));
       await until('connectError');
+      expect(machine.storeUnavailable).toBe(true);
       // The history reads the same file meanwhile; a retry tries it again.
       expect(await kit.chat.listConversations()).toEqual([]);
       machine.add(ChatEvent.init(null, kit.character));

@@ -112,6 +112,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
   streamingTextIds = new Set<string>();
   backgroundUrl: string | null = null;
   editing = false;
+  /** The last opening failed because the local database could not be opened. */
+  storeUnavailable = false;
   backgroundPlayers: BackgroundPlayers | undefined;
   /** Every reply asked for and not yet ended: its request and, once it streams, its stream. */
   private readonly replies = new Set<{ request: AbortController; stream?: Subscription }>();
@@ -336,7 +338,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       this.backgroundUrl = character.firstPhotoUrl ?? null;
       // A local database that cannot be opened would keep nothing of the conversation, and
       // could not even find the one there is: the chat shows its failure view instead.
-      if (!(await this.service.storeAvailable())) {
+      this.storeUnavailable = !(await this.service.storeAvailable());
+      if (this.storeUnavailable) {
         emit(ChatState.connectError());
         return;
       }
