@@ -97,7 +97,7 @@ describe('browser permissions', () => {
     ['notifications blocked', 'notification', { notification: 'denied' }, 'permanentlyDenied', -1],
     ['no notifications API', 'notification', {}, 'unavailable', -1],
   ])(
-    '%s: the request answers %s; only a grant lets the app go on',
+    '%s: asking for the %s answers %s; the app goes on only when 1: %s',
     async (_name, permission, browser, status, result) => {
       install(browser);
       expect(await browserPermissions.request([permission])).toEqual({ [permission]: status });
