@@ -97,7 +97,7 @@ describe('browser permissions', () => {
     ['notifications blocked', 'notification', { notification: 'denied' }, 'permanentlyDenied', -1],
     ['no notifications API', 'notification', {}, 'unavailable', -1],
   ])(
-    '%s: asking for the %s answers %s; the app goes on only when 1: %s',
+    '%s: the %s with %j answers %s, the combined request %i',
     async (_name, permission, browser, status, result) => {
       install(browser);
       expect(await browserPermissions.request([permission])).toEqual({ [permission]: status });
