@@ -1,19 +1,16 @@
-import { URL as PhoneURL, URLSearchParams as PhoneSearchParams } from 'react-native-url-polyfill';
+// The phone build's first step: the standard URL polyfill in place of React Native's own class.
+import '../../platform/url/standardUrlParser.native';
 
-import { isTrustedHttpsLink } from '../../core/webAddress';
+import { URL as PhoneURL } from 'react-native-url-polyfill';
+
 import { linkTarget } from '../webview/openLinkInApp';
+import { isTrustedHttpsLink } from '../../core/webAddress';
 import { hostileAddresses, internationalAddresses, TRUSTED_HOST } from './hostileAddresses';
 
-/** The same tricks under the URL polyfill the phone build installs at start-up. */
+/** The same tricks under the URL parser the phone build installs at start-up. */
 describe('addresses under the phone URL parser', () => {
-  const own = { URL: globalThis.URL, URLSearchParams: globalThis.URLSearchParams };
-  beforeAll(() => {
-    globalThis.URL = PhoneURL as unknown as typeof URL;
-    globalThis.URLSearchParams = PhoneSearchParams as unknown as typeof URLSearchParams;
-  });
-  afterAll(() => {
-    globalThis.URL = own.URL;
-    globalThis.URLSearchParams = own.URLSearchParams;
+  it('is the polyfill once the phone build started', () => {
+    expect(globalThis.URL).toBe(PhoneURL);
   });
 
   const cases = [
