@@ -86,3 +86,12 @@ export function withQueryValue(
     .filter(([k], i) => k !== key || i === first)
     .map(([k, v]): [string, string] => (k === key ? [k, value] : [k, v]));
 }
+
+/** Schemes the app hands to the system: web pages and mail. */
+const launchable = new Set(['http:', 'https:', 'mailto:']);
+
+/** Whether an address may go to the system's handler: it parses and is a web or mail link. */
+export function isLaunchableAddress(text: string): boolean {
+  const url = parseWebAddress(text);
+  return url !== undefined && launchable.has(url.protocol);
+}
