@@ -16,9 +16,12 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
  * name any character, one that no longer exists too.
  */
 function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
-  // Granted for every origin: the server's address is not known before the page opens.
-  return openSignedInApp(webRoot, (page) =>
-    page.context().grantPermissions(['notifications', ...(options.grant ?? [])]),
+  // Granted for the server's own origin, where the sign-in set-up grants notifications too
+  // (a grant for one origin takes the place of the grants for every origin).
+  return openSignedInApp(webRoot, (page, server) =>
+    page
+      .context()
+      .grantPermissions(['notifications', ...(options.grant ?? [])], { origin: server.url }),
   );
 }
 
