@@ -96,7 +96,7 @@ describe('local database in the browser', () => {
       await openChat({ ...c, s: tab });
       const failure = second.getByTestId('network-retry-view');
       await failure.waitFor({ timeout: STEP_TIMEOUT });
-      expect(await failure.innerText()).toContain('chat history on this device');
+      expect(await failure.innerText()).toContain('chat history can');
       await second.screenshot({ path: path.join(screenshotDir, 'database-held-chat.png') });
       expect(c.server.requests('/rest/chat/create')).toHaveLength(0);
       // One error report names the failed opening, however often the file was tried.
