@@ -354,6 +354,18 @@ describe('ChatMachine', () => {
     expect(kit.server.requests('/rest/chat/chat').at(-1)!.notes.closedBeforeEnd).toBe(true);
   });
 
+  it('sends a message written right after a model change with the new model', async () => {
+    await openNew();
+    scriptChatReply(kit.server, { text: 'with the new model', pieceDelayMs: 0 });
+    // The change is still being written when the message goes out.
+    void machine.changeConversation(new ChatConversationCompanion({ modelRefid: 'model_breeze' }));
+    machine.add(ChatEvent.send('first', 0));
+    await until('received');
+    const chats = kit.server.requests('/rest/chat/chat');
+    expect(bodyField(chats.at(-1)!, 'modelRefid')).toBe('model_breeze');
+    expect(machine.conversation?.modelRefid).toBe('model_breeze');
+  });
+
   it('follows a changed background and starts a new chat', async () => {
     await openNew();
     const first = machine.conversationId!;

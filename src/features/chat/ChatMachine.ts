@@ -122,6 +122,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
    * conversation brings after a new chat started is dropped, never put in the new one.
    */
   private generation = 0;
+  /** The settings change being written, if any: a reply asked for meanwhile waits for it. */
+  private settingsWrite: Promise<void> = Promise.resolve();
   private readonly newId: () => string;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
@@ -264,6 +266,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     this.replies.add(reply);
     let outcome;
     try {
+      // A model picked just before the message goes with it.
+      await this.settingsWrite;
       outcome = await this.service.sendChatRequest(
         this.paramsOf(message, conversationId),
         reply.request.signal,
@@ -589,6 +593,21 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       corrupted();
     }
     if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
+  }
+
+  /**
+   * Writes a change of the conversation's settings and takes it in; a reply asked for before
+   * the change is in waits for it, so it carries the new settings.
+   */
+  changeConversation(row: ChatConversationCompanion): Promise<void> {
+    const conversationId = this.conversationId;
+    if (conversationId === null) return Promise.resolve();
+    const write = this.settingsWrite
+      .then(() => this.service.updateConversation(conversationId, row))
+      .then(() => this.changeSettings(this.emit))
+      .catch((error: unknown) => appLogger.warn('a settings change was not stored', error));
+    this.settingsWrite = write;
+    return write;
   }
 
   private async changeSettings(emit: Emit<ChatState>): Promise<void> {
