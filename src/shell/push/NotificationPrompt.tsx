@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { useOverlayLabel } from '../../ui/overlays/overlayAccessibility';
+import { useNetworkImageSource } from '../../ui/image/AppNetworkImage';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
@@ -26,6 +27,7 @@ export function NotificationPrompt({
   const text = useTextTheme();
   const withAvatar = avatarUrl !== undefined && avatarUrl !== '';
   useOverlayLabel(translate('common.notification'));
+  const avatar = useNetworkImageSource(avatarUrl ?? '');
   const button = { width: w(220), height: w(80), borderRadius: w(40) };
   return (
     <View style={{ width: w(550), alignItems: 'center' }} testID="notification-prompt">
@@ -80,7 +82,7 @@ export function NotificationPrompt({
             </View>
             <Image
               {...imageAccessibilityProps(undefined)}
-              source={{ uri: avatarUrl }}
+              source={avatar}
               contentFit="cover"
               style={{
                 width: w(180),
