@@ -500,3 +500,32 @@ describe('the browser back after a tapped notification', () => {
     }
   });
 });
+
+describe('the language of the page', () => {
+  it.each([
+    ['cs', 'Jazyk'],
+    ['ru', 'Язык'],
+  ])('follows the app language %s, whose texts replace the English ones', async (code, row) => {
+    const c = await openSignedIn();
+    try {
+      const s = c.s;
+      expect(await s.page.evaluate(() => document.documentElement.lang)).toBe('en');
+      await openMineTab(s);
+      await s.page.getByTestId('account-row-language').click();
+      await s.page.getByTestId(`language-option-${code}`).click();
+      await s.page.getByTestId('language-save').click();
+      await s.page.getByTestId('language-sheet').waitFor({ state: 'detached' });
+      await s.page.getByText(row, { exact: true }).first().waitFor();
+      expect(await s.page.evaluate(() => document.documentElement.lang)).toBe(code);
+      // The bottom tabs speak the language too.
+      const tabs = await s.page
+        .getByTestId('main-tab-bar')
+        .getByRole('tab')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      expect(tabs).not.toContain('Discover');
+      await s.screenshot(`a11y-account-${code}`);
+    } finally {
+      await c.close();
+    }
+  });
+});

@@ -157,6 +157,8 @@ describe('AppMachine', () => {
       ['zh-TW', 'zh-TW'],
       ['it', 'en'],
       ['ja', 'ja'],
+      ['cs', 'cs'],
+      ['ru', 'ru'],
       [undefined, 'ko'],
     ])('%s sets the app language %s', async (lang, expected) => {
       const { app } = setup();

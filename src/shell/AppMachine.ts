@@ -91,7 +91,18 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   private userListener: Subscription | undefined;
   homeKey = randomUuid();
   appLanguage = 'en';
-  readonly uiLanguages: readonly string[] = ['zh-TW', 'en', 'ja', 'ko', 'de', 'fr', 'es', 'pt'];
+  readonly uiLanguages: readonly string[] = [
+    'zh-TW',
+    'en',
+    'ja',
+    'ko',
+    'de',
+    'fr',
+    'es',
+    'pt',
+    'cs',
+    'ru',
+  ];
   isInReview = true;
   readonly appEvents: AppEventsSdk = appEventsSdk;
   sdkInited = false;
