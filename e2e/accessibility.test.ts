@@ -529,3 +529,22 @@ describe('the language of the page', () => {
     }
   });
 });
+
+describe('the message menu with a mouse', () => {
+  it('closes at a click outside it, and the page behind takes taps again', async () => {
+    const c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    try {
+      const s = c.s;
+      await openChatPage(s);
+      const bubble = s.page.getByTestId('assistant-bubble').filter({ hasText: 'Nice to meet you' });
+      await bubble.first().click({ delay: 900 });
+      await shown(s.page, 'message-menu');
+      await s.page.mouse.click(20, 400);
+      await s.page.getByTestId('message-menu').waitFor({ state: 'detached' });
+      await s.page.getByTestId('chat-more').click();
+      await shown(s.page, 'chat-settings');
+    } finally {
+      await c.close();
+    }
+  });
+});
