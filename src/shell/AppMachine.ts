@@ -109,6 +109,8 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   restoreChatHistory = true;
   attributionSdkReady = false;
   readonly reattributionDebouncer = new Debouncer(1_000);
+  /** The start-up runs once per process, however often a launch page asks for it. */
+  private startUpBegun = false;
 
   constructor(
     readonly store: SessionStore,
@@ -117,6 +119,8 @@ export class AppMachine extends Machine<AppEvent, AppState> {
     super(AppState.create());
 
     this.on('create', async (_e, emit) => {
+      if (this.startUpBegun) return;
+      this.startUpBegun = true;
       const launched = await this.store.storage.getBool('isLaunched');
       appLogger.debug(`isLaunched ${launched}`);
       this.isFirstLaunch = !(launched ?? false);

@@ -84,6 +84,7 @@ describe('openPushTarget', () => {
       showLoading: () => void loading.push('show'),
       hideLoading: () => void loading.push('hide'),
       push: async (path, extras) => void pushed.push([path, extras]),
+      goHome: async (extras) => void pushed.push(['go /home', extras]),
     };
     return { d, pushed, loading };
   }
@@ -96,6 +97,15 @@ describe('openPushTarget', () => {
     expect(pushed).toEqual([['/chat', { character: { refid: 'r1', name: 'Ava' } }]]);
     expect(loading).toEqual(['show', 'hide']);
     expect(d.fcm.pendingMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['/', {}],
+    ['/home', { avatarUrl: 'https://a.test/p.png' }],
+  ])('updates the main page for %s instead of opening another page', async (path, extras) => {
+    const { d, pushed } = deps();
+    await openPushTarget(d, message({ path, extra: JSON.stringify(extras) }));
+    expect(pushed).toEqual([['go /home', extras]]);
   });
 
   it.each([
