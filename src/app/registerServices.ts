@@ -39,6 +39,7 @@ import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { accountDataCleaner } from './wiring/accountDataCleaner';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
@@ -152,7 +153,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
-        get(SessionStore),
+        accountDataCleaner(locator),
       ),
   );
   locator.registerSingleton(

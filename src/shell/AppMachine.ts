@@ -174,6 +174,15 @@ export class AppMachine extends Machine<AppEvent, AppState> {
     await this.store.storage.setBool('isUpdateFcmToken', true);
   }
 
+  /**
+   * A deleted account: what this machine keeps of its user goes, so that the next user's push
+   * token and time-zone offset are sent again.
+   */
+  forgetAccount(): void {
+    this.isUpdateFcmToken = false;
+    this.utcOffset = undefined;
+  }
+
   /** Starts the outside SDKs; start-up never waits for it. */
   async startSdks(): Promise<void> {
     this.userListener?.unsubscribe();
