@@ -84,6 +84,27 @@ describe('discovery', () => {
     await selectTag(s.page, 'New');
     await shownTagList(s.page).getByTestId('empty-view').waitFor();
     expect(await shownCardNames(s.page)).toEqual([]);
+    // The strip shows its pills whole, and the picked one stays in view.
+    const strip = s.page.getByTestId('discovery-tab').getByTestId('tab-strip');
+    const selected = strip.getByRole('tab', { selected: true });
+    const whereIsPill = async () => {
+      const [box, pill] = [await strip.boundingBox(), await selected.boundingBox()];
+      if (!box || !pill) return 'not shown';
+      const inside =
+        pill.x >= box.x - 1 &&
+        pill.x + pill.width <= box.x + box.width + 1 &&
+        pill.y >= box.y - 1 &&
+        pill.y + pill.height <= box.y + box.height + 1;
+      return inside ? 'in view' : JSON.stringify({ box, pill });
+    };
+    // The strip scrolls to the pill over a quarter of a second.
+    let where = await whereIsPill();
+    for (let i = 0; i < 40 && where !== 'in view'; i++) {
+      await s.page.waitForTimeout(100);
+      where = await whereIsPill();
+    }
+    expect(where).toBe('in view');
+    expect(await selected.textContent()).toBe('New');
     await s.screenshot('discovery-empty-tag');
   });
 
