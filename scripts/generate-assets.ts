@@ -402,7 +402,16 @@ const drawings: Record<string, () => Drawing> = {
   'common/ic_arrow_down.png': () => icon('mi:keyboard-arrow-down', C.white),
   'common/ic_arrow_p.png': () => icon('mi:arrow-forward-ios', C.cream, 34),
   'common/ic_arrow_up.png': () => icon('mi:keyboard-arrow-up', C.white),
-  'common/ic_arrow_up_s.png': () => icon('mi:arrow-drop-up', C.white),
+  // Shown 16 x 8 units: a glyph on a square would shrink to a dot, so the arrow fills its box.
+  'common/ic_arrow_up_s.png': () => ({
+    width: 32,
+    height: 16,
+    svg: svg(
+      32,
+      16,
+      `<path d="M3 14 L16 3 L29 14 Z" fill="${C.white}" stroke="${C.white}" stroke-width="2" stroke-linejoin="round"/>`,
+    ),
+  }),
   'common/ic_avatar_star.png': () => icon('mc:star-circle', C.cream),
   'common/ic_chat.png': () => icon('mi:chat-bubble-outline', C.white),
   'common/ic_checked.png': () => icon('mi:check-circle', C.cream),
@@ -525,10 +534,11 @@ const drawings: Record<string, () => Drawing> = {
   'account/ic_email.png': () => icon('mi:email', C.white),
   'account/ic_facebook.png': () => icon('mc:facebook', C.facebook, 44),
   'account/ic_female.png': () => icon('mc:gender-female', C.mid),
-  'account/ic_female_checked.png': () => icon('mc:gender-female', C.cream),
+  // The checked icons sit on the cream pill of the chosen option.
+  'account/ic_female_checked.png': () => icon('mc:gender-female', C.black),
   'account/ic_google.png': () => icon('mc:google', C.white),
   'account/ic_male.png': () => icon('mc:gender-male', C.mid),
-  'account/ic_male_checked.png': () => icon('mc:gender-male', C.cream),
+  'account/ic_male_checked.png': () => icon('mc:gender-male', C.black),
   'account/ic_uncheck.png': () => icon('mi:radio-button-unchecked', C.mid),
   'account/ic_edit.png': () => disc('mi:edit', C.cream, C.black, 56, 0.55),
   'account/ic_uncertified.png': () => icon('mi:error-outline', C.orange),
