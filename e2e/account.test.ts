@@ -161,6 +161,28 @@ describe('account screens in the browser', () => {
     expect(s.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });
 
+  it('onboarding offers a retry when the server offers no choices, and goes on past a refused update', async () => {
+    s = await openApp();
+    s.server.fail('/rest/user/preference/config', { kind: 'status', status: 500, code: 500 });
+    await skipToGuest(s);
+    await s.page.getByTestId('preference-page-failed').waitFor({ timeout: STEP_TIMEOUT });
+    expect(await s.page.getByTestId('preference-submit').count()).toBe(0);
+    await s.screenshot('account-preference-failed');
+    await s.page.getByTestId('preference-page-failed').getByText('Retry').click();
+    await s.page.getByTestId('preference-option-female').waitFor({ timeout: STEP_TIMEOUT });
+
+    s.server.fail('/rest/user/preference/update', { kind: 'status', status: 500, code: 500 });
+    await s.page.getByTestId('preference-option-male').click();
+    await s.page.getByTestId('preference-submit').click();
+    await s.page.getByTestId('route-/character/list').waitFor({ timeout: STEP_TIMEOUT });
+    await waitForLoadingGone(s.page);
+    expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([500]);
+    expect(await storedValue(s.page, 'guideStep')).toBe(1);
+    expect(JSON.parse(String(await storedValue(s.page, 'preferences')))).toEqual({
+      preference: 'male',
+    });
+  });
+
   it('a language chosen on the account tab switches its texts at once and stays after a reload', async () => {
     ({ s, server } = await openSignedIn());
     await s.page.getByText('Mira').waitFor();

@@ -107,6 +107,30 @@ describe('discovery', () => {
     await s.screenshot('discovery-empty-tag');
   });
 
+  it('a gender chosen in the filter sheet reloads the recommendations and the tag lists', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.page.getByTestId('gender-chip').click();
+    await s.page.getByTestId('preference-sheet').waitFor();
+    await s.page.getByTestId('gender-option-female').click();
+    await s.screenshot('discovery-gender-sheet-female');
+    await s.page.getByTestId('gender-option-male').click();
+    await s.screenshot('discovery-gender-sheet-male');
+    await s.page.getByTestId('preference-sheet-save').click();
+    await s.page.getByTestId('preference-sheet').waitFor({ state: 'detached' });
+    await waitForRequests(s, LIST, 2);
+    expect(bodiesOf(s, LIST).at(-1)).toMatchObject({ gender: 'male', tagRefid: 'tag_romance' });
+    expect(bodiesOf(s, '/rest/character/recommendation').at(-1)).toMatchObject({
+      page: 1,
+      gender: 'male',
+    });
+    // The tags stay: the configuration is not asked for again.
+    expect(bodiesOf(s, LIST).filter((b) => b.tagRefid === undefined)).toHaveLength(1);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.screenshot('discovery-gender-male');
+  });
+
   it('keeps pages 1 and 2 when page 3 fails and loads page 3 on retry', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
@@ -186,6 +210,26 @@ describe('discovery', () => {
     // A tap on the picture closes the viewer, back on the swiper.
     await s.page.getByTestId('image-viewer-frame').click();
     await s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
+    // Each tab keeps its own place: the photos scrolled down, the voices open at the top of
+    // their page under the pinned tab bar, and the photos come back where they were.
+    const panel = s.page.getByTestId('swiper-panel-content');
+    const scrollTop = () => panel.evaluate((el) => el.scrollTop);
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const photosAt = await scrollTop();
+    await s.page.getByText('Voice', { exact: true }).click();
+    await s.page.getByText('Selfies', { exact: true }).click();
+    expect(Math.abs((await scrollTop()) - photosAt)).toBeLessThan(2);
+
+    // "More" offers the report form.
+    await s.page.getByTestId('swiper-more').click();
+    await s.page.getByTestId('swiper-more-sheet').waitFor();
+    await s.screenshot('recommend-swiper-more');
+    await s.page.getByTestId('swiper-more-report').click();
+    await s.page.getByTestId('report-sheet').waitFor();
+    await s.screenshot('recommend-swiper-report');
+    await s.page.getByTestId('bottom-sheet-mask').click();
+    await s.page.getByTestId('report-sheet').waitFor({ state: 'detached' });
 
     const chosen = await s.page.getByTestId('swiper-name').textContent();
     // The action bar's Chat leaves the swiper and opens the text chat.

@@ -306,6 +306,7 @@ export function DiscoveryTab() {
                 margins={{ left: 40, top: 10, right: 40 }}
                 onLoaded={finishIndicators}
                 header={room}
+                refreshOffset={headerSize.height}
                 onScrollOffset={(offset) => {
                   if (index === selectedRef.current) scrollY.setValue(offset);
                 }}

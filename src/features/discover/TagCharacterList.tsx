@@ -74,6 +74,8 @@ export interface TagCharacterListProps {
   header?: ReactElement;
   /** Every scroll offset the list moves to. */
   onScrollOffset?: (offset: number) => void;
+  /** Where the pull-to-refresh indicator shows (below a header laid over the list). */
+  refreshOffset?: number;
   /** The owner's pull-to-refresh. */
   onPullRefresh?: () => void;
   refreshing?: boolean;
@@ -106,6 +108,7 @@ export function TagCharacterList({
   onLoaded,
   header,
   onScrollOffset,
+  refreshOffset,
   onPullRefresh,
   refreshing = false,
   createMachine,
@@ -277,6 +280,7 @@ export function TagCharacterList({
             refreshing={refreshing}
             onRefresh={onPullRefresh}
             tintColor={colors.white}
+            progressViewOffset={refreshOffset}
           />
         ) : undefined
       }
