@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,6 +121,11 @@ export function DiscoveryTab() {
   const [headerSize, setHeaderSize] = useState<HeaderSize>({ height: 0, collapsible: 0 });
   const headerSizeRef = useRef(headerSize);
   const selectedRef = useRef(0);
+  // The tags of the last build, for the tab listener, which lives as long as its controller.
+  const tagsRef = useRef(tags);
+  useLayoutEffect(() => {
+    tagsRef.current = tags;
+  });
 
   // The user's own characters, for users who may create some.
   const [canCreate, setCanCreate] = useState(() => services.user.hasCustomPermission());
@@ -196,7 +201,7 @@ export function DiscoveryTab() {
     return c;
   };
   const currentController = () => {
-    const tag = tags?.[selectedRef.current];
+    const tag = tagsRef.current?.[selectedRef.current];
     return tag ? controllerOf(tag.refid) : undefined;
   };
   /**
@@ -204,7 +209,7 @@ export function DiscoveryTab() {
    * the page to the same offset; a collapsed one brings it at least as far as collapsing takes.
    */
   const keepHeaderAcross = (index: number) => {
-    const tag = tags?.[index];
+    const tag = tagsRef.current?.[index];
     if (!tag) return;
     const collapse = headerSizeRef.current.collapsible;
     const shown = Math.min(Math.max(currentController()?.offset ?? 0, 0), collapse);

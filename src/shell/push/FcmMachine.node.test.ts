@@ -48,6 +48,18 @@ describe('FcmMachine', () => {
     expect(tracked.map(([name]) => name)).toEqual(['receice_fcm', 'fcm_click']);
   });
 
+  it('installs its listeners once: a second init leaves one notification per message', async () => {
+    const { fcm, messaging, notifications, states } = setup();
+    fcm.add(FcmEvent.init());
+    await settle();
+    fcm.add(FcmEvent.init());
+    await settle();
+    messaging.deliver(message({ path: '/home' }, 'Hello'));
+    await settle();
+    expect(notifications.shown).toHaveLength(1);
+    expect(states).toEqual(['inited', 'inited']);
+  });
+
   it('shows nothing for a message without a notification part, and drops a payload that is no message', async () => {
     const { fcm, messaging, notifications, states } = setup();
     fcm.add(FcmEvent.init());
