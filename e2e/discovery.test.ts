@@ -77,6 +77,48 @@ describe('discovery', () => {
     expect(tagPages(s, 'tag_romance')).toEqual([]);
   });
 
+  it('collapses the header as the tag page scrolls, also when the wheel turns over the header', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.page.getByTestId('recommend-card').first().waitFor();
+    const header = s.page.getByTestId('discovery-header');
+    const top = async () => (await header.boundingBox())?.y ?? NaN;
+    const before = await top();
+    const listTop = () =>
+      shownTagList(s!.page).evaluate((root) => {
+        const scroller = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        return scroller?.scrollTop ?? 0;
+      });
+    const card = await s.page.getByTestId('recommend-card').first().boundingBox();
+    await s.page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
+    await s.page.mouse.wheel(0, 150);
+    await s.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="discovery-header"]');
+        return el !== null && el.getBoundingClientRect().y < 0;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const scrolled = await listTop();
+    expect(scrolled).toBeGreaterThan(0);
+    // The header went up with the page under it.
+    expect(await top()).toBeCloseTo(before - scrolled, 0);
+    // The title, the tag tabs and the gender filter stay.
+    await s.page.getByTestId('discovery-title-bar').waitFor();
+    const strip = await s.page.getByTestId('discovery-tab').getByTestId('tab-strip').boundingBox();
+    expect(strip!.y).toBeGreaterThan(40);
+    await s.screenshot('discovery-header-collapsing');
+    // Built once for every tag page.
+    await selectTag(s.page, 'Fantasy');
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    expect(await s.page.getByTestId('discovery-header').count()).toBe(1);
+  });
+
   it('shows the empty view for a tag without characters', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
