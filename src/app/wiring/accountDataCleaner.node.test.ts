@@ -98,6 +98,10 @@ async function setup(cancellation: 'accepted' | 'refused') {
     databaseFiles: { documentsDirectory: async () => docs.dir, deleteFile: deleteSqliteFile },
   });
   const app = new AppMachine(session, {} as AppMachineServices);
+  const pictures = {
+    folder: 'holds pictures',
+    removeAll: async () => void (pictures.folder = 'gone'),
+  };
   const locator = new ServiceLocator();
   locator.registerSingleton(StorageService, () => storage);
   locator.registerSingleton(SessionStore, () => session);
@@ -112,7 +116,7 @@ async function setup(cancellation: 'accepted' | 'refused') {
     storage,
     tokens,
     fakeSignInEnvironment().environment,
-    accountDataCleaner(locator),
+    accountDataCleaner(locator, pictures),
   );
 
   // A signed-in user with a conversation on file, and every key of the app written.
@@ -134,7 +138,19 @@ async function setup(cancellation: 'accepted' | 'refused') {
     setCurrentUserFolder('default');
     docs.remove();
   };
-  return { users, plain, secure, session, app, history, chat, authStates, userFile, stop };
+  return {
+    users,
+    plain,
+    secure,
+    session,
+    app,
+    history,
+    chat,
+    authStates,
+    userFile,
+    pictures,
+    stop,
+  };
 }
 
 describe('deleting the account', () => {
@@ -150,6 +166,7 @@ describe('deleting the account', () => {
       expect(left).toEqual([...phone].sort());
       expect([...t.secure.items.keys()]).toEqual([]);
       expect(existsSync(t.userFile)).toBe(false);
+      expect(t.pictures.folder).toBe('gone');
       expect(t.history.conversations).toEqual([]);
       expect(currentUserFolder()).toBe('default');
       // What the running app holds of the user goes too.
@@ -175,6 +192,7 @@ describe('deleting the account', () => {
       expect(t.plain.items.size).toBe(STORED_KEYS.length);
       expect([...t.secure.items.keys()]).toHaveLength(1);
       expect(existsSync(t.userFile)).toBe(true);
+      expect(t.pictures.folder).toBe('holds pictures');
       expect(t.history.conversations.map((c) => c.refid)).toEqual(['c1']);
       expect([t.app.isUpdateFcmToken, t.app.utcOffset]).toEqual([true, 5]);
     } finally {

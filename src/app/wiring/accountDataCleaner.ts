@@ -1,4 +1,6 @@
+import { appLogger } from '../../core/appLogger';
 import type { ServiceLocator } from '../../core/serviceLocator';
+import { appImagesFolder, type AppImagesFolder } from '../../platform/fileSystem/appImagesFolder';
 import type { AccountDataCleaner } from '../../features/account/UserService';
 import { NEED_BIND_EMAIL_KEY } from '../../features/account/signInActions';
 import { HistoryMachine } from '../../features/chat/HistoryMachine';
@@ -32,10 +34,14 @@ export const ACCOUNT_KEY_PREFIXES: readonly string[] = ['CHARACTER_CREATE_STORAG
 
 /**
  * Forgets everything the phone keeps of a deleted account: the session's keys, the account's
- * other keys, what the app machine holds of it, and its chat database file. The machines are
+ * other keys, what the app machine holds of it, its chat database file and its sent pictures'
+ * copies. The machines are
  * looked up when it runs: the user service that calls it is built before them.
  */
-export function accountDataCleaner(locator: ServiceLocator): AccountDataCleaner {
+export function accountDataCleaner(
+  locator: ServiceLocator,
+  pictures: Pick<AppImagesFolder, 'removeAll'> = appImagesFolder,
+): AccountDataCleaner {
   return {
     forgetAccount: async () => {
       await locator.get(SessionStore).forgetAccount();
@@ -44,6 +50,12 @@ export function accountDataCleaner(locator: ServiceLocator): AccountDataCleaner 
       for (const prefix of ACCOUNT_KEY_PREFIXES) await storage.removeKeysStartingWith(prefix);
       locator.get(AppMachine).forgetAccount();
       await locator.get(HistoryMachine).forgetUser();
+      // The copies of the pictures the user sent.
+      try {
+        await pictures.removeAll();
+      } catch (error) {
+        appLogger.warn('removing the picture folder failed', error);
+      }
     },
   };
 }
