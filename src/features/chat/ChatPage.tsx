@@ -210,7 +210,10 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const body =
     state.kind === 'connectError' ? (
       <View style={styles.centre}>
-        <NetworkRetryView onRetry={() => machine.add(ChatEvent.init(conversationId, character))} />
+        <NetworkRetryView
+          text={machine.storeUnavailable ? t('chat.historyUnavailable') : undefined}
+          onRetry={() => machine.add(ChatEvent.init(conversationId, character))}
+        />
       </View>
     ) : (
       <ChatViewContext.Provider value={view}>
