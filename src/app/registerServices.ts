@@ -44,6 +44,7 @@ import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { accountDataCleaner } from './wiring/accountDataCleaner';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
@@ -159,7 +160,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
-        get(SessionStore),
+        accountDataCleaner(locator),
       ),
   );
   const uploadTools: UploadImageTools = {

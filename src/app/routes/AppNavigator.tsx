@@ -49,16 +49,15 @@ function routesOf(
 const navigatorPort: NavigatorPort = {
   push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
   replace: (name, params) => navigationRef.dispatch(StackActions.replace(name, params)),
-  reset: (name, params) => {
+  reset: (name, params, key) => {
     // The stack keeps its own key: the browser's history then sees the reset and a page pushed
     // right after it (a tapped notification's) as changes of one stack, and gives the pushed
     // page an entry of its own instead of writing it over the main page's.
     const root = navigationRef.getRootState();
+    const route = key === undefined ? { name, params } : { key, name, params };
     navigationRef.dispatch(
       CommonActions.reset(
-        root
-          ? { ...root, index: 0, routes: [{ name, params }] }
-          : { index: 0, routes: [{ name, params }] },
+        root ? { ...root, index: 0, routes: [route] } : { index: 0, routes: [route] },
       ),
     );
   },

@@ -256,6 +256,7 @@ function ProfileBody({
               url={item}
               urls={photos}
               onSave={onSave}
+              fillScreen
               testID={`profile-photo-${index}`}
               accessibilityLabel={t('a11y.photoOf', {
                 index: index + 1,

@@ -18,6 +18,8 @@ export interface ImagePreviewProps {
   /** A further button under the picture; a tap runs onExtraAction, then closes the viewer. */
   extraAction?: ReactNode;
   onExtraAction?: () => void;
+  /** The viewer draws the picture as large as the screen (see `ImageViewer`). */
+  fillScreen?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** What the picture shows; default "Open picture". */
@@ -35,6 +37,7 @@ export function ImagePreview({
   onSave,
   extraAction,
   onExtraAction,
+  fillScreen,
   style,
   testID,
   accessibilityLabel,
@@ -51,6 +54,7 @@ export function ImagePreview({
         : undefined,
       extraAction,
       onExtraAction,
+      fillScreen,
     });
   };
   return (

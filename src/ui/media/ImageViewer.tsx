@@ -33,6 +33,12 @@ export interface ImageViewerProps {
   /** A further button under the picture; a tap runs onExtraAction, then closes the viewer. */
   extraAction?: ReactNode;
   onExtraAction?: () => void;
+  /**
+   * The picture as large as the screen: it fills the screen's width (or its height, less the
+   * download button's room) however small the file, as the full-screen photos behind it do.
+   * Without it a picture is never drawn larger than its own size.
+   */
+  fillScreen?: boolean;
   dismiss: () => void;
 }
 
@@ -59,14 +65,18 @@ export function ImageViewer({
   onSave,
   extraAction,
   onExtraAction,
+  fillScreen = false,
   dismiss,
 }: ImageViewerProps) {
   const { w, h, scaleWidth } = useScreenScale();
   const { t } = useTranslation();
   useOverlayLabel(t('a11y.pictureViewer'));
   const width = w(750);
-  // As high as the screen less 400 units, whatever the screen's shape.
-  const heightUnits = Math.max(h(1624) / scaleWidth - 400, 200);
+  // As high as the screen less 400 units, whatever the screen's shape; a full-screen picture
+  // leaves room only for the download button (80 units of space and the 120-unit button).
+  const screenUnits = h(1624) / scaleWidth;
+  const room = fillScreen ? (onSave ? 200 : 0) + (extraAction ? 200 : 0) : 400;
+  const heightUnits = Math.max(screenUnits - room, 200);
   const height = w(heightUnits);
   const count = Math.max(urls.length, 1);
   const first = clamp(initialIndex, 0, count - 1);
@@ -196,7 +206,7 @@ export function ImageViewer({
                   url={url}
                   width={750}
                   height={heightUnits}
-                  fit="scale-down"
+                  fit={fillScreen ? 'contain' : 'scale-down'}
                   accessibilityLabel={
                     count > 1 ? `${t('a11y.picture')} ${i + 1} / ${count}` : t('a11y.picture')
                   }
