@@ -175,6 +175,17 @@ const signedInStops: Stop[] = [
       await shown(s.page, 'swiper-name');
     },
   },
+  {
+    name: 'recommend-swiper-more',
+    overlay: { testId: 'swiper-more-sheet', escape: 'closes' },
+    open: async (s) => {
+      await s.page.getByTestId('recommend-see-all').click();
+      await s.page.getByTestId('recommend-list-card').first().click();
+      await shown(s.page, 'swiper-name');
+      await s.page.getByTestId('swiper-more').click();
+      await shown(s.page, 'swiper-more-sheet');
+    },
+  },
   { name: 'character-profile', open: openCharacterProfile },
   {
     name: 'character-profile-more',
