@@ -52,8 +52,11 @@ export const modalFocus: ModalFocus = {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      // Once the page behind is no longer inert.
+      // Once the page behind is no longer inert, and only when nothing else took the focus
+      // meanwhile (a field the closing choice opened keeps it).
       setTimeout(() => {
+        const active = document.activeElement;
+        if (active && active !== document.body && active.isConnected) return;
         if (before?.isConnected && before.closest('[inert]') === null) before.focus();
       }, 0);
     };
