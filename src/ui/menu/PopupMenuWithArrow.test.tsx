@@ -43,6 +43,15 @@ describe('PopupMenuWithArrow', () => {
     expect(screen.getByText('Copy')).toBeOnTheScreen();
   });
 
+  it('is a button that a screen reader opens with its long-press action', () => {
+    showMenu('longPress');
+    const anchor = screen.getByTestId('popup-menu-anchor');
+    expect(anchor.props.accessibilityRole).toBe('button');
+    expect(anchor.props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    fireEvent(anchor, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(screen.getByText('Copy')).toBeOnTheScreen();
+  });
+
   it('closes on a touch outside, and the anchor cannot reopen it for 300 ms', () => {
     const { controller } = showMenu('singleClick');
     fireEvent.press(screen.getByText('bubble'));
