@@ -89,7 +89,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
             <View style={[avatarSize, { overflow: 'hidden' }]} testID="profile-avatar">
               {croppedUri ? (
                 <Image
-                  {...imageAccessibilityProps(undefined)}
+                  {...imageAccessibilityProps(t('a11y.yourAvatar'))}
                   source={{ uri: croppedUri }}
                   style={avatarSize}
                   contentFit="cover"
@@ -103,6 +103,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
                     <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
                   )}
                   testID="profile-avatar-url"
+                  accessibilityLabel={t('a11y.yourAvatar')}
                 />
               ) : (
                 <AppAssetImage name="account/ic_avatar.png" width={190} height={190} />
