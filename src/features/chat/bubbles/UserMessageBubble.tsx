@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import {
@@ -34,6 +35,7 @@ export const UserMessageBubble = memo(function UserMessageBubble({
 }) {
   const { machine } = useChatView();
   const { w } = useScreenScale();
+  const { t } = useTranslation();
   const text = useTextTheme();
   const body = text.style28.copyWith({ color: 0xffffffff });
   const bubble = {
@@ -80,7 +82,12 @@ export const UserMessageBubble = memo(function UserMessageBubble({
                 overflow: 'hidden',
               }}
             >
-              <AppImage url={m.content} width={240} height={326} />
+              <AppImage
+                url={m.content}
+                width={240}
+                height={326}
+                accessibilityLabel={t('a11y.picture')}
+              />
               {uploading ? (
                 <View
                   style={{
