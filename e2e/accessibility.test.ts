@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver';
-import { CHARACTERS } from '../devserver/fixtures/characters';
+import { CHARACTERS, objectUrl, pictureKey } from '../devserver/fixtures/characters';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
 import { seedUser } from '../devserver/routes/users';
 import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
@@ -128,6 +128,22 @@ const signedInStops: Stop[] = [
       await openMineTab(s);
       await s.page.getByTestId('account-edit').click();
       await shown(s.page, 'profile-page');
+    },
+  },
+  {
+    name: 'bind-account',
+    open: async (s) => {
+      await openMineTab(s);
+      await s.page.getByTestId('account-nickname').click();
+      await shown(s.page, 'login-landing');
+    },
+  },
+  {
+    name: 'avatar-crop',
+    open: async (s) => {
+      const picture = objectUrl(s.server.url, pictureKey(character.refid, 'avatar'));
+      await push(s, '/account/crop', { path: picture });
+      await shown(s.page, 'avatar-crop-save');
     },
   },
   {
