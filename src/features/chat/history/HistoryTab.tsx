@@ -36,6 +36,7 @@ function bannersOf(meta: MetaMachine): Banner[] {
 
 /** The server's banners, one card a page, with dots from two banners on. */
 function BannerCarousel({ banners, onOpen }: { banners: Banner[]; onOpen: (url: string) => void }) {
+  const { t } = useTranslation();
   const { w } = useScreenScale();
   const [page, setPage] = useState(0);
   if (banners.length === 0) return null;
@@ -52,6 +53,11 @@ function BannerCarousel({ banners, onOpen }: { banners: Banner[]; onOpen: (url: 
           <Pressable
             key={i}
             accessibilityRole="link"
+            accessibilityLabel={
+              banners.length > 1
+                ? `${t('account.activityRewards')} ${i + 1} / ${banners.length}`
+                : t('account.activityRewards')
+            }
             onPress={() => onOpen(banner.url)}
             style={{ width, height: w(180), borderRadius: w(24), overflow: 'hidden' }}
           >

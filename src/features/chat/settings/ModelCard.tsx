@@ -11,6 +11,8 @@ import { useNativeTextStyle } from '../../../ui/theme/useNativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { latencyLook } from './findChatModel';
+import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
+import { touchSlop } from '../../../ui/views/touchTarget';
 
 const ACCENT = 0xfffff3ca;
 
@@ -112,6 +114,7 @@ export function ModelCard({
           {!entryMode && overflows ? (
             <Text
               style={[descStyle, { color: cssColor(ACCENT) }]}
+              accessibilityRole="button"
               onPress={() => showModelDescription(model)}
             >
               {`… ${t('common.more')}`}
@@ -161,6 +164,8 @@ function showModelDescription(model: ModelEntity): void {
 function ModelDescription({ model, onClose }: { model: ModelEntity; onClose: () => void }) {
   const { w } = useScreenScale();
   const theme = useTextTheme();
+  const { t } = useTranslation();
+  useOverlayLabel(model.name);
   return (
     <View style={{ alignItems: 'center' }}>
       <View
@@ -187,7 +192,12 @@ function ModelDescription({ model, onClose }: { model: ModelEntity; onClose: () 
         </ScrollView>
       </View>
       <View style={{ height: w(80) }} />
-      <Pressable accessibilityRole="button" onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.close')}
+        hitSlop={touchSlop(w(48))}
+        onPress={onClose}
+      >
         <AppAssetImage name="common/ic_close_r.png" width={48} height={48} />
       </Pressable>
     </View>
