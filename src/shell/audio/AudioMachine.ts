@@ -1,16 +1,12 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { appLogger } from '../../core/appLogger';
-import { fromBase64 } from '../../core/base64';
 import type { JsonMap } from '../../core/json';
 import { Machine, type Emit } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
 import { serverErrorBody } from '../../data/network/serverErrorBody';
-import {
-  AudioPlayerService,
-  BytesAudioSource,
-  networkAddress,
-} from '../../platform/audio/AudioPlayerService';
+import { AudioPlayerService, BytesAudioSource } from '../../platform/audio/AudioPlayerService';
+import { SpeechCollector } from './SpeechCollector';
 import type { TtsService } from './TtsService';
 
 export const AudioEvent = family('AudioEvent', {
@@ -63,16 +59,6 @@ export interface AudioMachineServices {
 
 /** An idle report this soon after a playback started belongs to the sound before it. */
 const IDLE_GRACE_MS = 100;
-
-function concatBytes(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
-}
 
 /**
  * The player of one screen: the looping call ring, spoken replies and voice previews. The id
@@ -251,28 +237,12 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
 
   /** Gathers a speech answer outside the handler: its address, or its audio chunks in order. */
   private collect(id: string, texts: Observable<string>): void {
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    let url: string | null = null;
+    const collector = new SpeechCollector();
     const subscription = texts.subscribe({
-      next: (text) => {
-        if (text.startsWith('http')) {
-          const address = networkAddress(text);
-          if (address !== null) url = address;
-          else appLogger.warn(`speech address skipped: ${text.slice(0, 120)}`);
-          return;
-        }
-        try {
-          const bytes = fromBase64(text);
-          chunks.push(bytes);
-          total += bytes.length;
-        } catch (error) {
-          appLogger.warn(`speech chunk skipped: ${String(error)}`);
-        }
-      },
+      next: (text) => collector.add(text),
       complete: () => {
         this.speech.delete(subscription);
-        void this.playTtsResult(id, url, chunks, total);
+        void this.playTtsResult(id, collector);
       },
       error: () => {
         this.speech.delete(subscription);
@@ -294,18 +264,15 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     this.later(AudioEvent.error(id, null));
   }
 
-  private async playTtsResult(
-    id: string,
-    url: string | null,
-    chunks: readonly Uint8Array[],
-    total: number,
-  ): Promise<void> {
+  private async playTtsResult(id: string, collector: SpeechCollector): Promise<void> {
     if (this.isClosed || !this.isLoading(id)) {
       appLogger.debug(`speech of ${id} dropped: no longer wanted`);
       return;
     }
     this.loadingFor = null;
-    if (url === null && total === 0) {
+    const url = collector.url;
+    const bytes = url === null ? collector.bytes() : null;
+    if (bytes !== null && bytes.length === 0) {
       // Nothing to play: the item must not keep loading.
       this.emit(AudioState.idle());
       this.currentId = null;
@@ -314,9 +281,9 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     this.startTime = this.now();
     this.playbackOf = id;
     const started =
-      url !== null
-        ? await this.player.playAudio({ url })
-        : await this.player.playAudio({ source: new BytesAudioSource(concatBytes(chunks, total)) });
+      bytes === null
+        ? await this.player.playAudio({ url: url ?? undefined })
+        : await this.player.playAudio({ source: new BytesAudioSource(bytes) });
     if (!started) this.later(AudioEvent.pause());
   }
 }
