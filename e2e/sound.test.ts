@@ -144,6 +144,8 @@ describe('sound', () => {
   it("the information page's voice previews play and stop", async () => {
     c = await openChatWithGreeting();
     const rows = await openVoiceTab(c);
+    const checked = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    const chosenBefore = await checked();
     scriptTts(c.server, { seconds: 20, form: 'url' });
     c.server.fail('/rest/chat/tts', { kind: 'slow', ms: 1000 });
     const preview = rows.first().getByTestId('voice-preview');
@@ -160,7 +162,7 @@ describe('sound', () => {
     expect(body).toMatchObject({ demo: true });
     expect(body!.synthesizerId).toBe(character.voices[0]);
     // Playing a sample chooses nothing.
-    expect(await rows.first().getAttribute('aria-checked')).toBe('false');
+    expect(await checked()).toEqual(chosenBefore);
     expect(c.s.errors).toEqual([]);
   });
 
