@@ -46,9 +46,18 @@ async function send(c: ChatSession, text: string): Promise<void> {
 
 /** Opens the menu of a bubble with a long press and taps one of its actions. */
 async function menuAction(c: ChatSession, bubble: string, text: string, action: string) {
-  await c.s.page.getByTestId(bubble).filter({ hasText: text }).click({ delay: 900 });
+  const pressed = c.s.page.getByTestId(bubble).filter({ hasText: text });
+  await pressed.click({ delay: 900 });
   const menu = c.s.page.getByTestId('message-menu');
   await menu.waitFor({ timeout: STEP_TIMEOUT });
+  // The menu lies beside the pressed bubble, above or below it, never over it; its side
+  // matches the bubble's.
+  const [b, m] = [await pressed.boundingBox(), await menu.boundingBox()];
+  expect(b && m).toBeTruthy();
+  expect(m!.y + m!.height <= b!.y + 1 || m!.y >= b!.y + b!.height - 1).toBe(true);
+  if (bubble === 'user-bubble') expect(m!.x + m!.width).toBeGreaterThan(b!.x + b!.width / 2);
+  else expect(m!.x).toBeLessThan(b!.x + b!.width / 2);
+  await c.s.screenshot(`chat-menu-${bubble}`);
   await menu.getByLabel(action, { exact: true }).click();
   await menu.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
 }

@@ -45,6 +45,7 @@ import { audioMachineServices } from './wiring/audioMachineServices';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { accountDataCleaner } from './wiring/accountDataCleaner';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
@@ -160,7 +161,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
-        get(SessionStore),
+        accountDataCleaner(locator),
       ),
   );
   const uploadTools: UploadImageTools = {

@@ -144,6 +144,7 @@ export function pushTargetDeps(locator: ServiceLocator): PushTargetDeps {
     showLoading: () => showLoading(''),
     hideLoading,
     push: (path, extras) => appRouter().push(path, extras),
+    goHome: (extras) => appRouter().go('/home', extras),
   };
 }
 

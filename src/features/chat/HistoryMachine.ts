@@ -5,7 +5,13 @@ import { appLogger } from '../../core/appLogger';
 import { Machine } from '../../core/Machine';
 import { family, isOfFamily, type MemberOf } from '../../core/value';
 import type { ChatConversationData } from '../../data/database/ChatConversationData';
-import { setCurrentUserFolder, userFolderOf } from '../../data/database/currentUserFolder';
+import {
+  currentUserFolder,
+  DEFAULT_USER_FOLDER,
+  setCurrentUserFolder,
+  userFolderOf,
+} from '../../data/database/currentUserFolder';
+import { dropChatDatabase, type DatabaseFiles } from '../../data/database/dropChatDatabase';
 import {
   CHAT_HISTORY_RESTORED_KEY,
   HistoryUserChange,
@@ -43,6 +49,8 @@ export interface HistoryMachineServices {
   readonly bus?: AppEventBus;
   /** Fresh ids of the loaded state. */
   readonly newId?: () => string;
+  /** Where the database files are and how one is removed (the device's by default). */
+  readonly databaseFiles?: DatabaseFiles;
 }
 
 /**
@@ -67,7 +75,7 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
 
   constructor(
     readonly chatService: ChatService,
-    services: HistoryMachineServices,
+    private readonly services: HistoryMachineServices,
   ) {
     super(HistoryState.loading());
     const newId = services.newId ?? randomUuid;
@@ -206,6 +214,24 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   /** The conversations of the last load, changed last first. */
   get conversations(): readonly ChatConversationData[] {
     return this.list;
+  }
+
+  /**
+   * A deleted account: its database file is closed and removed, the list emptied, and the
+   * files go back to the folder of nobody signed in until the next user signs in.
+   */
+  forgetUser(): Promise<void> {
+    return this.userChange.forget(async () => {
+      const folder = currentUserFolder();
+      this.list = [];
+      setCurrentUserFolder(DEFAULT_USER_FOLDER);
+      await dropChatDatabase(
+        this.chatService,
+        folder,
+        this.chatService.newDatabase,
+        this.services.databaseFiles,
+      );
+    });
   }
 
   /** Cancels the sign-in subscription, then closes; the database stays as it is. */
