@@ -14,6 +14,7 @@ import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -74,6 +75,7 @@ function touchPoint(e: GestureResponderEvent): [number, number] {
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
 export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
+  const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const meta = useRootMachine(MetaMachine);
   const state = useMachineState(machine);
   const { t } = useTranslation();
@@ -81,8 +83,8 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const colors = useAppColors();
   const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
-    () => ({ machine, character, actions }),
-    [machine, character, actions],
+    () => ({ machine, audio, character, actions }),
+    [machine, audio, character, actions],
   );
   const [metaAsked] = useState(() => {
     if (meta.chatModelGroups.length === 0) meta.add(MetaEvent.refreshChatModels());
@@ -290,7 +292,15 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     );
 
   if (callMode) {
-    return <CallPlaceholder mode={callMode} onClose={() => setCallMode(undefined)} />;
+    return (
+      <CallPlaceholder
+        mode={callMode}
+        onClose={() => {
+          audio.add(AudioEvent.stop());
+          setCallMode(undefined);
+        }}
+      />
+    );
   }
   return (
     <AppPageScaffold
