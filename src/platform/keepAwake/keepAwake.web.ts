@@ -1,0 +1,12 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+// The browser form asks for the screen wake lock where the browser offers one.
+
+import type { KeepAwake } from './keepAwake';
+
+export type { KeepAwake } from './keepAwake';
+
+export const keepAwake: KeepAwake = {
+  activate: (tag) => activateKeepAwakeAsync(tag).catch(() => undefined),
+  deactivate: (tag) => deactivateKeepAwake(tag).catch(() => undefined),
+};
