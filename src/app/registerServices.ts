@@ -36,6 +36,7 @@ import { PreferencesStore } from '../shell/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../shell/storage/StorageService';
 import { AppEvent, AppMachine } from '../shell/AppMachine';
 import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
+import { audioMachineServices } from './wiring/audioMachineServices';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
@@ -58,7 +59,7 @@ import {
   CustomCharacterRepository,
   PlaceholderCustomCharacterRepository,
 } from '../data/repositories/CustomCharacterRepository';
-import { PlaceholderTtsRepository, TtsRepository } from '../data/repositories/TtsRepository';
+import { TtsRepository, TtsRepositoryImpl } from '../data/repositories/TtsRepository';
 import { TtsDataSource } from '../data/sources/TtsDataSource';
 import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
 import { PageConfigMachine } from '../features/discover/PageConfigMachine';
@@ -112,7 +113,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerSingleton(MetaConfigDataSource, () => new MetaConfigDataSource(get(HttpService)));
   locator.registerSingleton(ChatDataSource, () => new ChatDataSource(get(HttpService)));
   locator.registerSingleton(TtsDataSource, () => new TtsDataSource(get(HttpService)));
-  locator.registerSingleton(TtsRepository, () => new PlaceholderTtsRepository(get(TtsDataSource)));
+  locator.registerSingleton(TtsRepository, () => new TtsRepositoryImpl(get(TtsDataSource)));
   locator.registerSingleton(
     UserRepository,
     () => new UserRepositoryImpl(get(UserRemoteDataSource)),
@@ -262,7 +263,10 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     ChatMachine,
     () => new ChatMachine(get(ChatService), get(SessionStore), chatMachineServices(locator)),
   );
-  locator.registerFactory(AudioMachine, () => new AudioMachine(get(TtsService)));
+  locator.registerFactory(
+    AudioMachine,
+    () => new AudioMachine(get(TtsService), audioMachineServices(locator)),
+  );
   locator.registerSingleton(
     CharacterRecommendListMachine,
     () =>

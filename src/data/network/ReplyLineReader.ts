@@ -20,7 +20,11 @@ export class ReplyLineReader {
   /** Lines that could not be parsed; kept for the reader's owner and for tests. */
   skipped = 0;
 
-  constructor(private readonly onObject: (object: ReplyObject) => void) {}
+  constructor(
+    private readonly onObject: (object: ReplyObject) => void,
+    /** Hears a line outside any "data: " object (other answers put whole JSON lines there). */
+    private readonly onPlainLine?: (line: string) => void,
+  ) {}
 
   /** Reads one chunk; every complete line in it gives its object (in order). */
   push(chunk: Uint8Array): void {
@@ -77,7 +81,8 @@ export class ReplyLineReader {
       return;
     }
     if (this.pending === '') {
-      this.skip(line);
+      if (this.onPlainLine) this.onPlainLine(line);
+      else this.skip(line);
       return;
     }
     const joined = this.pending + line;
