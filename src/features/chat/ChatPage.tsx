@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
@@ -8,6 +16,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type TextInput,
 } from 'react-native';
 
 import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
@@ -46,12 +55,29 @@ const PEEK_CUT = { keyboardDown: 0.5, keyboardUp: 0.2 };
 /** When each open conversation last asked for a selfie: a second tap within a second asks none. */
 const lastSelfieAt = new WeakMap<ChatMachine, number>();
 
+/** What the call screen shown over the chat gets from the page. */
+export interface ChatCallSlot {
+  mode: ChatMediaMode;
+  character: CharacterEntity;
+  machine: ChatMachine;
+  /** Ends the call on the page: the call screen goes. */
+  onClose(): void;
+  /** The page's send action (type, content, desc), as the input bar's. */
+  onSend(type: number, content: string, desc: string | null): void;
+  /** The conversation's messages, for the call's chat panel. */
+  messageList: ReactNode;
+  /** The conversation's input bar without its picture button, focused through the ref. */
+  renderInputBar(inputRef: RefObject<TextInput | null>): ReactNode;
+}
+
 export interface ChatPageProps {
   character: CharacterEntity;
   conversationId: string | null;
   /** The call the page opens with ("voice" or "video"); none for the plain chat. */
   mode?: unknown;
   actions: ChatPageActions;
+  /** The call screen laid over the page while a call is on. */
+  renderCall?: (slot: ChatCallSlot) => ReactNode;
 }
 
 /** Stores the conversation's model (null for the default one) and has the chat reload it. */
@@ -78,7 +104,7 @@ function touchPoint(e: GestureResponderEvent): [number, number] {
 }
 
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
-export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
+export function ChatPage({ character, conversationId, mode, actions, renderCall }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
   const meta = useRootMachine(MetaMachine);
   const state = useMachineState(machine);
@@ -172,11 +198,12 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
 
   const startCall = (next: ChatMediaMode) => {
     Keyboard.dismiss();
-    void actions
-      .ensureVoiceCallPermission(() => setCallMode(next))
-      .then((granted) => {
-        if (granted) setCallMode(next);
-      });
+    // A video call needs the camera as well as the microphone.
+    const ensure =
+      next === 'video' ? actions.ensureVideoCallPermission : actions.ensureVoiceCallPermission;
+    void ensure(() => setCallMode(next)).then((granted) => {
+      if (granted) setCallMode(next);
+    });
   };
 
   const shortcuts = [
@@ -205,6 +232,8 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     },
   ];
 
+  const send = (type: number, content: string, desc: string | null) =>
+    machine.add(ChatEvent.send(content, type, desc));
   const background = machine.backgroundUrl || character.firstPhotoUrl || '';
   const text = useTextTheme();
   const body =
@@ -283,7 +312,7 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
               ) : null}
               <ChatInputBar
                 machine={machine}
-                onSend={(type, content, desc) => machine.add(ChatEvent.send(content, type, desc))}
+                onSend={send}
                 ensurePhotoPermission={actions.ensurePhotoPermission}
               />
             </View>
@@ -292,77 +321,79 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
       </ChatViewContext.Provider>
     );
 
-  if (callMode) {
-    return <CallPlaceholder mode={callMode} onClose={() => setCallMode(undefined)} />;
-  }
-  return (
-    <AppPageScaffold
-      testID="chat-page"
-      appBar={
-        <AppBar
-          title=""
-          onBack={() => actions.leave(character.avatarUrl || null)}
-          actions={
-            <Pressable
-              testID="chat-more"
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.more')}
-              onPress={openSettings}
-              style={{ marginRight: w(24) }}
-            >
-              <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
-            </Pressable>
-          }
-        />
-      }
-      backgroundView={
-        <View
-          style={StyleSheet.absoluteFill}
-          testID="chat-background"
-          // The browser build names the drawn background on its element (data-url).
-          {...({ dataSet: { url: background } } as object)}
-        >
-          {background !== '' ? (
-            <MediaView
-              url={background}
-              fit="cover"
-              width={750}
-              height={screenHeight / scaleWidth}
+  const call =
+    callMode && renderCall
+      ? renderCall({
+          mode: callMode,
+          character,
+          machine,
+          onClose: () => setCallMode(undefined),
+          onSend: send,
+          messageList: (
+            <ChatViewContext.Provider value={view}>
+              <ChatMessageList machine={machine} />
+            </ChatViewContext.Provider>
+          ),
+          renderInputBar: (inputRef) => (
+            <ChatInputBar
+              machine={machine}
+              onSend={send}
+              showPicture={false}
+              inputRef={inputRef}
+              ensurePhotoPermission={actions.ensurePhotoPermission}
             />
-          ) : null}
-          <LinearGradient
-            pointerEvents="none"
-            colors={[`${colors.background}00`, `${colors.background}99`]}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-      }
-      body={body}
-    />
-  );
-}
-
-/** Until the call screens come, a call shows a plain page naming it. */
-function CallPlaceholder({ mode, onClose }: { mode: ChatMediaMode; onClose: () => void }) {
-  const { t } = useTranslation();
-  const text = useTextTheme();
+          ),
+        })
+      : null;
   return (
-    <AppPageScaffold
-      testID="call-page"
-      appBar={
-        <AppBar
-          title={mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
-          onBack={onClose}
-        />
-      }
-      body={
-        <View style={styles.centre}>
-          <AppText textStyle={text.style32.copyWith({ color: 0xffffffff })}>
-            {mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
-          </AppText>
-        </View>
-      }
-    />
+    <View style={styles.fill}>
+      <AppPageScaffold
+        testID="chat-page"
+        appBar={
+          call ? undefined : (
+            <AppBar
+              title=""
+              onBack={() => actions.leave(character.avatarUrl || null)}
+              actions={
+                <Pressable
+                  testID="chat-more"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('chat.more')}
+                  onPress={openSettings}
+                  style={{ marginRight: w(24) }}
+                >
+                  <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
+                </Pressable>
+              }
+            />
+          )
+        }
+        backgroundView={
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="chat-background"
+            // The browser build names the drawn background on its element (data-url).
+            {...({ dataSet: { url: background } } as object)}
+          >
+            {background !== '' ? (
+              <MediaView
+                url={background}
+                fit="cover"
+                width={750}
+                height={screenHeight / scaleWidth}
+              />
+            ) : null}
+            <LinearGradient
+              pointerEvents="none"
+              colors={[`${colors.background}00`, `${colors.background}99`]}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        }
+        body={body}
+      />
+      {call}
+    </View>
   );
 }
 

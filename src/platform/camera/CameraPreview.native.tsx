@@ -13,9 +13,7 @@ export function CameraPreview({ controller, mirrored, style, testID }: CameraPre
   if (!native) return <View style={style} testID={testID} />;
   return (
     <CameraView
-      ref={(view) => {
-        native.view = view;
-      }}
+      ref={(view) => native.attachView(view)}
       style={style}
       testID={testID}
       facing={native.facing}

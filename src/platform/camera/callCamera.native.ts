@@ -1,12 +1,7 @@
 import type { CameraView } from 'expo-camera';
 
 import { fromBase64 } from '../../core/base64';
-import type {
-  CallCamera,
-  CameraController,
-  CameraDescription,
-  CameraFrame,
-} from './callCamera';
+import type { CallCamera, CameraController, CameraDescription, CameraFrame } from './callCamera';
 
 export type {
   CallCamera,
@@ -44,6 +39,11 @@ export class NativeCameraController implements CameraController {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The camera view the pictures are taken with (none once it goes). */
+  attachView(view: CameraView | null): void {
+    this.view = view;
   }
 
   /** The view's report that the camera runs. */
