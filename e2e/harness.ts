@@ -65,6 +65,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSess
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A camera and a microphone that exist and are allowed, and sound without a tap.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   const context = await browser.newContext({

@@ -26,6 +26,8 @@ export interface CallScript {
   appid?: string | null;
   /** Never sends "token": the call never connects. */
   noToken?: boolean;
+  /** Sends "token" only once a test releases the call ("/__dev/call-release"): it rings. */
+  holdToken?: boolean;
   /** A line that is no JSON, in the same write as the token line, before it. */
   garbageBeforeToken?: string;
   /** Writes every line in two pieces cut in its middle (across the token's characters). */
@@ -41,6 +43,8 @@ export interface OpenCall {
   conversationId: string;
   channel: string;
   res: ServerResponse;
+  /** Lets a held call go on to its token. */
+  release?: () => void;
 }
 
 interface CallStore {
@@ -96,6 +100,18 @@ export function pushCallEvent(server: DevServer, event: string, conversationId?:
   return sent;
 }
 
+/** Lets every held call send its token. */
+export function releaseCalls(server: DevServer): number {
+  let released = 0;
+  for (const call of callStore(server).open.values()) {
+    if (!call.release) continue;
+    call.release();
+    call.release = undefined;
+    released += 1;
+  }
+  return released;
+}
+
 /** Ends every open call from the server's side. */
 export function endCalls(server: DevServer): void {
   for (const call of callStore(server).open.values()) call.res.end();
@@ -149,6 +165,8 @@ export function registerCallRoutes(server: DevServer): void {
     return { sent: pushCallEvent(server, event ?? 'send_picture', conversationId) };
   });
   server.control('call-end', () => endCalls(server));
+  server.control('call-release', () => ({ released: releaseCalls(server) }));
+  server.control('call-open', () => ({ open: callStore(server).open.size }));
   server.control('call-pictures', () => ({ pictures: callStore(server).pictures }));
 
   appRoute(server, 'POST', '/rest/chat/chat_rt', (req) => {
@@ -174,9 +192,17 @@ export function registerCallRoutes(server: DevServer): void {
     return {
       headers: { 'Content-Type': 'text/event-stream; charset=utf-8' },
       stream: async (res) => {
-        store.open.set(call.id, { ...call, res });
+        const open: OpenCall = { ...call, res };
+        store.open.set(call.id, open);
         res.once('close', () => store.open.delete(call.id));
         const cut = script.cutLines === true;
+        if (script.holdToken) {
+          await new Promise<void>((resolve) => {
+            open.release = resolve;
+            res.once('close', () => resolve());
+          });
+          if (res.destroyed) return;
+        }
         if (!script.noToken) {
           const token: Record<string, unknown> = {
             event: 'token',

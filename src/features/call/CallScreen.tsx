@@ -249,11 +249,8 @@ export function CallScreen({
   const designHeight = screenHeight / (screenWidth / 750);
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { zIndex: 10 }]}
-      testID={`call-screen-${callState.kind}`}
-    >
-      <View style={StyleSheet.absoluteFill} testID={`call-mode-${media.mode}`}>
+    <View style={[StyleSheet.absoluteFill, { zIndex: 10 }]} testID="call-screen">
+      <View style={StyleSheet.absoluteFill} testID={`call-state-${callState.kind}-${media.mode}`}>
         {background !== '' ? (
           <MediaView
             url={background}

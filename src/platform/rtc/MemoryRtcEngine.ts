@@ -1,4 +1,4 @@
-import type { RtcChannelOptions, RtcEngine, RtcEngineEvents } from './rtcEngine';
+import type { RtcChannelOptions, RtcEngine, RtcEngineEvents } from './rtcTypes';
 
 /** An engine in memory: records every call in order; tests raise its callbacks themselves. */
 export class MemoryRtcEngine implements RtcEngine {

@@ -4,7 +4,7 @@ import {
   type IRtcEngineEventHandler,
 } from 'react-native-agora';
 
-import type { RtcEngine, RtcEngineEvents, RtcEngineOptions } from './rtcEngine';
+import type { RtcEngine, RtcEngineEvents, RtcEngineOptions } from './rtcTypes';
 
 export type {
   RtcChannelOptions,
@@ -12,8 +12,9 @@ export type {
   RtcEngineEvents,
   RtcEngineOptions,
   RtcSpeakerVolume,
-} from './rtcEngine';
-export { MemoryRtcEngine, RtcCodes } from './rtcEngine';
+} from './rtcTypes';
+export { MemoryRtcEngine } from './MemoryRtcEngine';
+export { RtcCodes } from './rtcTypes';
 
 /** The SDK answers most calls with a result code: a negative one is a failure. */
 function checked(name: string, code: number | boolean | void): void {

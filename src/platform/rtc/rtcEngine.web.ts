@@ -4,7 +4,7 @@ import type {
   RtcEngineEvents,
   RtcEngineOptions,
   RtcSpeakerVolume,
-} from './rtcEngine';
+} from './rtcTypes';
 
 export type {
   RtcChannelOptions,
@@ -12,22 +12,26 @@ export type {
   RtcEngineEvents,
   RtcEngineOptions,
   RtcSpeakerVolume,
-} from './rtcEngine';
-export { MemoryRtcEngine, RtcCodes } from './rtcEngine';
+} from './rtcTypes';
+export { MemoryRtcEngine } from './MemoryRtcEngine';
+export { RtcCodes } from './rtcTypes';
 
 /** How often the levels are read between two reports (the loudest reading is reported). */
 const SAMPLE_MS = 100;
 /** A level above this counts as the local user's voice. */
-const VOICE_LEVEL = 10;
+const VOICE_LEVEL = 25;
 const CONNECTED = 3;
 
-/** The level of an analyser's current window, 0-255 like the phone engine's volumes. */
+/**
+ * The level of an analyser's current window on the phone engine's 0-255 scale; the square root
+ * follows loudness as it is heard, so quiet speech still counts.
+ */
 function levelOf(analyser: AnalyserNode, samples: Float32Array<ArrayBuffer>): number {
   analyser.getFloatTimeDomainData(samples);
   let sum = 0;
   for (const s of samples) sum += s * s;
   const rms = Math.sqrt(sum / samples.length);
-  return Math.min(255, Math.round(rms * 255 * 3));
+  return Math.min(255, Math.round(Math.sqrt(rms) * 255));
 }
 
 /**
@@ -125,11 +129,10 @@ class BrowserRtcEngine implements RtcEngine {
           volume: ownLoudest,
           vad: ownLoudest > VOICE_LEVEL ? 1 : 0,
         };
-        // As on the phone: one report of the local user, one of the remote users.
-        this.handler?.onAudioVolumeIndication([local], 1, ownLoudest);
+        // One report of both sides; its total is the far side's, as heard.
         this.handler?.onAudioVolumeIndication(
-          [{ uid: remoteUid, volume: farLoudest, vad: 0 }],
-          1,
+          [local, { uid: remoteUid, volume: farLoudest, vad: 0 }],
+          2,
           farLoudest,
         );
         ownLoudest = 0;
