@@ -176,6 +176,23 @@ describe('calls in the browser', () => {
     await c.s.screenshot(`call-ended-${shot}`);
   });
 
+  it('leaves the call when the app goes to the background', async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await durationPast(c, '00:00');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await page.getByTestId('call-record').filter({ hasText: 'Call length' }).waitFor();
+    await waitFor(() => callStore(c!.server).open.size === 0, 'the call to be left');
+  });
+
   it('shows the permission dialog and opens no call when the microphone is refused', async () => {
     c = await openSignedIn({
       seed: (server) => scriptChatReply(server, {}),
