@@ -100,3 +100,8 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
   };
 });
+// The voice engine's SDK has no JavaScript form: an engine that answers every call with success.
+jest.mock('react-native-agora', () => ({
+  createAgoraRtcEngine: () =>
+    new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : () => 0) }),
+}));

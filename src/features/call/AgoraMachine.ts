@@ -13,7 +13,7 @@ import {
   type RtcEngine,
   type RtcEngineEvents,
   type RtcSpeakerVolume,
-} from '../../platform/rtc/rtcEngine';
+} from '../../platform/rtc/rtcTypes';
 import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 
 export const AgoraEvent = family('AgoraEvent', {
