@@ -100,6 +100,23 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
   };
 });
+
+// expo-audio's native module is not there under jest: a player that stays silent and idle.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    loop: false,
+    addListener: () => ({ remove: () => undefined }),
+    replace: () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    seekTo: async () => undefined,
+    remove: () => undefined,
+  }),
+  setAudioModeAsync: async () => undefined,
+  requestRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+  getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+  AudioModule: {},
+}));
 // The voice engine's SDK has no JavaScript form: an engine that answers every call with success.
 jest.mock('react-native-agora', () => ({
   createAgoraRtcEngine: () =>

@@ -65,7 +65,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSess
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // A camera and a microphone that exist and are allowed, and sound without a tap.
+      // The camera and microphone are Chromium's fakes, granted without a prompt; sound plays
+      // without a gesture, as it does in the app.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',

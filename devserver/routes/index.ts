@@ -5,6 +5,7 @@ import { registerChatRoutes } from './chat';
 import { registerConversationRoutes } from './conversations';
 import { registerLoggerRoutes } from './logger';
 import { registerShellRoutes } from './shellServices';
+import { registerTtsRoutes } from './tts';
 import { registerUploadRoutes } from './uploads';
 import { registerUserRoutes } from './users';
 
@@ -17,6 +18,7 @@ const families: ((server: DevServer) => void)[] = [
   registerUploadRoutes,
   registerLoggerRoutes,
   registerShellRoutes,
+  registerTtsRoutes,
   registerUserRoutes,
 ];
 

@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { isJsonMap } from '../../core/json';
-import { useScreenMachine } from '../../core/machineHooks';
 import { serviceLocator } from '../../core/serviceLocator';
 import { characterFromJson } from '../../data/entities/CharacterEntity';
-import { AudioEvent, AudioMachine } from '../../features/call/AudioMachine';
 import { ChatPage } from '../../features/chat/ChatPage';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
@@ -17,8 +15,6 @@ import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 export function ChatRoutePage({ extras }: { extras: RouteExtras }) {
   const [actions] = useState(() => chatPageActions(serviceLocator));
   const [callServices] = useState(() => callScreenServices(serviceLocator));
-  // The page's player: the call's ring sounds through it.
-  const audio = useScreenMachine(AudioMachine, AudioEvent.init());
   const [character] = useState(() =>
     isJsonMap(extras.character) ? characterFromJson(extras.character) : undefined,
   );
@@ -38,7 +34,7 @@ export function ChatRoutePage({ extras }: { extras: RouteExtras }) {
         conversationId={conversationId}
         mode={extras.mode}
         actions={actions}
-        renderCall={(slot) => renderChatCall(slot, audio, callServices)}
+        renderCall={(slot) => renderChatCall(slot, callServices)}
       />
     </View>
   );

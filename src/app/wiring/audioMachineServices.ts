@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
-import type { AudioMachineServices } from '../../features/call/AudioMachine';
+import type { AudioMachineServices } from '../../shell/audio/AudioMachine';
 import { AudioPlayerService } from '../../platform/audio/AudioPlayerService';
 import { translate } from '../../shell/i18n/localization';
 import { chatLanguage, SessionStore } from '../../shell/storage/SessionStore';

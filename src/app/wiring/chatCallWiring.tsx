@@ -2,7 +2,6 @@ import { map } from 'rxjs';
 
 import type { ServiceLocator } from '../../core/serviceLocator';
 import { UploadService } from '../../data/repositories/UploadService';
-import { AudioEvent, type AudioMachine } from '../../features/call/AudioMachine';
 import {
   CallScreen,
   type CallConversation,
@@ -53,25 +52,18 @@ export function callScreenServices(locator: ServiceLocator): CallScreenServices 
   };
 }
 
-/** Fills the chat page's call slot with the call screen; closing it stops the page's sound. */
-export function renderChatCall(
-  slot: ChatCallSlot,
-  audio: AudioMachine,
-  services: CallScreenServices,
-) {
+/** Fills the chat page's call slot with the call screen. */
+export function renderChatCall(slot: ChatCallSlot, services: CallScreenServices) {
   return (
     <CallScreen
       mode={slot.mode}
       character={slot.character}
       conversation={callConversationOf(slot.machine)}
-      audio={audio}
+      audio={slot.audio}
       messageList={slot.messageList}
       renderInputBar={slot.renderInputBar}
       services={services}
-      onClose={() => {
-        if (!audio.isClosed) audio.add(AudioEvent.stop());
-        slot.onClose();
-      }}
+      onClose={slot.onClose}
     />
   );
 }

@@ -28,7 +28,14 @@ export class ReplyLineReader {
 
   /** Reads one chunk; every complete line in it gives its object (in order). */
   push(chunk: Uint8Array): void {
-    const piece = this.decoder.decode(chunk, { stream: true });
+    // A chunk that ends in an ASCII byte ends on a whole character: it is decoded (with
+    // whatever the decoder still holds of the chunk before) without the decoder's slower
+    // streaming mode, which only a chunk ending inside a character needs.
+    const last = chunk[chunk.length - 1];
+    const piece =
+      last !== undefined && last < 0x80
+        ? this.decoder.decode(chunk)
+        : this.decoder.decode(chunk, { stream: true });
     // Only the new text is searched, so a long line arriving in small pieces costs each piece
     // once.
     const first = piece.indexOf('\n');

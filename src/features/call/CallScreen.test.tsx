@@ -15,9 +15,6 @@ import { AudioMachine, AudioState } from './AudioMachine';
 import { CallScreen, type CallConversation } from './CallScreen';
 import { ChatMediaMachine } from './ChatMediaMachine';
 
-// The player is never reached: the screen's audio machine is scripted.
-jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn(), createAudioPlayer: jest.fn() }));
-
 beforeAll(() => initTestI18n());
 afterEach(async () => {
   await act(async () => overlayStore.reset());

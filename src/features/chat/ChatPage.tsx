@@ -23,6 +23,7 @@ import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -60,7 +61,9 @@ export interface ChatCallSlot {
   mode: ChatMediaMode;
   character: CharacterEntity;
   machine: ChatMachine;
-  /** Ends the call on the page: the call screen goes. */
+  /** The page's player, through which the call rings. */
+  audio: AudioMachine;
+  /** Ends the call on the page: its sound stops and the call screen goes. */
   onClose(): void;
   /** The page's send action (type, content, desc), as the input bar's. */
   onSend(type: number, content: string, desc: string | null): void;
@@ -106,6 +109,7 @@ function touchPoint(e: GestureResponderEvent): [number, number] {
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
 export function ChatPage({ character, conversationId, mode, actions, renderCall }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
+  const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const meta = useRootMachine(MetaMachine);
   const state = useMachineState(machine);
   const { t } = useTranslation();
@@ -113,8 +117,8 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
   const colors = useAppColors();
   const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
-    () => ({ machine, character, actions }),
-    [machine, character, actions],
+    () => ({ machine, audio, character, actions }),
+    [machine, audio, character, actions],
   );
   const [metaAsked] = useState(() => {
     if (meta.chatModelGroups.length === 0) meta.add(MetaEvent.refreshChatModels());
@@ -327,7 +331,11 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
           mode: callMode,
           character,
           machine,
-          onClose: () => setCallMode(undefined),
+          audio,
+          onClose: () => {
+            audio.add(AudioEvent.stop());
+            setCallMode(undefined);
+          },
           onSend: send,
           messageList: (
             <ChatViewContext.Provider value={view}>
