@@ -12,7 +12,7 @@ import {
 import { CameraPreview } from '../../platform/camera/CameraPreview';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import type { CameraType } from './ChatMediaMachine';
-import { yuvFrameToJpeg } from './yuvFrameToJpeg';
+import { chooseCamera, frameJpegBytes } from './callCameraChoice';
 
 /** Where the preview puts its picture-taking action for the call screen. */
 export class CameraCapture {
@@ -32,27 +32,6 @@ export class CameraCapture {
 
 /** A capture gives up after this many pictures the call could not send. */
 const MAX_FAILED_PICTURES = 3;
-
-/** The camera for a lens: with several cameras the first facing that way, else the first. */
-export function chooseCamera(
-  cameras: readonly CameraDescription[],
-  lens: CameraType,
-): CameraDescription | undefined {
-  const first = cameras[0];
-  if (cameras.length <= 1) return first;
-  if (lens === 'front') return cameras.find((c) => c.lens === 'front') ?? first;
-  return cameras.find((c) => c.lens === 'back') ?? first;
-}
-
-/** The bytes of a frame as a JPEG picture: a JPEG frame as it is, a YUV one converted. */
-export function frameJpegBytes(frame: CameraFrame): Uint8Array {
-  if (frame.format === 'jpeg') {
-    const plane = frame.planes[0];
-    if (!plane) throw new Error('a JPEG frame without its bytes');
-    return plane.bytes;
-  }
-  return yuvFrameToJpeg(frame);
-}
 
 export interface CallCameraPreviewProps {
   lens: CameraType;

@@ -26,7 +26,10 @@ const aria = characterFromJson({
   avatarUrl: 'https://img.example/a.png',
 });
 
-function setup(options: { chatState?: string; conversationId?: string | null } = {}) {
+function setup(
+  options: { chatState?: string; conversationId?: string | null; grantVideo?: boolean } = {},
+) {
+  const permissionChecks: string[] = [];
   const agora = scriptedMachine(AgoraMachine, AgoraState.init(), { callStartedAt: 0 });
   const audio = scriptedMachine(AudioMachine, AudioState.idle());
   const media = new ChatMediaMachine();
@@ -67,7 +70,11 @@ function setup(options: { chatState?: string; conversationId?: string | null } =
           messageList={null}
           renderInputBar={() => null}
           services={{
-            ensureVideoCallPermission: async () => true,
+            ensureVideoCallPermission: async () => {
+              permissionChecks.push('video');
+              return options.grantVideo ?? true;
+            },
+            camera: { availableCameras: async () => [], createController: () => null as never },
             sendCallPicture: async () => true,
             lifecycle,
             keepAwake: { activate: async () => undefined, deactivate: async () => undefined },
@@ -82,6 +89,7 @@ function setup(options: { chatState?: string; conversationId?: string | null } =
     audio,
     chatStates,
     published,
+    permissionChecks,
     closed: () => closed,
     set,
     pause: () => act(async () => lifecycleListener?.('paused')),
@@ -153,4 +161,25 @@ describe('CallScreen', () => {
     expect(overlayStore.snapshot().toast?.message).toBe('Switch to a video call to use the camera');
     expect(screen.queryByTestId('call-camera')).toBeNull();
   });
+
+  it.each([
+    ['granted', true, ['video', 'voice'], ['video']],
+    ['refused', false, ['voice'], ['video']],
+  ])(
+    'switching to video with the camera %s asks once; back to voice asks nothing',
+    async (_w, grant, modes, checks) => {
+      const t = setup({ grantVideo: grant });
+      await t.set(AgoraState.connected('tick-1'));
+      const shown: string[] = [];
+      await act(async () => fireEvent.press(screen.getByTestId('call-switch')));
+      shown.push(screen.queryByTestId('call-state-connected-video') ? 'video' : 'voice');
+      if (grant) {
+        expect(screen.getByTestId('call-floating-window')).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByTestId('call-switch')));
+        shown.push(screen.queryByTestId('call-state-connected-voice') ? 'voice' : 'video');
+        expect(screen.queryByTestId('call-floating-window')).toBeNull();
+      }
+      expect([shown, t.permissionChecks]).toEqual([modes, checks]);
+    },
+  );
 });
