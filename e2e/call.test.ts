@@ -193,6 +193,61 @@ describe('calls in the browser', () => {
     await waitFor(() => callStore(c!.server).open.size === 0, 'the call to be left');
   });
 
+  it('ends the call when the server ends it, and calls again from the conversation list', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        scriptCall(server, { endAfterMs: 2500 });
+      },
+    });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await page.getByTestId('call-record').filter({ hasText: 'Call length' }).waitFor();
+
+    // The messages tab shows the call as the conversation's last message; its icon calls again.
+    await page.getByTestId('chat-page').getByTestId('app-bar-back').first().click();
+    await page.getByTestId('main-tab-button-messages').click();
+    const row = page.getByTestId('conversation-row').first();
+    await row
+      .getByTestId('conversation-preview')
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor({
+        timeout: STEP_TIMEOUT,
+      });
+    await c.s.screenshot('call-in-conversation-list');
+    await page.getByTestId('conversation-call').first().click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    expect(c.server.requests('/rest/chat/chat_rt')).toHaveLength(2);
+  });
+
+  it('tries a failing start again with pauses for 5 s, then gives up', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        for (let i = 0; i < 8; i++) {
+          scriptCall(server, { error: { code: 500100, msg: 'Busy', status: 503 } });
+        }
+      },
+    });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-record').filter({ hasText: 'Not answered' }).waitFor({
+      timeout: STEP_TIMEOUT,
+    });
+    const starts = c.server.requests('/rest/chat/chat_rt');
+    // At least three attempts, spread over the 5 s: never a burst.
+    expect(starts.length).toBeGreaterThanOrEqual(3);
+    expect(starts.length).toBeLessThanOrEqual(5);
+    const gaps = starts.slice(1).map((r, i) => r.time - starts[i]!.time);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(400);
+  });
+
   it('shows the permission dialog and opens no call when the microphone is refused', async () => {
     c = await openSignedIn({
       seed: (server) => scriptChatReply(server, {}),
