@@ -190,10 +190,9 @@ export function CallScreen({
     if (state.kind === 'connecting') {
       audio.add(AudioEvent.play(ringSoundPath(), CALLING_AUDIO_ID, true));
     } else {
+      // A ring still loading is stopped by the next state, once it plays.
       const playing = audio.state;
-      const ringing =
-        (playing.kind === 'playing' || playing.kind === 'toPlay') &&
-        playing.id === CALLING_AUDIO_ID;
+      const ringing = playing.kind === 'playing' && playing.id === CALLING_AUDIO_ID;
       if (ringing) audio.add(AudioEvent.stop());
     }
     if (state.kind === 'connected') {

@@ -115,7 +115,10 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
   const { t } = useTranslation();
   const { w, screenHeight, scaleWidth } = useScreenScale();
   const colors = useAppColors();
-  const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
+  const [callMode, setCallMode] = useState<ChatMediaMode | undefined>();
+  // A call the page was opened with starts only once its permissions are granted, whoever
+  // opened the route (a link names any mode).
+  const [openingCall, setOpeningCall] = useState(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
     () => ({ machine, audio, character, actions }),
     [machine, audio, character, actions],
@@ -200,15 +203,38 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
     ));
   };
 
+  const ensureCallPermission = (next: ChatMediaMode, onLaterGrant: () => void) =>
+    // A video call needs the camera as well as the microphone.
+    next === 'video'
+      ? actions.ensureVideoCallPermission(onLaterGrant)
+      : actions.ensureVoiceCallPermission(onLaterGrant);
+
   const startCall = (next: ChatMediaMode) => {
     Keyboard.dismiss();
-    // A video call needs the camera as well as the microphone.
-    const ensure =
-      next === 'video' ? actions.ensureVideoCallPermission : actions.ensureVoiceCallPermission;
-    void ensure(() => setCallMode(next)).then((granted) => {
+    void ensureCallPermission(next, () => setCallMode(next)).then((granted) => {
       if (granted) setCallMode(next);
     });
   };
+
+  useEffect(() => {
+    const opening = openingCall;
+    if (!opening) return undefined;
+    let live = true;
+    void ensureCallPermission(opening, () => {
+      if (live) setCallMode(opening);
+    })
+      .catch(() => false)
+      .then((granted) => {
+        if (!live) return;
+        setOpeningCall(undefined);
+        if (granted) setCallMode(opening);
+      });
+    return () => {
+      live = false;
+    };
+    // Once, for the mode the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const shortcuts = [
     {
@@ -401,11 +427,16 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
         body={body}
       />
       {call}
+      {openingCall && !call ? (
+        <View style={[StyleSheet.absoluteFill, styles.callCover]} testID="call-opening" />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // What shows while the permissions of the call the page opens with are checked.
+  callCover: { backgroundColor: '#000000', zIndex: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
