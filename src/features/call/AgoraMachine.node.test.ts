@@ -184,7 +184,7 @@ describe('AgoraMachine', () => {
     expect(t.machine.state.kind).toBe('connecting');
     await t.timers.advance(1);
     expect(t.machine.state.kind).toBe('disconnect');
-    expect(t.toasts).toEqual(['chat.callConnectTimeout']);
+    expect(t.toasts).toEqual(['chat.callConnectFailed']);
   });
 
   it('keeps a connected call past the time-out', async () => {
@@ -306,6 +306,7 @@ describe('AgoraMachine', () => {
     await t.token();
     expect(engine.calls).not.toContain('joinChannel(tk, ch, 7, true, true, 1)');
     expect(t.machine.state.kind).toBe('disconnect');
+    expect(t.toasts).toEqual(['chat.callConnectFailed']);
   });
 
   it('joins nothing when closed during the set-up, and releases the engine once', async () => {

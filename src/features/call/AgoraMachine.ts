@@ -210,7 +210,7 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
     if (!this.live || this.callStartedAt !== 0) return;
     if (this.state.kind === 'disconnect' || this.state.kind === 'error') return;
     appLogger.warn('call: not connected in time');
-    this.deps.showToast(this.deps.translate('chat.callConnectTimeout'));
+    this.deps.showToast(this.deps.translate('chat.callConnectFailed'));
     this.add(AgoraEvent.disconnect());
   }
 
@@ -326,7 +326,10 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
       });
     } catch (error) {
       appLogger.warn('call: engine set-up failed', error);
-      this.addLive(AgoraEvent.disconnect());
+      if (!this.live) return;
+      // The engine's own error stays in the log; the user learns that the call did not connect.
+      this.deps.showToast(this.deps.translate('chat.callConnectFailed'));
+      this.add(AgoraEvent.disconnect());
     }
   }
 
