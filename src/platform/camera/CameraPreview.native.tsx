@@ -5,8 +5,11 @@ import { View } from 'react-native';
 import { NativeCameraController } from './callCamera.native';
 import type { CameraPreviewProps } from './CameraPreviewProps';
 
-/** The phone camera's picture; it tells its controller when the camera runs. */
-export function CameraPreview({ controller, mirrored, style, testID }: CameraPreviewProps) {
+/**
+ * The phone camera's picture; it tells its controller when the camera runs. The platform
+ * mirrors a front camera's preview itself (and leaves its pictures unmirrored).
+ */
+export function CameraPreview({ controller, style, testID }: CameraPreviewProps) {
   const [, redraw] = useState(0);
   const native = controller instanceof NativeCameraController ? controller : undefined;
   useEffect(() => native?.subscribe(() => redraw((n) => n + 1)), [native]);
@@ -17,7 +20,6 @@ export function CameraPreview({ controller, mirrored, style, testID }: CameraPre
       style={style}
       testID={testID}
       facing={native.facing}
-      mirror={mirrored}
       animateShutter={false}
       onCameraReady={() => native.onCameraReady()}
     />
