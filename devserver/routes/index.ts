@@ -3,6 +3,7 @@ import { registerCallRoutes } from './calls';
 import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
 import { registerConversationRoutes } from './conversations';
+import { registerCustomCharacterRoutes } from './customCharacters';
 import { registerLoggerRoutes } from './logger';
 import { registerShellRoutes } from './shellServices';
 import { registerTtsRoutes } from './tts';
@@ -15,6 +16,7 @@ const families: ((server: DevServer) => void)[] = [
   registerChatRoutes,
   registerCallRoutes,
   registerConversationRoutes,
+  registerCustomCharacterRoutes,
   registerUploadRoutes,
   registerLoggerRoutes,
   registerShellRoutes,

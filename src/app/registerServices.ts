@@ -6,7 +6,12 @@ import {
   DiscoveryRepositoryImpl,
 } from '../data/repositories/DiscoveryRepository';
 import { DiscoveryService } from '../data/repositories/DiscoveryService';
-import { UploadService, UploadServiceImpl } from '../data/repositories/UploadService';
+import {
+  UploadService,
+  UploadServiceImpl,
+  compressImageFile,
+  type UploadImageTools,
+} from '../data/repositories/UploadService';
 import { CharacterDataSource } from '../data/sources/CharacterDataSource';
 import { CharacterListFetcher } from '../data/sources/CharacterListFetcher';
 import { CharacterSearchFetcher } from '../data/sources/CharacterSearchFetcher';
@@ -40,6 +45,7 @@ import { audioMachineServices } from './wiring/audioMachineServices';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { accountDataCleaner } from './wiring/accountDataCleaner';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
@@ -57,7 +63,7 @@ import { StyleTemplateMachine } from '../features/create/StyleTemplateMachine';
 import { SearchMachine } from '../features/search/SearchMachine';
 import {
   CustomCharacterRepository,
-  PlaceholderCustomCharacterRepository,
+  CustomCharacterRepositoryImpl,
 } from '../data/repositories/CustomCharacterRepository';
 import { TtsRepository, TtsRepositoryImpl } from '../data/repositories/TtsRepository';
 import { TtsDataSource } from '../data/sources/TtsDataSource';
@@ -80,9 +86,11 @@ import {
   attributionService,
   fcmMachineDeps,
   permissionService,
+  reportHandledError,
   sendCampaignToken,
 } from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
+import { appCreationUi } from './wiring/creationWiring';
 
 /**
  * Fills the locator, in dependency order: eager singletons are built at once, lazy ones at
@@ -154,20 +162,20 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
-        get(SessionStore),
+        accountDataCleaner(locator),
       ),
   );
+  const uploadTools: UploadImageTools = {
+    readFileBytes,
+    decodeImageSize: (bytes) => imageCompressor.decodeImageSize(bytes),
+    compressImageBytes: (bytes, options) => imageCompressor.compressImageBytes(bytes, options),
+  };
   locator.registerSingleton(
     UploadService,
     () =>
       new UploadServiceImpl({
         source: get(UploadDataSource),
-        tools: {
-          readFileBytes,
-          decodeImageSize: (bytes) => imageCompressor.decodeImageSize(bytes),
-          compressImageBytes: (bytes, options) =>
-            imageCompressor.compressImageBytes(bytes, options),
-        },
+        tools: uploadTools,
         fetch: appFetch,
         translate: (key) => translate(key),
       }),
@@ -182,7 +190,12 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   );
   locator.registerSingleton(
     CustomCharacterRepository,
-    () => new PlaceholderCustomCharacterRepository(get(CustomCharacterDataSource)),
+    () =>
+      new CustomCharacterRepositoryImpl(get(CustomCharacterDataSource), {
+        compressImageFile: (path) => compressImageFile(uploadTools, path),
+        fetch: appFetch,
+        translate: (key) => translate(key),
+      }),
   );
   locator.registerSingleton(
     MyCharactersFetcher,
@@ -221,6 +234,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     () =>
       new ChatService(get(ChatRepository), undefined, undefined, {
         chatCreativity: () => get(SessionStore).chatCreativity,
+        reportError: reportHandledError,
       }),
   );
   locator.registerSingleton(
@@ -276,20 +290,24 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
       ),
   );
   const creation = () => get(CustomCharacterService);
-  locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation()));
+  const ui = () => appCreationUi();
+  locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation(), ui()));
   locator.registerFactory(CharacterImageMachine, () => new CharacterImageMachine(creation()));
-  locator.registerFactory(CharacterCreateMachine, () => new CharacterCreateMachine(creation()));
+  locator.registerFactory(
+    CharacterCreateMachine,
+    () => new CharacterCreateMachine(creation(), { storage: get(StorageService), ui: ui() }),
+  );
   locator.registerFactory(
     CharacterCreateStep1Machine,
-    () => new CharacterCreateStep1Machine(creation()),
+    () => new CharacterCreateStep1Machine(creation(), ui()),
   );
   locator.registerFactory(
     CharacterCreateStep2Machine,
-    () => new CharacterCreateStep2Machine(creation()),
+    () => new CharacterCreateStep2Machine(creation(), { storage: get(StorageService), ui: ui() }),
   );
   locator.registerFactory(
     CharacterCreateStep3Machine,
-    () => new CharacterCreateStep3Machine(creation()),
+    () => new CharacterCreateStep3Machine(creation(), ui()),
   );
   return locator;
 }

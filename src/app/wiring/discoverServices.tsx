@@ -14,6 +14,7 @@ import {
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { systemBrowser } from '../../platform/webBrowser/systemBrowser';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { isCustomCharactersChanged } from '../../shell/CustomCharactersChanged';
 import { appLanguageCode } from '../../shell/i18n/appLanguage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { isRoutePath } from '../../shell/navigation/routeTable';
@@ -34,7 +35,7 @@ import { AccountTab } from '../routes/AccountTab';
 import { MessagesTab } from '../routes/MessagesTab';
 import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
-import { showPreferenceSheet } from './accountPageWiring';
+import { showPreferenceSheet, showReportSheet } from './accountPageWiring';
 import { gallerySaver } from './profilePageWiring';
 
 /** The character list source, registered as the paged source of characters. */
@@ -72,12 +73,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       ),
       pageKey: () => machines.app.homeKey,
     },
-    customCharactersChanged: appEventBus.on(
-      (n): n is unknown =>
-        typeof n === 'object' &&
-        n !== null &&
-        (n as { kind?: unknown }).kind === 'CustomCharactersChanged',
-    ),
+    customCharactersChanged: appEventBus.on(isCustomCharactersChanged),
     navigate: {
       push: (path, extras) => appRouter().push(path, extras),
       replace: (path, extras) => appRouter().replace(path, extras),
@@ -94,6 +90,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
     saveToGallery: gallerySaver(serviceLocator),
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
+    showReportSheet: () => void showReportSheet(serviceLocator),
     startup: {
       ensureNotificationPermission: (avatarUrl) =>
         appEnsureNotificationPermission(serviceLocator)(avatarUrl),

@@ -12,4 +12,8 @@ export const appImagesFolder: AppImagesFolder = {
     new File(path).copy(target);
     return target.uri;
   },
+  async removeAll() {
+    const folder = new Directory(Paths.document, 'ximages');
+    if (folder.exists) folder.delete();
+  },
 };
