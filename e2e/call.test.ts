@@ -54,13 +54,18 @@ describe('calls in the browser', () => {
     const { page } = c.s;
     await openChat(c);
     await chatReady(c);
+    const sounds: string[] = [];
+    page.on('request', (r) => {
+      if (/\.(mp3|wav)(\?|$)|\/rtc\/voice/.test(r.url())) sounds.push(new URL(r.url()).pathname);
+    });
     await page.getByTestId('shortcut-voice-call').click();
 
-    // Ringing until the server hands out the channel.
+    // Ringing until the server hands out the channel: the ring is fetched to be played.
     await page.getByTestId('call-state-connecting-voice').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByTestId('call-mute').waitFor();
     await page.waitForTimeout(300);
     await c.s.screenshot('call-ringing');
+    await waitFor(() => sounds.some((p) => p.includes('phone')), 'the ring to be fetched');
     const body = bodiesOf(c.server, '/rest/chat/chat_rt')[0]!;
     expect(body).toMatchObject({ lang: expect.any(String), conversationId: expect.any(String) });
 
@@ -73,6 +78,7 @@ describe('calls in the browser', () => {
 
     // The character's voice lights the ripples; the fake microphone's beeps are the user's.
     await page.getByTestId('call-avatar-speaking').waitFor({ timeout: STEP_TIMEOUT });
+    expect(sounds).toContain('/rtc/voice');
     await c.s.screenshot('call-character-speaking');
     await page.getByTestId('call-user-speaking').waitFor({ timeout: STEP_TIMEOUT });
     await c.s.screenshot('call-user-speaking');
