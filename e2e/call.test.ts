@@ -117,6 +117,17 @@ describe('calls in the browser', () => {
     await page.getByTestId('call-chat-strip').click();
     const panel = page.getByTestId('call-chat-panel');
     await panel.getByTestId('call-chat-sheet-open').waitFor();
+    // Opening the panel focuses its input (the keyboard comes up on a phone).
+    const focusedInPanel = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('data-testid') === 'chat-input' &&
+          !!document.activeElement.closest('[data-testid="call-chat-panel"]'),
+      );
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'chat-input',
+    );
+    expect(await focusedInPanel()).toBe(true);
     await panel.getByTestId('chat-input').fill('Can you hear me?');
     await panel.getByTestId('send-button').click();
     await panel.getByTestId('user-bubble').filter({ hasText: 'Can you hear me?' }).waitFor();
@@ -124,6 +135,7 @@ describe('calls in the browser', () => {
     await c.s.screenshot('call-chat-panel');
     await page.getByTestId('call-chat-strip').click();
     await panel.getByTestId('call-chat-sheet').waitFor();
+    expect(await focusedInPanel()).toBe(false);
 
     // Back to voice: the floating window goes.
     await page.getByTestId('call-switch').click();

@@ -98,12 +98,15 @@ export function CallChatPanel({
     live.update({ open: next });
     setOpen(next);
     onOpenChanged(next);
-    if (next) input.current?.focus();
-    else {
+    if (!next) {
       input.current?.blur();
       Keyboard.dismiss();
     }
   };
+  // The input takes the focus once the opened sheet has been drawn.
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
   useLayoutEffect(() => {
     live.update({ sheetHeight, onOpenChanged, settle });
   });
@@ -169,7 +172,8 @@ export function CallChatPanel({
               }}
             />
           </View>
-          <View style={{ flex: 1 }}>{open ? messageList : null}</View>
+          {/* Laid out while closed too, so that it already stands at its end when the sheet opens. */}
+          <View style={{ flex: 1 }}>{messageList}</View>
           {renderInputBar(input)}
           <View style={{ height: insets.bottom }} />
         </Pressable>
