@@ -256,7 +256,7 @@ export function CallScreen({
             fit="cover"
             width={750}
             height={designHeight}
-            coverUrl={character.photoCoverPath?.[0]}
+            coverUrl={character.photoCoverPath}
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />
