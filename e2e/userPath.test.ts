@@ -1,7 +1,8 @@
 /**
  * The path a new user takes, in one browser tab: launch, sign in with an e-mail code, the two
  * onboarding steps, a chat from the first character list; then, launched again, the main
- * page's discovery, a character's profile and its chat, the messages tab and the account tab.
+ * page's discovery, a character's profile and its chat, a voice call from the chat, the
+ * messages tab and the account tab.
  */
 import type { Page } from 'playwright-core';
 
@@ -34,7 +35,7 @@ describe('the path a new user takes', () => {
     s = undefined;
   });
 
-  it('signs in, passes onboarding, finds a character and chats, then sees the messages and account tabs', async () => {
+  it('signs in, passes onboarding, finds a character, chats and calls, then sees the messages and account tabs', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     const { page } = s;
 
@@ -103,6 +104,15 @@ describe('the path a new user takes', () => {
     expect(await reply.innerText()).toContain('我明白了');
     await s.screenshot('path-08-chat');
 
+    // A voice call from the chat: it connects, counts, and leaves its record when hung up.
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP });
+    await page.getByTestId('call-duration').waitFor({ timeout: STEP });
+    await s.screenshot('path-09-call');
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP });
+    await page.getByTestId('call-record').filter({ hasText: 'Call length' }).waitFor();
+
     // Back on the main page: the messages tab lists the conversation, then the account tab.
     await page.goBack();
     await page.goBack();
@@ -112,16 +122,17 @@ describe('the path a new user takes', () => {
       .getByTestId('conversation-row')
       .filter({ hasText: name ?? '' })
       .waitFor({ timeout: STEP });
-    await s.screenshot('path-09-messages');
+    await s.screenshot('path-10-messages');
     await page.getByTestId('main-tab-button-mine').click();
     await page.getByTestId('mine-page').waitFor({ timeout: STEP });
     await page.getByText('ID:', { exact: false }).first().waitFor();
-    await s.screenshot('path-10-account');
+    await s.screenshot('path-11-account');
     expect(pathOf(page)).toBe('/home');
 
     expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/update').map((r) => r.body)).toContainEqual({
       nickname: 'Path Walker',
     });
