@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver';
 import { CHARACTERS, objectUrl, pictureKey } from '../devserver/fixtures/characters';
+import { scriptCall } from '../devserver/routes/calls';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
 import { seedUser } from '../devserver/routes/users';
 import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
@@ -51,6 +52,21 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until a view that slides (driven by script, not CSS) stands still. */
+async function stoppedMoving(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      new Promise<boolean>((done) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        const top = el?.getBoundingClientRect().top;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(el?.getBoundingClientRect().top === top)),
+        );
+      }),
+    testId,
+  );
+}
+
 const push = (s: BrowserSession, path: string, extra: Record<string, unknown> = {}) =>
   tapPush(s, { path, extra: JSON.stringify(extra) });
 
@@ -71,6 +87,16 @@ async function openChatPage(s: BrowserSession): Promise<void> {
 async function openMineTab(s: BrowserSession): Promise<void> {
   await s.page.getByTestId('main-tab-button-mine').click();
   await shown(s.page, 'account-header');
+}
+
+/** A voice call from the chat's shortcut, the microphone and camera allowed. */
+async function startVoiceCall(s: BrowserSession): Promise<void> {
+  await s.context.grantPermissions(['notifications', 'microphone', 'camera'], {
+    origin: s.server.url,
+  });
+  await openChatPage(s);
+  await shown(s.page, 'shortcut-voice-call');
+  await s.page.getByTestId('shortcut-voice-call').click();
 }
 
 async function openChatInfo(s: BrowserSession): Promise<void> {
@@ -291,6 +317,35 @@ const signedInStops: Stop[] = [
       await s.page.getByTestId('chat-more').click();
       await s.page.getByTestId('settings-new-chat').click();
       await shown(s.page, 'confirm-dialog');
+    },
+  },
+  {
+    name: 'call-ringing',
+    open: async (s) => {
+      scriptCall(s.server, { holdToken: true });
+      await startVoiceCall(s);
+      await shown(s.page, 'call-state-connecting-voice');
+    },
+  },
+  {
+    name: 'call-voice',
+    open: async (s) => {
+      scriptCall(s.server, {});
+      await startVoiceCall(s);
+      await shown(s.page, 'call-state-connected-voice');
+    },
+  },
+  {
+    name: 'call-video-chat-panel',
+    open: async (s) => {
+      scriptCall(s.server, {});
+      await startVoiceCall(s);
+      await shown(s.page, 'call-state-connected-voice');
+      await s.page.getByTestId('call-switch').click();
+      await shown(s.page, 'call-state-connected-video');
+      await s.page.getByTestId('call-chat-strip').click();
+      await shown(s.page, 'call-chat-sheet-open');
+      await stoppedMoving(s.page, 'call-chat-sheet-open');
     },
   },
   { name: 'chat-info', open: openChatInfo },

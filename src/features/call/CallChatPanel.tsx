@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 
 export interface CallChatPanelProps {
   onOpenChanged(open: boolean): void;
@@ -152,6 +153,9 @@ export function CallChatPanel({
           // A tap on the sheet that no inner part takes closes the keyboard.
           onPress={() => input.current?.blur()}
           accessible={false}
+          tabIndex={-1}
+          // Closed, the sheet's messages and input stay laid out below the screen, out of reach.
+          {...coveredViewProps(!open)}
           style={{
             height: sheetHeight,
             borderTopLeftRadius: w(48),
