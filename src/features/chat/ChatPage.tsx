@@ -32,7 +32,6 @@ import { MediaView } from '../../ui/media/MediaView';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
-import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
@@ -379,54 +378,52 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
       : null;
   return (
     <View style={styles.fill}>
-      {/* Under the call screen the chat is out of reach of screen readers and the keyboard. */}
-      <View style={styles.fill} {...coveredViewProps(call !== null)}>
-        <AppPageScaffold
-          testID="chat-page"
-          appBar={
-            call ? undefined : (
-              <AppBar
-                title=""
-                onBack={() => actions.leave(character.avatarUrl || null)}
-                actions={
-                  <Pressable
-                    testID="chat-more"
-                    accessibilityRole="button"
-                    accessibilityLabel={t('chat.more')}
-                    onPress={openSettings}
-                    style={{ marginRight: w(24) }}
-                  >
-                    <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
-                  </Pressable>
-                }
+      <AppPageScaffold
+        testID="chat-page"
+        covered={call !== null}
+        appBar={
+          call ? undefined : (
+            <AppBar
+              title=""
+              onBack={() => actions.leave(character.avatarUrl || null)}
+              actions={
+                <Pressable
+                  testID="chat-more"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('chat.more')}
+                  onPress={openSettings}
+                  style={{ marginRight: w(24) }}
+                >
+                  <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
+                </Pressable>
+              }
+            />
+          )
+        }
+        backgroundView={
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="chat-background"
+            // The browser build names the drawn background on its element (data-url).
+            {...({ dataSet: { url: background } } as object)}
+          >
+            {background !== '' ? (
+              <MediaView
+                url={background}
+                fit="cover"
+                width={750}
+                height={screenHeight / scaleWidth}
               />
-            )
-          }
-          backgroundView={
-            <View
+            ) : null}
+            <LinearGradient
+              pointerEvents="none"
+              colors={[`${colors.background}00`, `${colors.background}99`]}
               style={StyleSheet.absoluteFill}
-              testID="chat-background"
-              // The browser build names the drawn background on its element (data-url).
-              {...({ dataSet: { url: background } } as object)}
-            >
-              {background !== '' ? (
-                <MediaView
-                  url={background}
-                  fit="cover"
-                  width={750}
-                  height={screenHeight / scaleWidth}
-                />
-              ) : null}
-              <LinearGradient
-                pointerEvents="none"
-                colors={[`${colors.background}00`, `${colors.background}99`]}
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
-          }
-          body={body}
-        />
-      </View>
+            />
+          </View>
+        }
+        body={body}
+      />
       {call}
       {openingCall && !call ? (
         <View style={[StyleSheet.absoluteFill, styles.callCover]} testID="call-opening" />

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { coveredViewProps } from '../overlays/overlayAccessibility';
 import { AppThemeProvider, appColorsOf, useAppTheme } from '../theme/appTheme';
 import type { AppThemeData } from '../theme/AppThemeData';
 import type { Argb } from '../theme/color';
@@ -28,6 +29,8 @@ export interface AppPageScaffoldProps {
    * that place their input above the keyboard themselves pass false.
    */
   resizeForKeyboard?: boolean;
+  /** Something lies over the whole page (a call screen): the page is out of reach for now. */
+  covered?: boolean;
   testID?: string;
 }
 
@@ -56,6 +59,7 @@ export function AppPageScaffold({
   backgroundView,
   hideAppBar = false,
   resizeForKeyboard,
+  covered = false,
   testID,
 }: AppPageScaffoldProps) {
   const theme = useAppTheme();
@@ -78,7 +82,11 @@ export function AppPageScaffold({
   const shrink = resizeForKeyboard !== false;
   return (
     <AppThemeProvider theme={pageTheme}>
-      <View style={[styles.page, { backgroundColor: background }]} testID={testID ?? 'page'}>
+      <View
+        style={[styles.page, { backgroundColor: background }]}
+        testID={testID ?? 'page'}
+        {...coveredViewProps(covered)}
+      >
         {bar}
         {shrink && Platform.OS === 'ios' ? (
           // Android shrinks the window itself (resize mode); iOS needs the padding.
