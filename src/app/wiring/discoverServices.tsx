@@ -36,6 +36,7 @@ import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { showPreferenceSheet } from './accountPageWiring';
 import { gallerySaver } from './profilePageWiring';
+import { CreateBannerTicker } from './creationWiring';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
@@ -140,6 +141,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       messages: MessagesTab,
       mine: AccountTab,
     },
+    createBannerTicker: CreateBannerTicker,
   };
 }
 
