@@ -38,6 +38,7 @@ import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 import { ChatInfoRoutePage } from './ChatInfoRoutePage';
 import { ChatRoutePage } from './ChatRoutePage';
+import { CharacterCropRoutePage } from './creationPages';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -168,6 +169,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/webview': WebViewRoutePage,
   '/image/picker': ImagePickerRoutePage,
   '/character/detail': CharacterDetailRoutePage,
+  '/character/create/crop': CharacterCropRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

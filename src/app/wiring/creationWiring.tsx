@@ -1,3 +1,7 @@
+import type { CharacterCropActions } from '../../features/create/CharacterCropPage';
+import { readFileBytes } from '../../platform/files/fileBytes';
+import { cropImage } from '../../platform/imageCrop/cropImage';
+import { saveCroppedPicture } from '../../ui/media/mediaOperations';
 import { RelationshipPresetTicker } from '../../features/create/RelationshipPresetTicker';
 import { appRouter } from '../../shell/navigation/AppRouter';
 
@@ -9,3 +13,11 @@ export function CreateBannerTicker() {
     />
   );
 }
+
+/** The crop page over the file reader, the image manipulator and the app's picture folder. */
+export const characterCropActions: CharacterCropActions = {
+  readFileBytes,
+  cropPicture: (uri, rect) => cropImage(uri, rect, 1),
+  saveCroppedPicture: (bytes) => saveCroppedPicture(bytes),
+  close: (result) => appRouter().pop(result),
+};
