@@ -2,6 +2,7 @@ import type { DevServer } from '../server';
 import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
 import { registerConversationRoutes } from './conversations';
+import { registerCustomCharacterRoutes } from './customCharacters';
 import { registerLoggerRoutes } from './logger';
 import { registerShellRoutes } from './shellServices';
 import { registerUploadRoutes } from './uploads';
@@ -12,6 +13,7 @@ const families: ((server: DevServer) => void)[] = [
   registerCharacterRoutes,
   registerChatRoutes,
   registerConversationRoutes,
+  registerCustomCharacterRoutes,
   registerUploadRoutes,
   registerLoggerRoutes,
   registerShellRoutes,

@@ -1,6 +1,8 @@
 import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { previewWav } from '../fixtures/artStyles';
 import { portraitPng } from '../fixtures/portraits';
 import type { DevServer, RestRequest } from '../server';
+import { takeUploadScript, type UploadScript } from './customCharacters';
 
 const OBJECTS_KEY = 'objects';
 
@@ -22,6 +24,7 @@ export function storedObjects(server: DevServer): Map<string, StoredObject> {
 function targets(
   req: RestRequest,
   folder: string,
+  script?: UploadScript,
 ): { urlList: { objUrl: string; objPath: string }[] } | undefined {
   const names = bodyOf(req).hashList;
   if (
@@ -32,16 +35,20 @@ function targets(
     return undefined;
   }
   const origin = originOf(req);
-  return {
-    urlList: (names as string[]).map((name) => {
-      const objPath = `${folder}/${name}`;
-      const expires = `X-Amz-Date=${amzDate(new Date())}&X-Amz-Expires=900`;
-      return {
-        objUrl: `${origin}/upload/put?key=${encodeURIComponent(objPath)}&${expires}`,
-        objPath,
-      };
-    }),
-  };
+  if (script?.mode === 'noUrls') return { urlList: [] };
+  const answer = script?.mode === 'put201' ? '&answer=201' : '';
+  const urlList = (names as string[]).map((name) => {
+    const objPath = `${folder}/${name}`;
+    const expires = `X-Amz-Date=${amzDate(new Date())}&X-Amz-Expires=900`;
+    return {
+      objUrl: `${origin}/upload/put?key=${encodeURIComponent(objPath)}&${expires}${answer}`,
+      objPath,
+    };
+  });
+  if (script?.mode === 'twoPerFile') {
+    return { urlList: urlList.flatMap((u) => [u, { ...u, objPath: `${u.objPath}.copy` }]) };
+  }
+  return { urlList };
 }
 
 /** The UTC time stamp of a signed address, "20250101T120000Z". */
@@ -55,6 +62,7 @@ export function amzDate(date: Date): string {
 function sniffType(bytes: Buffer): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF') return 'audio/wav';
   return 'application/octet-stream';
 }
 
@@ -69,7 +77,8 @@ export function registerUploadRoutes(server: DevServer): void {
     ['/rest/character/custom/image_upload', 'character'],
   ] as const) {
     appRoute(server, 'POST', path, (req) => {
-      const answer = targets(req, folder);
+      const script = folder === 'character' ? takeUploadScript(server) : undefined;
+      const answer = targets(req, folder, script);
       if (!answer)
         return { status: 400, json: { code: 400101, msg: 'hashList must name the files' } };
       return { json: answer };
@@ -79,6 +88,9 @@ export function registerUploadRoutes(server: DevServer): void {
   server.route('PUT', '/upload/put', (req) => {
     const key = req.query.key;
     if (!key) return { status: 400, json: { code: 400102, msg: 'no object key' } };
+    // A target that answers another status than 200 stores nothing.
+    const answer = Number(req.query.answer ?? 200);
+    if (answer !== 200) return { status: answer, text: '' };
     const bytes = Buffer.isBuffer(req.body) ? req.body : req.rawBody;
     storedObjects(server).set(key, { bytes, headers: req.headers });
     req.log.notes.stored = key;
@@ -90,8 +102,9 @@ export function registerUploadRoutes(server: DevServer): void {
     const stored = storedObjects(server).get(key);
     let bytes: Buffer | undefined = stored?.bytes;
     if (!bytes && key.endsWith('.png')) {
-      bytes = portraitPng(key, /avatar/.test(key) ? 'square' : 'portrait');
+      bytes = portraitPng(key, /avatar|^styles\//.test(key) ? 'square' : 'portrait');
     }
+    if (!bytes && key.startsWith('voices/') && key.endsWith('.wav')) bytes = previewWav(key);
     if (!bytes) return { status: 404, json: { code: 404, msg: 'no such object' } };
     const body = bytes;
     return {

@@ -6,7 +6,12 @@ import {
   DiscoveryRepositoryImpl,
 } from '../data/repositories/DiscoveryRepository';
 import { DiscoveryService } from '../data/repositories/DiscoveryService';
-import { UploadService, UploadServiceImpl } from '../data/repositories/UploadService';
+import {
+  UploadService,
+  UploadServiceImpl,
+  compressImageFile,
+  type UploadImageTools,
+} from '../data/repositories/UploadService';
 import { CharacterDataSource } from '../data/sources/CharacterDataSource';
 import { CharacterListFetcher } from '../data/sources/CharacterListFetcher';
 import { CharacterSearchFetcher } from '../data/sources/CharacterSearchFetcher';
@@ -56,7 +61,7 @@ import { StyleTemplateMachine } from '../features/create/StyleTemplateMachine';
 import { SearchMachine } from '../features/search/SearchMachine';
 import {
   CustomCharacterRepository,
-  PlaceholderCustomCharacterRepository,
+  CustomCharacterRepositoryImpl,
 } from '../data/repositories/CustomCharacterRepository';
 import { PlaceholderTtsRepository, TtsRepository } from '../data/repositories/TtsRepository';
 import { TtsDataSource } from '../data/sources/TtsDataSource';
@@ -155,17 +160,17 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(SessionStore),
       ),
   );
+  const uploadTools: UploadImageTools = {
+    readFileBytes,
+    decodeImageSize: (bytes) => imageCompressor.decodeImageSize(bytes),
+    compressImageBytes: (bytes, options) => imageCompressor.compressImageBytes(bytes, options),
+  };
   locator.registerSingleton(
     UploadService,
     () =>
       new UploadServiceImpl({
         source: get(UploadDataSource),
-        tools: {
-          readFileBytes,
-          decodeImageSize: (bytes) => imageCompressor.decodeImageSize(bytes),
-          compressImageBytes: (bytes, options) =>
-            imageCompressor.compressImageBytes(bytes, options),
-        },
+        tools: uploadTools,
         fetch: appFetch,
         translate: (key) => translate(key),
       }),
@@ -180,7 +185,12 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   );
   locator.registerSingleton(
     CustomCharacterRepository,
-    () => new PlaceholderCustomCharacterRepository(get(CustomCharacterDataSource)),
+    () =>
+      new CustomCharacterRepositoryImpl(get(CustomCharacterDataSource), {
+        compressImageFile: (path) => compressImageFile(uploadTools, path),
+        fetch: appFetch,
+        translate: (key) => translate(key),
+      }),
   );
   locator.registerSingleton(
     MyCharactersFetcher,

@@ -14,6 +14,7 @@ import {
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { systemBrowser } from '../../platform/webBrowser/systemBrowser';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { isCustomCharactersChanged } from '../../shell/CustomCharactersChanged';
 import { appLanguageCode } from '../../shell/i18n/appLanguage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { isRoutePath } from '../../shell/navigation/routeTable';
@@ -73,12 +74,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       ),
       pageKey: () => machines.app.homeKey,
     },
-    customCharactersChanged: appEventBus.on(
-      (n): n is unknown =>
-        typeof n === 'object' &&
-        n !== null &&
-        (n as { kind?: unknown }).kind === 'CustomCharactersChanged',
-    ),
+    customCharactersChanged: appEventBus.on(isCustomCharactersChanged),
     navigate: {
       push: (path, extras) => appRouter().push(path, extras),
       replace: (path, extras) => appRouter().replace(path, extras),

@@ -1,7 +1,8 @@
 import { JsonFields, allKeys } from './jsonReading';
 import { SafeJsonConverter } from './SafeJsonConverter';
 import type { JsonMap } from '../../core/json';
-import { ValueEntity, frozenList } from '../../core/ValueEntity';
+import { fieldsText } from '../../core/value';
+import { ValueEntity } from '../../core/ValueEntity';
 
 /** An art-style template of the creation wizard. */
 export class CharacterGenTemplateEntity extends ValueEntity {
@@ -45,33 +46,27 @@ export function characterGenTemplateFromJson(json: JsonMap): CharacterGenTemplat
   );
 }
 
-/** A tag grouping art-style templates. */
-export class CharacterGenTemplateTagEntity extends ValueEntity {
-  protected get typeName(): string {
-    return 'CharacterGenTemplateTagEntity';
-  }
-  readonly list: readonly CharacterGenTemplateEntity[];
-
+/**
+ * A tab of the style picker. A plain record compared by identity: the style machine fills a
+ * tag's templates in place when it loads them.
+ */
+export class CharacterGenTemplateTagEntity {
   constructor(
     readonly refid: string,
     readonly name: string,
-    list: readonly CharacterGenTemplateEntity[],
-  ) {
-    super();
-    this.list = frozenList(list);
-    Object.freeze(this);
-  }
-
-  protected fields(): [string, unknown][] {
-    return [
-      ['refid', this.refid],
-      ['name', this.name],
-      ['list', this.list],
-    ];
-  }
+    public list: CharacterGenTemplateEntity[],
+  ) {}
 
   toJSON(): JsonMap {
     return { refid: this.refid, name: this.name, list: [...this.list] };
+  }
+
+  toString(): string {
+    return fieldsText('CharacterGenTemplateTagEntity', [
+      ['refid', this.refid],
+      ['name', this.name],
+      ['list', this.list],
+    ]);
   }
 }
 

@@ -1,11 +1,258 @@
+import { appLogger } from '../../core/appLogger';
+import { Outcome } from '../../core/Outcome';
+import { isJsonMap, type JsonMap } from '../../core/json';
+import type { FetchFunction } from '../../platform/fetch/appFetch';
+import { characterFromJson, type CharacterEntity } from '../entities/CharacterEntity';
+import {
+  characterCustomFromJson,
+  type CharacterCustomEntity,
+} from '../entities/CharacterCustomConfigEntity';
+import { characterCreateBody, type CharacterCreateParams } from '../entities/CharacterCreateParams';
+import type { CharacterGenTaskParams } from '../entities/CharacterCreateResumeRecord';
+import {
+  characterGenTaskFromJson,
+  type CharacterGenTaskEntity,
+} from '../entities/CharacterGenTaskEntity';
+import {
+  characterGenTemplateFromJson,
+  characterGenTemplateTagFromJson,
+  type CharacterGenTemplateEntity,
+  type CharacterGenTemplateTagEntity,
+} from '../entities/CharacterGenTemplateEntity';
+import { JsonReadError, requireJsonMap } from '../entities/jsonReading';
+import { voiceFromJson, type VoiceEntity } from '../entities/VoiceEntity';
+import { readAnswer } from '../network/answerMap';
+import { ServerFailure, UiException, type Failure } from '../network/Failure';
 import type { CustomCharacterDataSource } from '../sources/CustomCharacterDataSource';
 
-/** The custom-character calls; registered under its interface. */
-export abstract class CustomCharacterRepository {}
+export interface StyleTemplates {
+  tags: CharacterGenTemplateTagEntity[];
+  list: CharacterGenTemplateEntity[];
+}
 
-/** The stand-in until character creation is built. */
-export class PlaceholderCustomCharacterRepository extends CustomCharacterRepository {
-  constructor(readonly source: CustomCharacterDataSource) {
+export interface UploadUrl {
+  objUrl: string;
+  objPath: string;
+}
+
+type Result<T> = Promise<Outcome<Failure, T>>;
+
+/** The custom-character calls, their answers read into the creation entities. */
+export abstract class CustomCharacterRepository {
+  abstract createCustomCharacter(params: CharacterCreateParams): Result<CharacterEntity | null>;
+  abstract editCustomCharacter(params: CharacterCreateParams): Result<JsonMap>;
+  abstract fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity>;
+  abstract createImageTask(params: CharacterGenTaskParams): Result<JsonMap>;
+  abstract queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null>;
+  abstract fetchStyleTemplates(body: JsonMap): Result<StyleTemplates>;
+  abstract fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]>;
+  abstract generateCharacterTexts(body: JsonMap): Result<JsonMap>;
+  abstract requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]>;
+  abstract fetchImageConfigs(body: JsonMap): Result<JsonMap>;
+  abstract addImageConfig(body: JsonMap): Result<JsonMap>;
+  abstract editImageConfig(body: JsonMap): Result<JsonMap>;
+  abstract deleteImageConfig(body: JsonMap): Result<JsonMap>;
+  abstract deleteCustomCharacter(body: JsonMap): Result<JsonMap>;
+  /** The stored object paths of the files that reached the object store, in file order. */
+  abstract uploadReferenceImages(paths: readonly string[]): Result<string[]>;
+  abstract putImageBytes(bytes: Uint8Array, url: string): Result<undefined>;
+}
+
+/** What an upload needs besides the API: the picture's bytes and a plain HTTP client. */
+export interface CustomCharacterUploadDeps {
+  /** The file scaled to 80 % at JPEG quality 80, or its own bytes when that fails. */
+  compressImageFile(path: string): Promise<Uint8Array>;
+  /** The plain client of the PUT: none of the API's headers, aliases, cipher or login token. */
+  fetch: FetchFunction;
+  translate(key: string): string;
+  now?: () => number;
+}
+
+export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
+  private readonly now: () => number;
+
+  constructor(
+    private readonly source: CustomCharacterDataSource,
+    private readonly uploads: CustomCharacterUploadDeps,
+  ) {
     super();
+    this.now = uploads.now ?? Date.now;
+  }
+
+  async createCustomCharacter(params: CharacterCreateParams): Result<CharacterEntity | null> {
+    const answer = await this.source.createCustomCharacter(characterCreateBody(params));
+    return readAnswer(answer, (json) => {
+      const character = json.character;
+      if (character === undefined || character === null) return null;
+      return characterFromJson(requireJsonMap(character, 'CharacterEntity')).copyWith({
+        type: 'custom',
+      });
+    });
+  }
+
+  editCustomCharacter(params: CharacterCreateParams): Result<JsonMap> {
+    return this.source.editCustomCharacter(characterCreateBody(params));
+  }
+
+  async fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity> {
+    return readAnswer(await this.source.fetchCustomCharacterConfig(body), characterCustomFromJson);
+  }
+
+  createImageTask(params: CharacterGenTaskParams): Result<JsonMap> {
+    return this.source.createImageTask({ ...params });
+  }
+
+  async queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null> {
+    const answer = await this.source.queryImageTask(body);
+    return answer.map((json) => {
+      const task = json.task;
+      if (!isJsonMap(task)) return null;
+      try {
+        return characterGenTaskFromJson(task);
+      } catch (error) {
+        // An unreadable task counts as no task: polling asks again later.
+        appLogger.warn('queryImageTask: unreadable task', error);
+        return null;
+      }
+    });
+  }
+
+  async fetchStyleTemplates(body: JsonMap): Result<StyleTemplates> {
+    const read = readAnswer(await this.source.fetchStyleTemplates(body), (json) => {
+      const tags = listOf(json, 'tags').map((t) =>
+        characterGenTemplateTagFromJson(requireJsonMap(t, 'CharacterGenTemplateTagEntity')),
+      );
+      const list = listOf(json, 'list').map((t) =>
+        characterGenTemplateFromJson(requireJsonMap(t, 'CharacterGenTemplateEntity')),
+      );
+      return { tags, list, answer: json };
+    });
+    return read.flatMap((templates): Outcome<Failure, StyleTemplates> => {
+      if (templates.tags.length === 0) return Outcome.failure(this.failure(templates.answer));
+      return Outcome.success({ tags: templates.tags, list: templates.list });
+    });
+  }
+
+  async fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]> {
+    return readAnswer(await this.source.fetchCustomVoices(body), (json) =>
+      listOf(json, 'list').map((v) => voiceFromJson(requireJsonMap(v, 'VoiceEntity'))),
+    );
+  }
+
+  generateCharacterTexts(body: JsonMap): Result<JsonMap> {
+    return this.source.generateCharacterTexts(body);
+  }
+
+  async requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]> {
+    const read = readAnswer(await this.source.requestImageUploadUrls(body), (json) => ({
+      urls: listOf(json, 'urlList').map((entry) => {
+        const map = requireJsonMap(entry, 'UploadUrl');
+        return { objUrl: map.objUrl, objPath: map.objPath } as UploadUrl;
+      }),
+      answer: json,
+    }));
+    return read.flatMap((r): Outcome<Failure, UploadUrl[]> =>
+      r.urls.length === 0 ? Outcome.failure(this.failure(r.answer)) : Outcome.success(r.urls),
+    );
+  }
+
+  fetchImageConfigs(body: JsonMap): Result<JsonMap> {
+    return this.source.fetchImageConfigs(body);
+  }
+
+  addImageConfig(body: JsonMap): Result<JsonMap> {
+    return this.source.addImageConfig(body);
+  }
+
+  editImageConfig(body: JsonMap): Result<JsonMap> {
+    return this.source.editImageConfig(body);
+  }
+
+  deleteImageConfig(body: JsonMap): Result<JsonMap> {
+    return this.source.deleteImageConfig(body);
+  }
+
+  deleteCustomCharacter(body: JsonMap): Result<JsonMap> {
+    return this.source.deleteCustomCharacter(body);
+  }
+
+  async uploadReferenceImages(paths: readonly string[]): Result<string[]> {
+    const names: string[] = [];
+    const files: Uint8Array[] = [];
+    for (const path of paths) {
+      names.push(`${this.now()}${extensionOf(path)}`);
+      files.push(await this.compressed(path));
+    }
+    const urls = await this.requestImageUploadUrls({ hashList: names });
+    const stored: string[] = [];
+    const entries = urls.value ?? [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
+      const bytes = files[i];
+      // An entry beyond the files sent (the server named one twice) has nothing to carry.
+      if (!bytes) continue;
+      if (typeof entry.objPath !== 'string' || entry.objPath === '') continue;
+      try {
+        const put = await this.putImageBytes(bytes, entry.objUrl);
+        if (put.isSuccess) stored.push(entry.objPath);
+      } catch (error) {
+        appLogger.warn('uploadReferenceImages: entry skipped', error);
+      }
+    }
+    return Outcome.success(stored);
+  }
+
+  /** A PUT of the bytes to the signed address; only 200 counts as stored. */
+  async putImageBytes(bytes: Uint8Array, url: string): Result<undefined> {
+    const target = uploadTarget(url);
+    if (!target) return Outcome.failure(this.failure({}));
+    try {
+      const response = await this.uploads.fetch(target, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: bytes,
+      });
+      await response.body?.cancel().catch(() => undefined);
+      if (response.status === 200) return Outcome.success(undefined);
+      return Outcome.failure(this.failure({}));
+    } catch (error) {
+      return Outcome.failure(this.failure(error));
+    }
+  }
+
+  private async compressed(path: string): Promise<Uint8Array> {
+    return this.uploads.compressImageFile(path);
+  }
+
+  private failure(error: unknown): ServerFailure {
+    return ServerFailure.unknown(
+      UiException.exception(this.uploads.translate('common.networkError'), '', undefined, error),
+    );
+  }
+}
+
+/** A list member of an answer: absent is empty; another kind than a list is unreadable. */
+function listOf(json: JsonMap, key: string): unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonReadError('answer', key, 'expected a list');
+  return value;
+}
+
+/** The extension of a path's last segment with its dot, or nothing when it has none. */
+function extensionOf(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+/** The signed address the server named, only when it is an http(s) address. */
+function uploadTarget(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
   }
 }

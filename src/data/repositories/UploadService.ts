@@ -59,20 +59,8 @@ export class UploadServiceImpl extends UploadService {
   }
 
   /** The file's bytes re-encoded as JPEG at 80 % of its size; the file itself when that fails. */
-  async prepareUploadBytes(path: string): Promise<Uint8Array> {
-    const original = await this.deps.tools.readFileBytes(path);
-    try {
-      const { width, height } = await this.deps.tools.decodeImageSize(original);
-      return await this.deps.tools.compressImageBytes(original, {
-        minWidth: Math.trunc(width * 0.8),
-        minHeight: Math.trunc(height * 0.8),
-        quality: 80,
-        format: 'jpeg',
-      });
-    } catch (error) {
-      appLogger.warn('upload sends the picture uncompressed', error);
-      return original;
-    }
+  prepareUploadBytes(path: string): Promise<Uint8Array> {
+    return compressImageFile(this.deps.tools, path);
   }
 
   /** PUT with the single header "Content-Type: application/octet-stream"; only 200 succeeds. */
@@ -108,6 +96,26 @@ export class UploadServiceImpl extends UploadService {
     return ServerFailure.unknown(
       UiException.exception(this.deps.translate('common.networkError'), '', undefined, error),
     );
+  }
+}
+
+/** A picture file re-encoded as JPEG at 80 % of its size and quality 80; its own bytes when that fails. */
+export async function compressImageFile(
+  tools: UploadImageTools,
+  path: string,
+): Promise<Uint8Array> {
+  const original = await tools.readFileBytes(path);
+  try {
+    const { width, height } = await tools.decodeImageSize(original);
+    return await tools.compressImageBytes(original, {
+      minWidth: Math.trunc(width * 0.8),
+      minHeight: Math.trunc(height * 0.8),
+      quality: 80,
+      format: 'jpeg',
+    });
+  } catch (error) {
+    appLogger.warn('upload sends the picture uncompressed', error);
+    return original;
   }
 }
 
