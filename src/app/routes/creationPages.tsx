@@ -1,4 +1,13 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { serviceLocator } from '../../core/serviceLocator';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import { MyCharactersFetcher } from '../../data/sources/MyCharactersFetcher';
 import { CharacterCropPage } from '../../features/create/CharacterCropPage';
+import { MyCharactersPage } from '../../features/create/MyCharactersPage';
+import { appRouter } from '../../shell/navigation/AppRouter';
+import { DataFetchEvent, DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
 import { characterCropActions } from '../wiring/creationWiring';
 
@@ -6,4 +15,24 @@ import { characterCropActions } from '../wiring/creationWiring';
 export function CharacterCropRoutePage({ extras }: { extras: RouteExtras }) {
   const path = typeof extras.path === 'string' ? extras.path : '';
   return <CharacterCropPage path={path} actions={characterCropActions} />;
+}
+
+const myCharactersActions = {
+  push: (path: string, extras?: Record<string, unknown>) => appRouter().push(path, extras),
+};
+
+/** "/character/create/list": the user's own characters, over a list machine of its own. */
+export function MyCharactersRoutePage() {
+  const [machine] = useState(
+    () => new DataFetchMachine<CharacterEntity>(serviceLocator.get(MyCharactersFetcher)),
+  );
+  useEffect(() => {
+    machine.add(DataFetchEvent.init({ page: 1 }));
+    return () => void machine.close();
+  }, [machine]);
+  return (
+    <View style={{ flex: 1 }} testID="route-/character/create/list">
+      <MyCharactersPage machine={machine} actions={myCharactersActions} />
+    </View>
+  );
 }

@@ -38,7 +38,7 @@ import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 import { ChatInfoRoutePage } from './ChatInfoRoutePage';
 import { ChatRoutePage } from './ChatRoutePage';
-import { CharacterCropRoutePage } from './creationPages';
+import { CharacterCropRoutePage, MyCharactersRoutePage } from './creationPages';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -170,6 +170,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/image/picker': ImagePickerRoutePage,
   '/character/detail': CharacterDetailRoutePage,
   '/character/create/crop': CharacterCropRoutePage,
+  '/character/create/list': MyCharactersRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {
