@@ -86,6 +86,7 @@ import {
   sendCampaignToken,
 } from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
+import { appCreationUi } from './wiring/creationWiring';
 
 /**
  * Fills the locator, in dependency order: eager singletons are built at once, lazy ones at
@@ -278,20 +279,24 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
       ),
   );
   const creation = () => get(CustomCharacterService);
-  locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation()));
+  const ui = () => appCreationUi();
+  locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation(), ui()));
   locator.registerFactory(CharacterImageMachine, () => new CharacterImageMachine(creation()));
-  locator.registerFactory(CharacterCreateMachine, () => new CharacterCreateMachine(creation()));
+  locator.registerFactory(
+    CharacterCreateMachine,
+    () => new CharacterCreateMachine(creation(), { storage: get(StorageService), ui: ui() }),
+  );
   locator.registerFactory(
     CharacterCreateStep1Machine,
-    () => new CharacterCreateStep1Machine(creation()),
+    () => new CharacterCreateStep1Machine(creation(), ui()),
   );
   locator.registerFactory(
     CharacterCreateStep2Machine,
-    () => new CharacterCreateStep2Machine(creation()),
+    () => new CharacterCreateStep2Machine(creation(), { storage: get(StorageService), ui: ui() }),
   );
   locator.registerFactory(
     CharacterCreateStep3Machine,
-    () => new CharacterCreateStep3Machine(creation()),
+    () => new CharacterCreateStep3Machine(creation(), ui()),
   );
   return locator;
 }

@@ -92,4 +92,37 @@ describe('Machine', () => {
     }
     expect(() => new Twice()).toThrow(/handled twice/);
   });
+
+  it('drops an event of a "drop" kind while its earlier one runs, and takes it again after', async () => {
+    let release: () => void = () => {};
+    const runs: number[] = [];
+    class Guarded extends Machine<CounterEvent, CounterState> {
+      constructor() {
+        super(CounterState.value(0));
+        this.on(
+          'add',
+          async (e) => {
+            runs.push(e.by);
+            await new Promise<void>((r) => (release = r));
+          },
+          'drop',
+        );
+      }
+      get busy() {
+        return this.isRunning('add');
+      }
+    }
+    const m = new Guarded();
+    m.add(CounterEvent.add(1));
+    await settle();
+    m.add(CounterEvent.add(2));
+    expect(m.busy).toBe(true);
+    release();
+    await settle();
+    expect(m.busy).toBe(false);
+    m.add(CounterEvent.add(3));
+    await settle();
+    release();
+    expect(runs).toEqual([1, 3]);
+  });
 });

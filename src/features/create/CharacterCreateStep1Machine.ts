@@ -1,3 +1,149 @@
-import { CreationPlaceholderMachine } from './CreationPlaceholderMachine';
+import { appLogger } from '../../core/appLogger';
+import type { JsonMap } from '../../core/json';
+import { Machine } from '../../core/Machine';
+import { family, type MemberOf } from '../../core/value';
+import type { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';
+import type { CharacterGenTaskParams } from '../../data/entities/CharacterCreateResumeRecord';
+import type { CharacterGenTemplateEntity } from '../../data/entities/CharacterGenTemplateEntity';
+import { UPLOAD_LOADING_MS, creationUi, type CreationUi } from './creationUi';
+import type { CustomCharacterService } from './CustomCharacterService';
 
-export class CharacterCreateStep1Machine extends CreationPlaceholderMachine {}
+export const CharacterCreateStep1Event = family('CharacterCreateStep1Event', {
+  init: (params: CharacterCreateParams) => ({ params }),
+  refresh: () => ({}),
+  submit: () => ({}),
+  changeType: (type: string) => ({ type }),
+  changeGender: (gender: string) => ({ gender }),
+  changeArtStyle: (artStyle: CharacterGenTemplateEntity) => ({ artStyle }),
+  /** isSubmit: the photo was picked from the submit button, so a submit follows the upload. */
+  uploadImage: (path: string | null, isSubmit: boolean | null = null) => ({ path, isSubmit }),
+  changeDescription: (description: string) => ({ description }),
+});
+export type CharacterCreateStep1Event = MemberOf<typeof CharacterCreateStep1Event>;
+
+export const CharacterCreateStep1State = family('CharacterCreateStep1State', {
+  init: () => ({}),
+  /** changeStyle: the art styles offered must be loaded again for a new type or gender. */
+  inited: (id: string, changeStyle: boolean | null = null) => ({ id, changeStyle }),
+  submitted: (id: string, taskParams: CharacterGenTaskParams) => ({
+    id,
+    taskParams: Object.freeze({ ...taskParams }),
+  }),
+});
+export type CharacterCreateStep1State = MemberOf<typeof CharacterCreateStep1State>;
+
+/**
+ * Step 1 of the wizard: portrait type, gender, art style, description and reference photo. It
+ * uploads the photo and turns the choices into the parameters of a portrait task.
+ */
+export class CharacterCreateStep1Machine extends Machine<
+  CharacterCreateStep1Event,
+  CharacterCreateStep1State
+> {
+  type = 'identity';
+  gender = 'female';
+  description: string | undefined;
+  artStyle: CharacterGenTemplateEntity | undefined;
+  imageGenConfigRefid: string | undefined;
+  /** The reference photo on the device, set as soon as its upload starts. */
+  localImagePath: string | undefined;
+  /** Its stored object path, once the upload has given one. */
+  imagePath: string | undefined;
+  private readonly ui: CreationUi;
+
+  constructor(
+    readonly service: CustomCharacterService,
+    ui: Partial<CreationUi> = {},
+  ) {
+    super(CharacterCreateStep1State.init());
+    this.ui = creationUi(ui);
+    const inited = (changeStyle: boolean | null = null) =>
+      this.emit(CharacterCreateStep1State.inited(this.ui.newId(), changeStyle));
+    this.on('init', (e) => {
+      this.type = e.params.type;
+      this.gender = e.params.gender;
+      this.imageGenConfigRefid = e.params.imageGenConfigRefid;
+      this.description = e.params.imgPrompt;
+      inited();
+    });
+    this.on('refresh', () => inited());
+    this.on('changeType', (e) => {
+      this.type = e.type;
+      this.imageGenConfigRefid = undefined;
+      this.artStyle = undefined;
+      inited(true);
+    });
+    this.on('changeGender', (e) => {
+      this.gender = e.gender;
+      inited(true);
+    });
+    this.on('changeArtStyle', (e) => {
+      this.artStyle = e.artStyle;
+      this.imageGenConfigRefid = e.artStyle.refid;
+      inited();
+    });
+    this.on('changeDescription', (e) => {
+      this.description = e.description;
+      inited();
+    });
+    this.on('uploadImage', (e) => this.uploadImage(e.path, e.isSubmit === true));
+    this.on('submit', () => {
+      const taskParams = this.taskParams();
+      if (taskParams) this.emit(CharacterCreateStep1State.submitted(this.ui.newId(), taskParams));
+    });
+  }
+
+  /** The reference photo is still on its way to the server. */
+  get uploading(): boolean {
+    return this.isRunning('uploadImage');
+  }
+
+  /**
+   * A style, a description that is more than white space and, for "identity", a reference
+   * photo the server has stored: a task is never started with a photo still uploading.
+   */
+  get canSubmit(): boolean {
+    if (!this.imageGenConfigRefid) return false;
+    if (!this.description || this.description.trim() === '') return false;
+    if (this.type === 'identity') return !!this.localImagePath && !!this.imagePath;
+    return this.type === 'text2image';
+  }
+
+  private taskParams(): CharacterGenTaskParams | undefined {
+    if (!this.canSubmit) return undefined;
+    const params: JsonMap = {
+      prompt: this.description,
+      gender: this.gender,
+      type: this.type,
+      imageGenConfigRefid: this.imageGenConfigRefid,
+    };
+    if (this.type === 'identity') params.imagePath = this.imagePath ?? null;
+    return params;
+  }
+
+  private async uploadImage(path: string | null, isSubmit: boolean): Promise<void> {
+    this.localImagePath = path ?? undefined;
+    this.imagePath = undefined;
+    this.emit(CharacterCreateStep1State.inited(this.ui.newId()));
+    if (!path) return;
+    this.ui.showLoading('', UPLOAD_LOADING_MS);
+    let stored: string | null = null;
+    try {
+      stored = await this.service.uploadReferenceImage(path);
+    } catch (error) {
+      appLogger.warn('CharacterCreateStep1Machine: upload', error);
+    }
+    // A photo picked again while this one uploaded makes this answer stale; the loading box
+    // then belongs to the newer upload.
+    if (this.localImagePath !== path) return;
+    this.ui.hideLoading();
+    if (stored) this.imagePath = stored;
+    else {
+      this.localImagePath = undefined;
+      this.ui.showWarningToast(this.ui.translate('common.networkError'));
+    }
+    if (this.isClosed) return;
+    this.add(CharacterCreateStep1Event.refresh());
+    if (isSubmit) this.add(CharacterCreateStep1Event.submit());
+  }
+}

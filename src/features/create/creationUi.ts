@@ -1,0 +1,40 @@
+import { randomUuid } from '../../platform/crypto/randomUuid';
+import { translate } from '../../shell/i18n/localization';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { showWarningToast } from '../../ui/overlays/ToastService';
+
+export interface CreationConfirmDialog {
+  title: string;
+  description: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+/** The overlays the creation machines raise; tests hand in their own. */
+export interface CreationUi {
+  showLoading(text: string, displayMs?: number): void;
+  hideLoading(): void;
+  showWarningToast(text: string): void;
+  /** Shows the dialog without waiting for the answer. */
+  showConfirmDialog(dialog: CreationConfirmDialog): void;
+  translate(key: string): string;
+  newId(): string;
+}
+
+/** The app's overlays; the confirm dialog is a view, so the app's wiring hands it in. */
+export function creationUi(overrides: Partial<CreationUi> = {}): CreationUi {
+  return {
+    showLoading: (text, displayMs) => showLoading(text, displayMs),
+    hideLoading: () => hideLoading(),
+    showWarningToast: (text) => showWarningToast(text),
+    showConfirmDialog: () => undefined,
+    translate: (key) => translate(key),
+    newId: randomUuid,
+    ...overrides,
+  };
+}
+
+/** The loading box's time limit while a picture uploads. */
+export const UPLOAD_LOADING_MS = 60_000;
