@@ -9,7 +9,7 @@ import { MyCharactersPage } from '../../features/create/MyCharactersPage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { DataFetchEvent, DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
-import { characterCropActions } from '../wiring/creationWiring';
+import { characterCropActions } from '../wiring/creationPageWiring';
 
 /** "/character/create/crop": cuts a picked picture to a new avatar; pops with the file's path. */
 export function CharacterCropRoutePage({ extras }: { extras: RouteExtras }) {

@@ -37,7 +37,7 @@ import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { showPreferenceSheet } from './accountPageWiring';
 import { gallerySaver } from './profilePageWiring';
-import { CreateBannerTicker } from './creationWiring';
+import { CreateBannerTicker } from './creationPageWiring';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
