@@ -1,3 +1,19 @@
+import { useEffect, useState } from 'react';
+
+import type { JsonMap } from '../../core/json';
+import { serviceLocator } from '../../core/serviceLocator';
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
+import {
+  CharacterImageEvent,
+  CharacterImageMachine,
+} from '../../features/create/CharacterImageMachine';
+import {
+  CustomImageSheet,
+  type CustomImages,
+  type CustomImageSheetProps,
+} from '../../features/create/CustomImageSheet';
+import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import type { CharacterCropActions } from '../../features/create/CharacterCropPage';
 import { readFileBytes } from '../../platform/files/fileBytes';
 import { cropImage } from '../../platform/imageCrop/cropImage';
@@ -21,3 +37,47 @@ export const characterCropActions: CharacterCropActions = {
   saveCroppedPicture: (bytes) => saveCroppedPicture(bytes),
   close: (result) => appRouter().pop(result),
 };
+
+/** The custom images of one character, over a machine of their own. */
+function customImagesOver(machine: CharacterImageMachine): CustomImages {
+  return {
+    machine,
+    list: () => machine.imageConfigs,
+    selectedRefid: () => machine.selectedRefid ?? null,
+    load: (character, selected) => machine.add(CharacterImageEvent.load(character, selected)),
+    select: (refid) => machine.add(CharacterImageEvent.select(refid)),
+  };
+}
+
+/** The sheet with a machine of its own, closed when the sheet goes. */
+function CustomImageSheetHost(props: Omit<CustomImageSheetProps, 'images' | 'actions'>) {
+  const [machine] = useState(() => serviceLocator.get(CharacterImageMachine));
+  const [images] = useState(() => customImagesOver(machine));
+  useEffect(() => () => void machine.close(), [machine]);
+  return <CustomImageSheet {...props} images={images} actions={customImageSheetActions} />;
+}
+
+const customImageSheetActions = {
+  openWizard: (imageParams: JsonMap) =>
+    appRouter().push('/character/create/index', { imageParams }),
+  trackEvent,
+};
+
+/** The chat's custom-outfit sheet for the conversation's character. */
+export function showCustomImageSheet(
+  character: CharacterEntity,
+  selected: string | null,
+  onSelected: (refid: string | null) => void,
+): void {
+  showBlurredBottomSheet(
+    (close) => (
+      <CustomImageSheetHost
+        character={character}
+        selectedRefid={selected}
+        onSelected={onSelected}
+        close={close}
+      />
+    ),
+    { option: false },
+  );
+}

@@ -14,6 +14,7 @@ import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -170,6 +171,27 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     ));
   };
 
+  // The chosen outfit is the conversation's from now on; no chat event follows.
+  const openCustomOutfits = () => {
+    Keyboard.dismiss();
+    actions.showCustomImageSheet(
+      character,
+      machine.conversation?.customImageConfigRefid ?? null,
+      (refid) => {
+        const conversation = machine.conversation;
+        if (!conversation) return;
+        machine.conversation = new ConversationEntity({
+          ...conversation,
+          customImageConfigRefid: refid ?? undefined,
+        });
+        void machine.service.updateConversation(
+          conversation.refid,
+          new ChatConversationCompanion({ customImageConfigRefid: refid }),
+        );
+      },
+    );
+  };
+
   const startCall = (next: ChatMediaMode) => {
     Keyboard.dismiss();
     void actions
@@ -203,6 +225,16 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
       testID: 'shortcut-video-call',
       run: () => startCall('video'),
     },
+    ...(actions.hasCustomPermission()
+      ? [
+          {
+            label: t('character.createOutfit'),
+            icon: 'chat/ic_outfit.png',
+            testID: 'shortcut-outfit',
+            run: () => openCustomOutfits(),
+          },
+        ]
+      : []),
   ];
 
   const background = machine.backgroundUrl || character.firstPhotoUrl || '';

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { Kinded, Machine } from '../../core/Machine';
-import { useMachineState } from '../../core/useMachine';
+import { useMachineState, type StateSource } from '../../core/useMachine';
 import type {
   CharacterGenTemplateEntity,
   CharacterGenTemplateTagEntity,
@@ -21,7 +20,7 @@ import { GradientButton } from '../../ui/views/GradientButton';
 /** The art styles of the step 1 page as its section and the picker share them. */
 export interface StyleTemplates {
   /** Its states: the views redraw on each. */
-  readonly machine: Machine<Kinded, unknown>;
+  readonly machine: StateSource<unknown>;
   tags(): readonly CharacterGenTemplateTagEntity[];
   /** The selected tag. */
   tagRefid(): string | null;

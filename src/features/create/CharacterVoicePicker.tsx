@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { Kinded, Machine } from '../../core/Machine';
-import { useMachineState } from '../../core/useMachine';
+import { useMachineState, type StateSource } from '../../core/useMachine';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
 import { animationAssets } from '../../ui/assets/animationAssets';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -24,7 +23,7 @@ export interface PlayerStateLike {
 
 /** The picker's own player: its states, and the spoken sample of one voice. */
 export interface VoiceSamplePlayer {
-  readonly machine: Machine<Kinded, PlayerStateLike>;
+  readonly machine: StateSource<PlayerStateLike>;
   preview(voice: VoiceEntity): void;
 }
 

@@ -4,8 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../core/json';
-import type { Kinded, Machine } from '../../core/Machine';
-import { useMachineState } from '../../core/useMachine';
+import { useMachineState, type StateSource } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { SheetFrame } from '../../ui/dialogs/SheetFrame';
@@ -18,7 +17,7 @@ import { ShimmerBox } from '../../ui/views/ShimmerBox';
 
 /** A character's image configurations, as the sheet reads them. */
 export interface CustomImages {
-  readonly machine: Machine<Kinded, { kind: string }>;
+  readonly machine: StateSource<{ readonly kind: string }>;
   /** The configurations in order; the entry without "refid" is the character's own picture. */
   list(): readonly JsonMap[];
   selectedRefid(): string | null;
