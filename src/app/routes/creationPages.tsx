@@ -4,12 +4,15 @@ import { View } from 'react-native';
 import { serviceLocator } from '../../core/serviceLocator';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { MyCharactersFetcher } from '../../data/sources/MyCharactersFetcher';
+import { CharacterCreatePage } from '../../features/create/CharacterCreatePage';
 import { CharacterCropPage } from '../../features/create/CharacterCropPage';
+import { CreationActionsContext } from '../../features/create/CreationActions';
+import { isJsonMap } from '../../core/json';
 import { MyCharactersPage } from '../../features/create/MyCharactersPage';
 import { appRouter } from '../../shell/navigation/AppRouter';
 import { DataFetchEvent, DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
-import { characterCropActions } from '../wiring/creationPageWiring';
+import { characterCropActions, creationActions } from '../wiring/creationPageWiring';
 
 /** "/character/create/crop": cuts a picked picture to a new avatar; pops with the file's path. */
 export function CharacterCropRoutePage({ extras }: { extras: RouteExtras }) {
@@ -33,6 +36,25 @@ export function MyCharactersRoutePage() {
   return (
     <View style={{ flex: 1 }} testID="route-/character/create/list">
       <MyCharactersPage machine={machine} actions={myCharactersActions} />
+    </View>
+  );
+}
+
+/** "/character/create/index": the creation wizard (create, edit with "customRefid", image mode). */
+export function CharacterCreateRoutePage({ extras }: { extras: RouteExtras }) {
+  const [actions] = useState(() => creationActions(serviceLocator));
+  const customRefid =
+    typeof extras.customRefid === 'string' && extras.customRefid !== ''
+      ? extras.customRefid
+      : undefined;
+  const [imageParams] = useState(() =>
+    isJsonMap(extras.imageParams) ? { ...extras.imageParams } : undefined,
+  );
+  return (
+    <View style={{ flex: 1 }} testID="route-/character/create/index">
+      <CreationActionsContext.Provider value={actions}>
+        <CharacterCreatePage customRefid={customRefid} imageParams={imageParams} />
+      </CreationActionsContext.Provider>
     </View>
   );
 }

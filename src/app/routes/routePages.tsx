@@ -38,7 +38,11 @@ import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 import { ChatInfoRoutePage } from './ChatInfoRoutePage';
 import { ChatRoutePage } from './ChatRoutePage';
-import { CharacterCropRoutePage, MyCharactersRoutePage } from './creationPages';
+import {
+  CharacterCreateRoutePage,
+  CharacterCropRoutePage,
+  MyCharactersRoutePage,
+} from './creationPages';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -171,6 +175,7 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/character/detail': CharacterDetailRoutePage,
   '/character/create/crop': CharacterCropRoutePage,
   '/character/create/list': MyCharactersRoutePage,
+  '/character/create/index': CharacterCreateRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

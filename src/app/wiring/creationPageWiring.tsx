@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { BackHandler } from 'react-native';
+
+import { appEventBus } from '../../core/appEventBus';
 import type { JsonMap } from '../../core/json';
-import { serviceLocator } from '../../core/serviceLocator';
+import { serviceLocator, type ServiceLocator } from '../../core/serviceLocator';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import {
   CharacterImageEvent,
@@ -12,12 +15,25 @@ import {
   type CustomImages,
   type CustomImageSheetProps,
 } from '../../features/create/CustomImageSheet';
+import type { CreationActions } from '../../features/create/CreationActions';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
+import { customCharactersChanged } from '../../shell/CustomCharactersChanged';
+import { appLanguageCode } from '../../shell/i18n/appLanguage';
+import { currentPageName, isHomeInRouteStack } from '../../shell/navigation/RouteNameStack';
+import { PermissionService } from '../../shell/permissions/PermissionService';
+import { StorageService } from '../../shell/storage/StorageService';
+import {
+  copyIntoAppImages,
+  pickGalleryImage,
+  saveCroppedPicture,
+} from '../../ui/media/mediaOperations';
+import { showSuccessToast, showToast } from '../../ui/overlays/ToastService';
+import { ToastType } from '../../ui/overlays/ToastType';
+import { voicePlayer } from './voicePlayer';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
 import type { CharacterCropActions } from '../../features/create/CharacterCropPage';
 import { readFileBytes } from '../../platform/files/fileBytes';
 import { cropImage } from '../../platform/imageCrop/cropImage';
-import { saveCroppedPicture } from '../../ui/media/mediaOperations';
 import { RelationshipPresetTicker } from '../../features/create/RelationshipPresetTicker';
 import { appRouter } from '../../shell/navigation/AppRouter';
 
@@ -80,4 +96,45 @@ export function showCustomImageSheet(
     ),
     { option: false },
   );
+}
+
+/** The wizard's needs over the router, the stored settings, the permissions and the gallery. */
+export function creationActions(locator: ServiceLocator): CreationActions {
+  const storage = () => locator.get(StorageService);
+  return {
+    push: (path, extras) => appRouter().push(path, extras),
+    pop: (result) => appRouter().pop(result),
+    replace: (path, extras) => void appRouter().replace(path, extras),
+    go: (path) => void appRouter().go(path),
+    isHomeInRouteStack,
+    onSystemBack: (handler) => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (currentPageName() !== '/character/create/index') return false;
+        handler();
+        return true;
+      });
+      return () => subscription.remove();
+    },
+    storage: {
+      getMap: (key) => storage().getMap(key),
+      removeKey: (key) => storage().removeKey(key),
+      getBool: (key) => storage().getBool(key),
+      setBool: (key, value) => storage().setBool(key, value),
+    },
+    ensurePhotoPermission: (onLaterGrant) =>
+      locator.get(PermissionService).ensurePhotoPermission(onLaterGrant),
+    pickAndCopyGalleryImage: async () => {
+      const picked = await pickGalleryImage();
+      return picked ? copyIntoAppImages(picked.uri) : undefined;
+    },
+    trackEvent,
+    customCharactersChanged: () => appEventBus.fire(customCharactersChanged()),
+    showInfoToast: (message) => showToast(message, ToastType.info),
+    showSuccessToast: (message) => showSuccessToast(message),
+    languageCode: () => {
+      const code = appLanguageCode();
+      return code.includes('zh') ? 'zh-TW' : code;
+    },
+    newVoicePlayer: () => voicePlayer(locator),
+  };
 }

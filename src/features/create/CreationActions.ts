@@ -19,9 +19,9 @@ export interface CreationActions {
    */
   onSystemBack(handler: () => void): () => void;
   storage: {
-    getMap(key: string): Promise<JsonMap | null>;
+    getMap(key: string): Promise<JsonMap | null | undefined>;
     removeKey(key: string): Promise<unknown>;
-    getBool(key: string): Promise<boolean | null>;
+    getBool(key: string): Promise<boolean | null | undefined>;
     setBool(key: string, value: boolean): Promise<unknown>;
   };
   /** The photo permission: true when granted at once; a later grant runs `onLaterGrant`. */
