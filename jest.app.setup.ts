@@ -105,3 +105,20 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
+
+// expo-audio's native module is not there under jest: a player that stays silent and idle.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    loop: false,
+    addListener: () => ({ remove: () => undefined }),
+    replace: () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    seekTo: async () => undefined,
+    remove: () => undefined,
+  }),
+  setAudioModeAsync: async () => undefined,
+  requestRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+  getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+  AudioModule: {},
+}));

@@ -30,6 +30,10 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
+      // The wiring names packaged files (the call ring); Node has no bundler to make them.
+      moduleNameMapper: {
+        '\\.(gif|png|jpe?g|webp|mp3|wav|ttf|otf)$': '<rootDir>/jest.assetStub.js',
+      },
     },
   ],
 };

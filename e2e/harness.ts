@@ -65,6 +65,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSess
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The camera and microphone are Chromium's fakes, granted without a prompt; sound plays
+      // without a gesture, as it does in the app.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   const context = await browser.newContext({

@@ -5,6 +5,7 @@ import { registerConversationRoutes } from './conversations';
 import { registerCustomCharacterRoutes } from './customCharacters';
 import { registerLoggerRoutes } from './logger';
 import { registerShellRoutes } from './shellServices';
+import { registerTtsRoutes } from './tts';
 import { registerUploadRoutes } from './uploads';
 import { registerUserRoutes } from './users';
 
@@ -17,6 +18,7 @@ const families: ((server: DevServer) => void)[] = [
   registerUploadRoutes,
   registerLoggerRoutes,
   registerShellRoutes,
+  registerTtsRoutes,
   registerUserRoutes,
 ];
 

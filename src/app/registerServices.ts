@@ -41,16 +41,17 @@ import { PreferencesStore } from '../shell/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../shell/storage/StorageService';
 import { AppEvent, AppMachine } from '../shell/AppMachine';
 import { appHttpServiceConfig } from './wiring/appHttpServiceConfig';
+import { audioMachineServices } from './wiring/audioMachineServices';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
-import { AudioMachine } from '../features/call/AudioMachine';
+import { AudioMachine } from '../shell/audio/AudioMachine';
 import { ChatMediaMachine } from '../features/call/ChatMediaMachine';
 import { RecorderMachine } from '../features/call/RecorderMachine';
-import { TtsService } from '../features/call/TtsService';
+import { TtsService } from '../shell/audio/TtsService';
 import { CharacterCreateMachine } from '../features/create/CharacterCreateMachine';
 import { CharacterCreateStep1Machine } from '../features/create/CharacterCreateStep1Machine';
 import { CharacterCreateStep2Machine } from '../features/create/CharacterCreateStep2Machine';
@@ -63,7 +64,7 @@ import {
   CustomCharacterRepository,
   CustomCharacterRepositoryImpl,
 } from '../data/repositories/CustomCharacterRepository';
-import { PlaceholderTtsRepository, TtsRepository } from '../data/repositories/TtsRepository';
+import { TtsRepository, TtsRepositoryImpl } from '../data/repositories/TtsRepository';
 import { TtsDataSource } from '../data/sources/TtsDataSource';
 import { CharacterRecommendListMachine } from '../features/discover/CharacterRecommendListMachine';
 import { PageConfigMachine } from '../features/discover/PageConfigMachine';
@@ -117,7 +118,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   locator.registerSingleton(MetaConfigDataSource, () => new MetaConfigDataSource(get(HttpService)));
   locator.registerSingleton(ChatDataSource, () => new ChatDataSource(get(HttpService)));
   locator.registerSingleton(TtsDataSource, () => new TtsDataSource(get(HttpService)));
-  locator.registerSingleton(TtsRepository, () => new PlaceholderTtsRepository(get(TtsDataSource)));
+  locator.registerSingleton(TtsRepository, () => new TtsRepositoryImpl(get(TtsDataSource)));
   locator.registerSingleton(
     UserRepository,
     () => new UserRepositoryImpl(get(UserRemoteDataSource)),
@@ -269,7 +270,10 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     ChatMachine,
     () => new ChatMachine(get(ChatService), get(SessionStore), chatMachineServices(locator)),
   );
-  locator.registerFactory(AudioMachine, () => new AudioMachine(get(TtsService)));
+  locator.registerFactory(
+    AudioMachine,
+    () => new AudioMachine(get(TtsService), audioMachineServices(locator)),
+  );
   locator.registerSingleton(
     CharacterRecommendListMachine,
     () =>

@@ -53,17 +53,22 @@ type EventOf<M extends OwnMachine> = Parameters<M['add']>[0];
 /**
  * The page's own machine: built once from its key when the page mounts (the locator's factory
  * in the app, so its wiring stays in app/), given its first event then, and closed when the
- * page goes away. What the page was opened with travels in that first event.
+ * page goes away, after its last event when one is given. What the page was opened with
+ * travels in that first event.
  */
 export function useScreenMachine<M extends OwnMachine>(
   key: ServiceKey<M>,
   firstEvent?: EventOf<M>,
+  lastEvent?: EventOf<M>,
 ): M {
   const source = useMachineSource();
   const [machine] = useState(() => source.create(key));
   useEffect(() => {
     if (firstEvent) machine.add(firstEvent as never);
-    return () => void machine.close();
+    return () => {
+      if (lastEvent) machine.add(lastEvent as never);
+      void machine.close();
+    };
     // The first event is the page's opening values: it is given once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [machine]);

@@ -20,11 +20,22 @@ export class ReplyLineReader {
   /** Lines that could not be parsed; kept for the reader's owner and for tests. */
   skipped = 0;
 
-  constructor(private readonly onObject: (object: ReplyObject) => void) {}
+  constructor(
+    private readonly onObject: (object: ReplyObject) => void,
+    /** Hears a line outside any "data: " object (other answers put whole JSON lines there). */
+    private readonly onPlainLine?: (line: string) => void,
+  ) {}
 
   /** Reads one chunk; every complete line in it gives its object (in order). */
   push(chunk: Uint8Array): void {
-    const piece = this.decoder.decode(chunk, { stream: true });
+    // A chunk that ends in an ASCII byte ends on a whole character: it is decoded (with
+    // whatever the decoder still holds of the chunk before) without the decoder's slower
+    // streaming mode, which only a chunk ending inside a character needs.
+    const last = chunk[chunk.length - 1];
+    const piece =
+      last !== undefined && last < 0x80
+        ? this.decoder.decode(chunk)
+        : this.decoder.decode(chunk, { stream: true });
     // Only the new text is searched, so a long line arriving in small pieces costs each piece
     // once.
     const first = piece.indexOf('\n');
@@ -77,7 +88,8 @@ export class ReplyLineReader {
       return;
     }
     if (this.pending === '') {
-      this.skip(line);
+      if (this.onPlainLine) this.onPlainLine(line);
+      else this.skip(line);
       return;
     }
     const joined = this.pending + line;

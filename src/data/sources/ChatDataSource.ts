@@ -1,23 +1,12 @@
-import { Outcome } from '../../core/Outcome';
+import type { Outcome } from '../../core/Outcome';
 import type { JsonMap } from '../../core/json';
-import { answerMap, unreadableAnswer, UnreadableAnswerError } from '../network/answerMap';
+import { answerMap } from '../network/answerMap';
 import type { ApiRequestOptions } from '../network/ApiRequestOptions';
-import type { ApiResponse } from '../network/ApiResponse';
 import type { Failure } from '../network/Failure';
 import type { ApiCaller } from './ApiCaller';
+import { byteStream } from './byteStream';
 
 const post: ApiRequestOptions = { method: 'post' };
-
-/** The answer body of a streamed call as its byte stream. */
-function byteStream(
-  outcome: Outcome<Failure, ApiResponse>,
-): Outcome<Failure, ReadableStream<Uint8Array>> {
-  return outcome.flatMap((response): Outcome<Failure, ReadableStream<Uint8Array>> => {
-    const data = response.data;
-    if (data instanceof ReadableStream) return Outcome.success(data as ReadableStream<Uint8Array>);
-    return Outcome.failure(unreadableAnswer(new UnreadableAnswerError('the answer is no stream')));
-  });
-}
 
 /** The "/rest/chat/" calls. */
 export class ChatDataSource {

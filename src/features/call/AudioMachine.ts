@@ -1,8 +1,2 @@
-import { PlaceholderMachine } from '../../core/PlaceholderMachine';
-import type { TtsService } from './TtsService';
-
-export class AudioMachine extends PlaceholderMachine {
-  constructor(readonly ttsService: TtsService) {
-    super();
-  }
-}
+// The call rings through the screen's audio player, which every feature that sounds shares.
+export * from '../../shell/audio/AudioMachine';

@@ -1,5 +1,2 @@
-import type { TtsRepository } from '../../data/repositories/TtsRepository';
-
-export class TtsService {
-  constructor(readonly repository: TtsRepository) {}
-}
+// Text to speech serves the shared audio player.
+export * from '../../shell/audio/TtsService';

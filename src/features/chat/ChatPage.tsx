@@ -15,6 +15,7 @@ import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ConversationEntity } from '../../data/entities/ConversationEntity';
+import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
@@ -81,6 +82,7 @@ function touchPoint(e: GestureResponderEvent): [number, number] {
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
 export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
+  const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const meta = useRootMachine(MetaMachine);
   const state = useMachineState(machine);
   const { t } = useTranslation();
@@ -88,8 +90,8 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const colors = useAppColors();
   const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
-    () => ({ machine, character, actions }),
-    [machine, character, actions],
+    () => ({ machine, audio, character, actions }),
+    [machine, audio, character, actions],
   );
   const [metaAsked] = useState(() => {
     if (meta.chatModelGroups.length === 0) meta.add(MetaEvent.refreshChatModels());
@@ -325,7 +327,15 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     );
 
   if (callMode) {
-    return <CallPlaceholder mode={callMode} onClose={() => setCallMode(undefined)} />;
+    return (
+      <CallPlaceholder
+        mode={callMode}
+        onClose={() => {
+          audio.add(AudioEvent.stop());
+          setCallMode(undefined);
+        }}
+      />
+    );
   }
   return (
     <AppPageScaffold

@@ -13,11 +13,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootMachine } from '../../core/machineHooks';
+import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { characterToJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { JsonMap } from '../../core/json';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
+import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
+import { previewVoice } from '../../shell/audio/audioMarks';
+import { VoicePlayIndicator } from '../../shell/audio/VoicePlayIndicator';
 import type { ChatMediaMode } from '../../shell/navigation/chatMediaMode';
 import { openChatWithMode } from '../../shell/navigation/openChatWithMode';
 import { animationAssets } from '../../ui/assets/animationAssets';
@@ -49,7 +52,9 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
   const text = useTextTheme();
-  // One pane per character (keyed by it): it loads from its first frame.
+  // One pane per character (keyed by it): it loads from its first frame, and its own player
+  // of the voice samples stops when it goes away.
+  const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const [loading, setLoading] = useState(true);
   const [voices, setVoices] = useState<readonly VoiceEntity[]>([]);
   useEffect(() => {
@@ -80,25 +85,41 @@ function CharacterVoicesPane({ character }: { character: CharacterEntity }) {
   return (
     <View testID="voices-pane">
       {voices.map((voice) => (
-        <View key={voice.refid} style={{ paddingTop: w(16), paddingBottom: w(40) }}>
-          <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{voice.name ?? ''}</AppText>
-          <View style={{ flexDirection: 'row', gap: w(10), marginTop: w(12) }}>
-            {(voice.labels ?? []).map((label) => (
-              <View
-                key={label}
-                style={{
-                  paddingHorizontal: w(16),
-                  height: w(40),
-                  justifyContent: 'center',
-                  borderRadius: w(100),
-                  backgroundColor: 'rgba(255,255,255,0.08)',
-                }}
-              >
-                <AppText textStyle={text.style20}>{label}</AppText>
-              </View>
-            ))}
+        <Pressable
+          key={voice.refid}
+          testID="voice-row"
+          accessibilityRole="button"
+          onPress={() => previewVoice(audio, voice)}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingTop: w(16),
+            paddingBottom: w(40),
+          }}
+        >
+          <View style={{ paddingRight: w(24) }}>
+            <VoicePlayIndicator machine={audio} voice={voice} />
           </View>
-        </View>
+          <View style={{ flex: 1 }}>
+            <AppText textStyle={text.style28.copyWith({ weight: 500 })}>{voice.name ?? ''}</AppText>
+            <View style={{ flexDirection: 'row', gap: w(10), marginTop: w(12) }}>
+              {(voice.labels ?? []).map((label) => (
+                <View
+                  key={label}
+                  style={{
+                    paddingHorizontal: w(16),
+                    height: w(40),
+                    justifyContent: 'center',
+                    borderRadius: w(100),
+                    backgroundColor: 'rgba(255,255,255,0.08)',
+                  }}
+                >
+                  <AppText textStyle={text.style20}>{label}</AppText>
+                </View>
+              ))}
+            </View>
+          </View>
+        </Pressable>
       ))}
     </View>
   );

@@ -20,6 +20,7 @@ import { MessageMarkdownText } from '../markdown/MessageMarkdownText';
 import { showsTimeStamp } from '../messages/messageTime';
 import { ASSISTANT_BUBBLE } from './bubbleLook';
 import { useChatView } from './ChatViewContext';
+import { VoiceButton } from './VoiceButton';
 import { MessageActionMenu } from './MessageActionMenu';
 import { MessageEditPanel } from './MessageEditPanel';
 import { MessageTimeLabel } from './MessageTimeLabel';
@@ -182,31 +183,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
               />
             </View>
           </MessageActionMenu>
-          {m.content === '' ? null : (
-            <Pressable
-              testID="voice-button"
-              accessibilityRole="button"
-              onPress={() => {
-                // Speech comes with the call features; without a voice the user picks one.
-                if (!view.machine.conversation?.synthesizerId) {
-                  openChatInfo(view, m.conversationId ?? null, 'voice');
-                }
-              }}
-              style={{ position: 'absolute', top: w(-16) + w(40), left: w(8) }}
-            >
-              <AppAssetImage name="chat/bg_voice_btn.png" width={93} height={48} />
-              <View
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <AppAssetImage name="chat/ic_pause.png" width={42} height={42} />
-              </View>
-            </Pressable>
-          )}
+          {m.content === '' ? null : <VoiceButton view={view} message={m} />}
         </View>
         {failed ? <RetryMark onPress={() => view.machine.add(ChatEvent.reSend(m))} /> : null}
       </View>

@@ -1,12 +1,17 @@
 import { createContext, useContext } from 'react';
 
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
+import type { AudioMachine } from '../../../shell/audio/AudioMachine';
 import type { ChatMachine } from '../ChatMachine';
 import type { ChatPageActions } from '../ChatPageActions';
 
-/** What every row of a conversation reads: its machine, its character and the app's actions. */
+/**
+ * What every row of a conversation reads: its machine, the page's player, its character and
+ * the app's actions.
+ */
 export interface ChatView {
   machine: ChatMachine;
+  audio: AudioMachine;
   character: CharacterEntity;
   actions: ChatPageActions;
 }

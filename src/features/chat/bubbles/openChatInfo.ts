@@ -1,13 +1,15 @@
 import { characterToJson } from '../../../data/entities/CharacterEntity';
+import { AudioEvent } from '../../../shell/audio/AudioMachine';
 import { ChatEvent } from '../ChatMachine';
 import type { ChatView } from './ChatViewContext';
 
 /**
- * Opens the conversation's information page (on its voice tab for "voice"); when it closes,
- * the chat reloads the conversation's settings.
+ * Opens the conversation's information page (on its voice tab for "voice"), silencing the
+ * chat's player first; when it closes, the chat reloads the conversation's settings.
  */
 export function openChatInfo(view: ChatView, conversationId: string | null, from: string): void {
-  const { machine, character, actions } = view;
+  const { machine, audio, character, actions } = view;
+  if (!audio.isClosed) audio.add(AudioEvent.audioStop());
   void actions
     .push('/chat/info', {
       characterId: character.refid,

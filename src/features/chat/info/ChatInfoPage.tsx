@@ -4,12 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appLogger } from '../../../core/appLogger';
+import { useScreenMachine } from '../../../core/machineHooks';
 import type { JsonMap } from '../../../core/json';
 import { ChatConversationCompanion } from '../../../data/database/ChatConversationCompanion';
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
 import type { ConversationEntity } from '../../../data/entities/ConversationEntity';
 import { MessageType } from '../../../data/entities/MessageEntity';
 import type { VoiceEntity } from '../../../data/entities/VoiceEntity';
+import { AudioEvent, AudioMachine } from '../../../shell/audio/AudioMachine';
+import { VoicePlayIndicator } from '../../../shell/audio/VoicePlayIndicator';
 import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
 import { showBlurredBottomSheet } from '../../../ui/dialogs/showBlurredBottomSheet';
 import { MediaView } from '../../../ui/media/MediaView';
@@ -250,60 +253,81 @@ export function ChatInfoPage({
               onSelect={chooseBackground}
             />
           ) : (
-            <View testID="voice-list" style={{ paddingHorizontal: w(40) }}>
-              {voices.map((voice) => (
-                <Pressable
-                  key={voice.refid}
-                  testID="voice-row"
-                  accessibilityRole="radio"
-                  aria-checked={voice.refid === selectedVoice}
-                  onPress={() => chooseVoice(voice.refid)}
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    paddingTop: w(16),
-                    paddingBottom: w(40),
-                  }}
-                >
-                  <View style={{ padding: w(24), paddingLeft: 0 }}>
-                    <AppAssetImage name="chat/ic_pause_1.png" width={40} height={40} />
-                  </View>
-                  <View style={{ flex: 1 }}>
-                    <AppText
-                      numberOfLines={1}
-                      textStyle={text.style28.copyWith({ weight: 500, color: 0xffffffff })}
-                    >
-                      {voice.name}
-                    </AppText>
-                    <View style={{ height: w(16) }} />
-                    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                      {(voice.labels ?? []).map((label) => (
-                        <View
-                          key={label}
-                          style={{
-                            marginRight: w(12),
-                            paddingHorizontal: w(16),
-                            borderRadius: w(20),
-                            backgroundColor: 'rgba(255, 243, 202, 0.15)',
-                          }}
-                        >
-                          <AppText textStyle={text.style20.copyWith({ color: 0xfffff3ca })}>
-                            {label}
-                          </AppText>
-                        </View>
-                      ))}
-                    </ScrollView>
-                  </View>
-                  <View style={{ width: w(24) }} />
-                  {voice.refid === selectedVoice ? (
-                    <AppAssetImage name="common/ic_checked.png" width={40} height={40} />
-                  ) : null}
-                </Pressable>
-              ))}
-            </View>
+            <VoiceList voices={voices} selected={selectedVoice} onChoose={chooseVoice} />
           )}
         </ScrollView>
       }
     />
+  );
+}
+
+/**
+ * The voices of the character, each with its preview; it owns the player of the previews,
+ * which stops when the list goes away.
+ */
+function VoiceList({
+  voices,
+  selected,
+  onChoose,
+}: {
+  voices: readonly VoiceEntity[];
+  selected: string | null;
+  onChoose: (refid: string) => void;
+}) {
+  const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
+  const { w } = useScreenScale();
+  const text = useTextTheme();
+  return (
+    <View testID="voice-list" style={{ paddingHorizontal: w(40) }}>
+      {voices.map((voice) => (
+        <Pressable
+          key={voice.refid}
+          testID="voice-row"
+          accessibilityRole="radio"
+          aria-checked={voice.refid === selected}
+          onPress={() => onChoose(voice.refid)}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingTop: w(16),
+            paddingBottom: w(40),
+          }}
+        >
+          <View style={{ padding: w(24), paddingLeft: 0 }}>
+            <VoicePlayIndicator machine={audio} voice={voice} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <AppText
+              numberOfLines={1}
+              textStyle={text.style28.copyWith({ weight: 500, color: 0xffffffff })}
+            >
+              {voice.name}
+            </AppText>
+            <View style={{ height: w(16) }} />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {(voice.labels ?? []).map((label) => (
+                <View
+                  key={label}
+                  style={{
+                    marginRight: w(12),
+                    paddingHorizontal: w(16),
+                    borderRadius: w(20),
+                    backgroundColor: 'rgba(255, 243, 202, 0.15)',
+                  }}
+                >
+                  <AppText textStyle={text.style20.copyWith({ color: 0xfffff3ca })}>
+                    {label}
+                  </AppText>
+                </View>
+              ))}
+            </ScrollView>
+          </View>
+          <View style={{ width: w(24) }} />
+          {voice.refid === selected ? (
+            <AppAssetImage name="common/ic_checked.png" width={40} height={40} />
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
   );
 }

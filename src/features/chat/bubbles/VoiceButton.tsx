@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useMachineListener, useMachineState } from '../../../core/useMachine';
+import type { MessageEntity } from '../../../data/entities/MessageEntity';
+import { AudioEvent, type AudioState } from '../../../shell/audio/AudioMachine';
+import {
+  audioMarkOf,
+  isSpeechErrorWithCode,
+  VOICE_CHOICE_NEEDED,
+} from '../../../shell/audio/audioMarks';
+import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
+import { packagedFile } from '../../../ui/assets/packagedAsset';
+import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
+import type { ChatView } from './ChatViewContext';
+import { openChatInfo } from './openChatInfo';
+
+const SPEAKING = 'assets/anims/b18e1e6f400c08b7a36bf5b242220060.gif';
+const FETCHING = 'assets/anims/06b7e889baa57f5af27b2635bc489dbb.gif';
+
+/**
+ * What a tap on a reply's voice button does: speak it with the conversation's voice, or let
+ * the user choose a voice first.
+ */
+export function speakReply(view: ChatView, message: MessageEntity): void {
+  const synthesizerId = view.machine.conversation?.synthesizerId;
+  if (!synthesizerId) {
+    openChatInfo(view, message.conversationId ?? null, 'voice');
+    return;
+  }
+  view.audio.add(AudioEvent.playTts(synthesizerId, message.content, message.messageId));
+}
+
+/** The voice button over a reply's top left corner: play, fetching, or speaking. */
+export function VoiceButton({ view, message }: { view: ChatView; message: MessageEntity }) {
+  const { t } = useTranslation();
+  const { w } = useScreenScale();
+  const state = useMachineState(view.audio);
+  const mark = audioMarkOf(state, message.messageId);
+  // Speech the server refuses until a voice is chosen sends the user to the voice choice.
+  useMachineListener(view.audio, (next: AudioState) => {
+    if (isSpeechErrorWithCode(next, message.messageId, VOICE_CHOICE_NEEDED)) {
+      openChatInfo(view, message.conversationId ?? null, 'voice');
+    }
+  });
+  return (
+    <Pressable
+      testID="voice-button"
+      accessibilityRole="button"
+      accessibilityLabel={t('chat.voice')}
+      accessibilityState={{ busy: mark === 'loading', selected: mark === 'playing' }}
+      {...({ dataSet: { audio: mark } } as object)}
+      onPress={() => speakReply(view, message)}
+      style={{ position: 'absolute', top: w(-16) + w(40), left: w(8) }}
+    >
+      <AppAssetImage name="chat/bg_voice_btn.png" width={93} height={48} />
+      <View
+        style={{
+          position: 'absolute',
+          inset: 0,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {mark === 'idle' ? (
+          <AppAssetImage name="chat/ic_pause.png" width={42} height={42} />
+        ) : (
+          <Image
+            testID={mark === 'loading' ? 'voice-fetching' : 'voice-speaking'}
+            source={packagedFile(mark === 'loading' ? FETCHING : SPEAKING)}
+            style={{ width: w(42), height: w(42) }}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
