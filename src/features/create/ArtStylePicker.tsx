@@ -52,6 +52,7 @@ export function StyleTagPills({ templates }: { templates: StyleTemplates }) {
             testID="style-tag"
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => templates.loadTag(tag.refid)}
             style={{
               height: w(64),
@@ -121,6 +122,7 @@ export function ArtStylePicker({ templates, refid, close, choose }: ArtStylePick
                   testID="art-style-tile"
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   accessibilityLabel={template.name}
                   onPress={() => {
                     setSelectedRefid(template.refid);

@@ -157,6 +157,7 @@ function ArtStyleSection({ step1 }: { step1: CharacterCreateStep1Machine }) {
               testID="style-template"
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={template.name}
               onPress={() => step1.add(CharacterCreateStep1Event.changeArtStyle(template))}
               style={{ width: w(150) }}
@@ -344,6 +345,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
                 testID={`create-type-${type.value}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={t(type.label)}
                 onPress={() => step1.add(CharacterCreateStep1Event.changeType(type.value))}
                 style={{
@@ -430,6 +432,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
                     testID={`create-gender-${gender.value}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     onPress={() => step1.add(CharacterCreateStep1Event.changeGender(gender.value))}
                     style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}
                   >

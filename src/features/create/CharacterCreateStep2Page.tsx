@@ -276,6 +276,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
                   testID="create-picture"
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected && error === undefined }}
+                  aria-checked={selected && error === undefined}
                   onPress={
                     error !== undefined
                       ? undefined

@@ -476,6 +476,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
             testID="create-share"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: step3.share }}
+            aria-checked={step3.share}
             onPress={() => step3.add(CharacterCreateStep3Event.changeShare(!step3.share))}
             style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}
           >

@@ -112,6 +112,7 @@ export function CharacterVoicePicker({
                 testID="voice-picker-row"
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={voice.name ?? ''}
                 onPress={() => {
                   setTapped(voice);

@@ -133,6 +133,7 @@ export function CustomImageSheet({
                   testID="custom-image-tile"
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   accessibilityLabel={refid === null ? character.name : `${index}`}
                   onPress={() => {
                     images.select(refid);
