@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { appEventBus } from '../../core/appEventBus';
-import type { JsonMap } from '../../core/json';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { serviceLocator, type ServiceLocator } from '../../core/serviceLocator';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import {
@@ -66,36 +66,54 @@ function customImagesOver(machine: CharacterImageMachine): CustomImages {
 }
 
 /** The sheet with a machine of its own, closed when the sheet goes. */
-function CustomImageSheetHost(props: Omit<CustomImageSheetProps, 'images' | 'actions'>) {
+function CustomImageSheetHost({
+  openWizard,
+  ...props
+}: Omit<CustomImageSheetProps, 'images' | 'actions'> & {
+  openWizard(imageParams: JsonMap, selected: string | null): Promise<unknown>;
+}) {
   const [machine] = useState(() => serviceLocator.get(CharacterImageMachine));
   const [images] = useState(() => customImagesOver(machine));
   useEffect(() => () => void machine.close(), [machine]);
-  return <CustomImageSheet {...props} images={images} actions={customImageSheetActions} />;
+  const [actions] = useState(() => ({
+    openWizard: (imageParams: JsonMap) => openWizard(imageParams, images.selectedRefid()),
+    trackEvent,
+  }));
+  return <CustomImageSheet {...props} images={images} actions={actions} />;
 }
 
-const customImageSheetActions = {
-  openWizard: (imageParams: JsonMap) =>
-    appRouter().push('/character/create/index', { imageParams }),
-  trackEvent,
-};
-
-/** The chat's custom-outfit sheet for the conversation's character. */
+/**
+ * The chat's custom-outfit sheet for the conversation's character. The sheet lies above every
+ * page, so it steps aside while the wizard is open and comes back, freshly loaded, after it:
+ * keeping its selection after a saved configuration, with none after a deleted one.
+ */
 export function showCustomImageSheet(
   character: CharacterEntity,
   selected: string | null,
   onSelected: (refid: string | null) => void,
 ): void {
-  showBlurredBottomSheet(
-    (close) => (
-      <CustomImageSheetHost
-        character={character}
-        selectedRefid={selected}
-        onSelected={onSelected}
-        close={close}
-      />
-    ),
-    { option: false },
-  );
+  const open = (selectedRefid: string | null) => {
+    const close = showBlurredBottomSheet(
+      (closeSheet) => (
+        <CustomImageSheetHost
+          character={character}
+          selectedRefid={selectedRefid}
+          onSelected={onSelected}
+          close={closeSheet}
+          openWizard={async (imageParams, current) => {
+            close();
+            const result = await appRouter().push('/character/create/index', { imageParams });
+            const deleted = isJsonMap(result) && result.delete === true;
+            if (deleted) onSelected(null);
+            open(deleted ? null : current);
+            return undefined;
+          }}
+        />
+      ),
+      { option: false },
+    );
+  };
+  open(selected);
 }
 
 /** The wizard's needs over the router, the stored settings, the permissions and the gallery. */
