@@ -200,6 +200,17 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('crop-done').click();
     await page.getByTestId('create-step3').waitFor();
     await page.getByTestId('create-avatar').waitFor({ timeout: STEP_TIMEOUT });
+    // The cut-out shows in the avatar circle.
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector(
+          '[data-testid="create-avatar"] img, img[data-testid="create-avatar"]',
+        ) as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
     const uploads = () => bodiesOf(server, '/rest/character/custom/image_upload').length;
     await page.waitForFunction(() => !document.querySelector('[data-testid="loading-box"]'));
     expect(uploads()).toBe(2);
