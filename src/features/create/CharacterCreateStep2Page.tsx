@@ -51,7 +51,7 @@ export interface CharacterCreateStep2PageProps {
  */
 export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreateStep2PageProps) {
   const { t } = useTranslation();
-  const { w, h } = useScreenScale();
+  const { w, h, screenHeight, scaleWidth } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
   const primary = cssColor(useAppTheme().colorScheme.primary);
@@ -171,7 +171,12 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
       {background && background.url !== '' ? (
         <View style={StyleSheet.absoluteFill} testID="create-step2-background">
           <ShimmerBox />
-          <AppImage url={background.url} width={750} height={1624} fit="cover" />
+          <AppImage
+            url={background.url}
+            width={750}
+            height={screenHeight / scaleWidth}
+            fit="cover"
+          />
         </View>
       ) : null}
       {loading || error !== undefined ? (
