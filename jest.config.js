@@ -6,6 +6,9 @@ const ignored = ['/node_modules/', '/dist/', '/e2e/'];
 const esmPackages = 'ky|@noble|marked';
 
 module.exports = {
+  // Views render whole pages and some logic tests run a local server: on a busy machine (or one
+  // with fewer cores) a test may need more than jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -14,6 +14,7 @@ import {
   shownCardNames,
   shownTagList,
   swipe,
+  swipeUntil,
   waitForRequests,
 } from './discoveryHelpers';
 
@@ -128,6 +129,8 @@ describe('discovery', () => {
         .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     const first = (await names())[0];
     await swipe(s.page, 'recommend-list-swiper', -300);
+    // Only for the picture: the cards glide to rest.
+    await s.page.waitForTimeout(900);
     await s.screenshot('recommend-list-swiped');
 
     await s.page.getByTestId('recommend-list-card').nth(1).click();
@@ -136,23 +139,13 @@ describe('discovery', () => {
     const shown = await s.page.getByTestId('swiper-name').textContent();
     expect(shown).not.toBe(first);
     await s.screenshot('recommend-swiper');
-    // On a busy machine the dialog may still be settling when the first flick comes: flick
-    // again until the carousel has moved on.
-    let moved = false;
-    for (let attempt = 0; attempt < 3 && !moved; attempt++) {
-      await swipe(s.page, 'recommend-carousel', -300);
-      moved = await s.page
-        .waitForFunction(
-          (before) => document.querySelector('[data-testid="swiper-name"]')?.textContent !== before,
-          shown,
-          { timeout: 5_000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-    }
-    expect(moved).toBe(true);
+    await swipeUntil(
+      s.page,
+      'recommend-carousel',
+      -300,
+      async () => (await s!.page.getByTestId('swiper-name').textContent()) !== shown,
+      'the next character',
+    );
     await s.screenshot('recommend-swiper-swiped');
     await s.page.getByText('Voice', { exact: true }).click();
     await s.page.getByTestId('voices-pane').waitFor();

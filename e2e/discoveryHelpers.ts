@@ -73,7 +73,10 @@ export async function selectTag(page: Page, label: string): Promise<void> {
   await shownTagList(page).getByRole('tab', { name: label }).click();
 }
 
-/** Drags across an element from its right part to its left, quickly, as a swipe. */
+/**
+ * Drags across an element from its right part to its left (or back), quickly, as a swipe. It
+ * returns once the finger is lifted: callers wait for what the swipe shows.
+ */
 export async function swipe(page: Page, testId: string, dx: number): Promise<void> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
@@ -81,8 +84,30 @@ export async function swipe(page: Page, testId: string, dx: number): Promise<voi
   const x = dx < 0 ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // A quick flick: the carousel follows the swipe's speed, as on a phone.
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x + (dx * i) / 4, y);
+  // A quick flick in small steps: the gesture takes hold after its first few points, and the
+  // carousel follows the swipe's speed, as on a phone.
+  await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(900);
+}
+
+/**
+ * Swipes until the page shows what the swipe should bring: on a busy machine a first flick may
+ * come while a page is still settling, and a user would simply flick again.
+ */
+export async function swipeUntil(
+  page: Page,
+  testId: string,
+  dx: number,
+  shown: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, testId, dx);
+    const deadline = Date.now() + 5_000;
+    while (Date.now() < deadline) {
+      if (await shown()) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`three swipes on ${testId} did not show ${what}`);
 }

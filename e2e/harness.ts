@@ -2,29 +2,21 @@
  * Browser test harness: a stand-in server on a free port serving dist/, and a phone-sized
  * Chromium page whose console errors and screenshots the tests can inspect.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver';
+import { findChromium } from '../scripts/chromium';
 
 export const PHONE = { width: 390, height: 844 };
 export const screenshotDir = path.resolve(__dirname, '..', 'test-results', 'screenshots');
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 export interface BrowserSession {
@@ -56,7 +48,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<BrowserSess
   if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('no web build in dist/');
   const server = options.server ?? (await startDevServer({ webRoot }));
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',

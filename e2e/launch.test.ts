@@ -1,5 +1,38 @@
 import { openApp, type BrowserSession } from './harness';
 
+/**
+ * Waits for the launch logo to show. Should it be on the page but not shown, the error names
+ * which of its ancestors hides it, and a screenshot keeps what the page looked like.
+ */
+async function waitForLogo(s: BrowserSession): Promise<void> {
+  try {
+    await s.page.getByTestId('launch-logo').waitFor({ timeout: 60_000 });
+  } catch (error) {
+    await s.screenshot('launch-logo-not-shown');
+    const why = await s.page.evaluate(() => {
+      const logo = document.querySelector<HTMLElement>('[data-testid="launch-logo"]');
+      if (!logo) return 'no logo on the page';
+      const hiding: string[] = [];
+      for (let n: HTMLElement | null = logo; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        const box = n.getBoundingClientRect();
+        if (
+          style.display === 'none' ||
+          style.visibility !== 'visible' ||
+          !box.width ||
+          !box.height
+        ) {
+          hiding.push(
+            `<${n.tagName.toLowerCase()} testid=${n.dataset.testid ?? ''}> display ${style.display}, visibility ${style.visibility}, ${box.width}x${box.height}`,
+          );
+        }
+      }
+      return hiding.join('\n');
+    });
+    throw new Error(`the launch logo is not shown:\n${why}\n${String(error)}`);
+  }
+}
+
 describe('launch', () => {
   let s: BrowserSession | undefined;
   afterEach(async () => {
@@ -36,7 +69,7 @@ describe('launch', () => {
 
   it('shows the network failure offline, and its retry goes on once back online', async () => {
     s = await openApp({ offline: true });
-    await s.page.getByTestId('launch-logo').waitFor();
+    await waitForLogo(s);
     await s.screenshot('launch-start');
     // The check retries once a second for 30 s before it gives up.
     await s.page.getByTestId('launch-failed').waitFor({ timeout: 40_000 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { CHARACTERS } from '../devserver/fixtures/characters';
 import { openApp, type BrowserSession } from './harness';
-import { grantNotifications, guestOnHome, shownTagList, swipe } from './discoveryHelpers';
+import { grantNotifications, guestOnHome, shownTagList, swipeUntil } from './discoveryHelpers';
 import { openSignedInApp, tapPush } from './pushSession';
 
 const STEP_TIMEOUT = 30_000;
@@ -16,9 +16,12 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
  * name any character, one that no longer exists too.
  */
 function signedIn(options: { grant?: string[] } = {}): Promise<BrowserSession> {
-  // Granted for every origin: the server's address is not known before the page opens.
-  return openSignedInApp(webRoot, (page) =>
-    page.context().grantPermissions(['notifications', ...(options.grant ?? [])]),
+  // Granted for the server's own origin, where the sign-in set-up grants notifications too
+  // (a grant for one origin takes the place of the grants for every origin).
+  return openSignedInApp(webRoot, (page, server) =>
+    page
+      .context()
+      .grantPermissions(['notifications', ...(options.grant ?? [])], { origin: server.url }),
   );
 }
 
@@ -75,11 +78,21 @@ describe('character profile in the browser', () => {
       }
       return -1;
     };
-    await swipe(s.page, 'image-viewer-frame', -300);
-    expect(await shownIndex()).toBe(1);
+    await swipeUntil(
+      s.page,
+      'image-viewer-frame',
+      -300,
+      async () => (await shownIndex()) === 1,
+      'the second picture',
+    );
     await s.screenshot('profile-viewer-second');
-    await swipe(s.page, 'image-viewer-frame', 300);
-    expect(await shownIndex()).toBe(0);
+    await swipeUntil(
+      s.page,
+      'image-viewer-frame',
+      300,
+      async () => (await shownIndex()) === 0,
+      'the first picture',
+    );
     await s.page.getByTestId('image-viewer-frame').dblclick();
     await s.page.waitForTimeout(500);
     expect(await shownScale(s.page)).toBeGreaterThan(2);

@@ -26,6 +26,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium';
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'test-results');
 mkdirSync(out, { recursive: true });
@@ -160,6 +162,11 @@ function holds(dir: string, text: string): boolean {
 }
 
 async function main(): Promise<void> {
+  // Without a browser the browser tests cannot run: say so before any build starts.
+  if (!ensureChromium()) {
+    console.log(`\n${passed} passed, 1 failed`);
+    process.exit(1);
+  }
   const scratch = mkdtempSync(path.join(tmpdir(), 'quorel-builds-'));
   const marker = `http://settings-check-${process.pid}.invalid`;
   const markedWeb = path.join(scratch, 'web-marked');

@@ -405,7 +405,11 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     const list = customCharacters(server);
     const i = list.findIndex((c) => c.refid === bodyOf(req).refid);
     if (i < 0) return refused(407065, 'This character is no longer available');
-    list.splice(i, 1);
+    const [gone] = list.splice(i, 1);
+    const configs = imageConfigs(server);
+    for (let j = configs.length - 1; j >= 0; j--) {
+      if (configs[j]!.characterRefid === gone!.refid) configs.splice(j, 1);
+    }
     return { json: {} };
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { serviceLocator } from '../../core/serviceLocator';
+import { parseHttpAddress } from '../../core/webAddress';
 import { UploadService } from '../../data/repositories/UploadService';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { ImagePickerPage, type ImagePickerPageProps } from '../../ui/media/ImagePickerPage';
@@ -19,12 +20,20 @@ import { linkRuleDeps, webPageEnvironment } from '../wiring/uiKitWiring';
  */
 export function WebViewRoutePage({ extras }: { extras: RouteExtras }) {
   const given = typeof extras.url === 'string' ? extras.url : '';
+  // The page loads the address as the standard parser reads it; one it refuses never loads.
+  const address = parseHttpAddress(given)?.href;
   const [environment] = useState(() => webPageEnvironment(serviceLocator));
-  const [url, setUrl] = useState(isReferralLink(given) ? undefined : given);
+  const [url, setUrl] = useState(
+    address === undefined || isReferralLink(address) ? undefined : address,
+  );
   useEffect(() => {
     if (url !== undefined) return;
+    if (address === undefined) {
+      appRouter().pop();
+      return;
+    }
     let live = true;
-    void linkTarget(given, linkRuleDeps()).then(async (target) => {
+    void linkTarget(address, linkRuleDeps()).then(async (target) => {
       if (!live) return;
       if (target.kind === 'webPage') {
         setUrl(target.url);
@@ -36,7 +45,7 @@ export function WebViewRoutePage({ extras }: { extras: RouteExtras }) {
     return () => {
       live = false;
     };
-  }, [given, url]);
+  }, [address, url]);
   if (url === undefined) return null;
   return (
     <WebViewPage

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
 import { isJsonMap } from '../../core/json';
+import { parseWebAddress, queryPairsOf, withQuery, withQueryValue } from '../../core/webAddress';
 import { contactSupportByEmail } from '../../features/account/contactSupportByEmail';
 import type { AvatarCropActions } from '../../features/account/AvatarCropPage';
 import { EditNameSheet } from '../../features/account/EditNameSheet';
@@ -21,7 +22,6 @@ import { copyText } from '../../platform/clipboard/clipboard';
 import { mailComposer } from '../../platform/mail/mailComposer';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { showBlurredBottomSheet } from '../../ui/dialogs/showBlurredBottomSheet';
-import { linkWithQuery, parseLink, withQueryValue } from '../../ui/webview/linkParts';
 import { openLinkInApp } from '../../ui/webview/openLinkInApp';
 import { linkRuleDeps } from './uiKitWiring';
 import type { MetaMachine } from '../../shell/meta/MetaMachine';
@@ -79,10 +79,10 @@ export function preferencePageDeps(
 
 /** A page of ours with the referral mark; the login goes along only under the link rule. */
 function openWebPageWithReferral(url: string): void {
-  const parts = parseLink(url);
+  const parts = parseWebAddress(url);
   if (!parts) return;
   void openLinkInApp(
-    linkWithQuery(parts, withQueryValue(parts.query, 'rf', 'quorel')),
+    withQuery(parts, withQueryValue(queryPairsOf(parts), 'rf', 'quorel')),
     linkRuleDeps(),
   );
 }

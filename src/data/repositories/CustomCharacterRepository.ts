@@ -180,9 +180,15 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     const names: string[] = [];
     const files: Uint8Array[] = [];
     for (const path of paths) {
-      names.push(`${this.now()}${extensionOf(path)}`);
-      files.push(await this.compressed(path));
+      try {
+        files.push(await this.uploads.compressImageFile(path));
+        names.push(`${this.now()}${extensionOf(path)}`);
+      } catch (error) {
+        // A file that cannot be read is left out; the others still go.
+        appLogger.warn('uploadReferenceImages: file skipped', error);
+      }
     }
+    if (names.length === 0) return Outcome.success([]);
     const urls = await this.requestImageUploadUrls({ hashList: names });
     const stored: string[] = [];
     const entries = urls.value ?? [];
@@ -218,10 +224,6 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     } catch (error) {
       return Outcome.failure(this.failure(error));
     }
-  }
-
-  private async compressed(path: string): Promise<Uint8Array> {
-    return this.uploads.compressImageFile(path);
   }
 
   private failure(error: unknown): ServerFailure {

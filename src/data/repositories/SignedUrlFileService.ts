@@ -1,5 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import { isJsonMap, type JsonMap } from '../../core/json';
+import { parseWebAddress } from '../../core/webAddress';
 import type { FetchFunction } from '../../platform/fetch/appFetch';
 import type { ChatRepository } from './ChatRepository';
 
@@ -15,7 +16,8 @@ const AMZ_DATE = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/;
  */
 export function isSignedUrlExpired(url: string, now: number = Date.now()): boolean {
   try {
-    const query = new URL(url).searchParams;
+    const query = parseWebAddress(url)?.searchParams;
+    if (!query) return false;
     const date = query.get('X-Amz-Date');
     const expires = query.get('X-Amz-Expires');
     if (date === null || expires === null || !/^\d+$/.test(expires)) return false;

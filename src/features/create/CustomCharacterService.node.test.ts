@@ -59,6 +59,21 @@ describe('the custom character calls', () => {
       expect(new Uint8Array(storedObjects(kit.server).get(path!)!.bytes)).toEqual(JPEG);
     });
 
+    it('sends nothing for a file that cannot be read', async () => {
+      const unreadable = new CustomCharacterRepositoryImpl(
+        new CustomCharacterDataSource(kit.http),
+        {
+          compressImageFile: async () => {
+            throw new Error('ENOENT');
+          },
+          fetch: appFetch,
+          translate: translateKey,
+        },
+      );
+      expect((await unreadable.uploadReferenceImages(['/gone.jpeg'])).value).toEqual([]);
+      expect(kit.server.requests('/rest/character/custom/image_upload')).toEqual([]);
+    });
+
     it('names a file without extension by the millisecond count alone', async () => {
       await service.uploadReferenceImage('/cache/ximages/photo');
       expect(kit.server.requests('/rest/character/custom/image_upload')[0]!.body).toEqual({

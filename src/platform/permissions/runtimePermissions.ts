@@ -6,8 +6,9 @@ export { MemoryRuntimePermissions };
 export type AppPermission = 'storage' | 'photos' | 'notification' | 'microphone' | 'camera';
 
 /**
- * A permission's status. Only denied and permanently denied are refusals; restricted,
- * limited, provisional and unavailable are other statuses, neither granted nor refused.
+ * A permission's status. Denied and permanently denied are refusals, and so is unavailable
+ * (the platform could not ask or tell): only a grant is a grant. Restricted, limited and
+ * provisional are other statuses, neither granted nor refused.
  */
 export type PermissionStatus =
   | 'granted'

@@ -44,6 +44,14 @@ async function query(permission: AppPermission): Promise<PermissionStatus> {
   }
 }
 
+/**
+ * After the browser refused the camera or microphone: blocked for the site (permanently
+ * denied), or else refused this once. A state that cannot be read is never a grant.
+ */
+async function refusal(permission: AppPermission): Promise<PermissionStatus> {
+  return (await query(permission)) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+}
+
 async function ask(permission: AppPermission): Promise<PermissionStatus> {
   if (permission === 'storage' || permission === 'photos') return 'granted';
   if (permission === 'notification') {
@@ -61,7 +69,8 @@ async function ask(permission: AppPermission): Promise<PermissionStatus> {
     return 'granted';
   } catch (error) {
     const name = (error as { name?: string }).name;
-    if (name === 'NotAllowedError' || name === 'SecurityError') return query(permission);
+    if (name === 'NotAllowedError' || name === 'SecurityError') return refusal(permission);
+    // No such device, or one another program holds: not a grant either.
     return 'unavailable';
   }
 }

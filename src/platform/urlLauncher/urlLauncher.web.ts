@@ -1,3 +1,4 @@
+import { isLaunchableAddress } from '../../core/webAddress';
 import type { UrlLauncher } from './urlLauncher';
 
 export type { UrlLauncher } from './urlLauncher';
@@ -5,7 +6,7 @@ export type { UrlLauncher } from './urlLauncher';
 /** A new browser tab (a blocked pop-up cannot be told apart, so it counts as opened). */
 export const urlLauncher: UrlLauncher = {
   async launch(url) {
-    if (!/^https?:|^mailto:/i.test(url)) return false;
+    if (!isLaunchableAddress(url)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },

@@ -32,12 +32,28 @@ export interface PermissionServiceDeps {
 export class PermissionService {
   constructor(private readonly deps: PermissionServiceDeps) {}
 
-  /** 1 when nothing of the list was refused, -1 when something was. */
+  /**
+   * 1 when nothing of the list was refused, -1 when something was. A permission the platform
+   * could not ask for or answered nothing about ("unavailable", no status, a failed request)
+   * counts as refused: only a grant is a grant.
+   */
   async requestPermissions(permissions: readonly AppPermission[]): Promise<1 | -1> {
-    const statuses = await this.deps.permissions.request(permissions);
+    let statuses: Awaited<ReturnType<RuntimePermissions['request']>>;
+    try {
+      statuses = await this.deps.permissions.request(permissions);
+    } catch {
+      return -1;
+    }
     for (const permission of permissions) {
       const status = statuses[permission];
-      if (status === 'denied' || status === 'permanentlyDenied') return -1;
+      if (
+        status === undefined ||
+        status === 'denied' ||
+        status === 'permanentlyDenied' ||
+        status === 'unavailable'
+      ) {
+        return -1;
+      }
     }
     return 1;
   }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { useNetworkImageSource } from '../../ui/image/AppNetworkImage';
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
@@ -23,6 +24,7 @@ export function NotificationPrompt({
   const { w } = useScreenScale();
   const text = useTextTheme();
   const withAvatar = avatarUrl !== undefined && avatarUrl !== '';
+  const avatar = useNetworkImageSource(avatarUrl ?? '');
   const button = { width: w(220), height: w(80), borderRadius: w(40) };
   return (
     <View style={{ width: w(550), alignItems: 'center' }} testID="notification-prompt">
@@ -76,7 +78,7 @@ export function NotificationPrompt({
               <AppAssetImage name="common/ic_avatar_star.png" width={268} height={86} />
             </View>
             <Image
-              source={{ uri: avatarUrl }}
+              source={avatar}
               contentFit="cover"
               style={{
                 width: w(180),

@@ -1,4 +1,4 @@
-import { isTrustedHttpsLink } from '../../ui/webview/linkParts';
+import { isTrustedHttpsLink, parseWebAddress } from '../../core/webAddress';
 import { routeSpecOf, type ExtraType, type RouteExtras } from '../navigation/routeTable';
 
 /** Where a push message may take the user, or why it may not. */
@@ -72,11 +72,12 @@ export function pushTargetOf(
     }
     extras[name] = value;
   }
-  if (
-    path === '/webview' &&
-    (typeof extras.url !== 'string' || !isTrustedHttpsLink(extras.url, allowedHosts))
-  ) {
-    return { kind: 'refused', reason: 'the address is not an allowed https page' };
+  if (path === '/webview') {
+    if (typeof extras.url !== 'string' || !isTrustedHttpsLink(extras.url, allowedHosts)) {
+      return { kind: 'refused', reason: 'the address is not an allowed https page' };
+    }
+    // The page loads the address as the parser read it, not the text as sent.
+    extras.url = parseWebAddress(extras.url)!.href;
   }
   return { kind: 'route', path, extras };
 }

@@ -1,3 +1,4 @@
+import { parseWebAddress } from '../../core/webAddress';
 import { resolveApiBaseUrl } from '../../data/network/apiBaseUrl';
 import { appInfo } from '../../platform/appInfo/appInfo';
 import { appSettings } from './appSettings';
@@ -10,6 +11,6 @@ export function trustedWebPageHosts(): readonly string[] {
   const settings = appSettings();
   if (settings.webPageTrustedHosts.length > 0) return settings.webPageTrustedHosts;
   const api = resolveApiBaseUrl(settings, appInfo.pageOrigin());
-  const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^:/?#]+)/i.exec(api)?.[1];
-  return host ? [host.toLowerCase()] : [];
+  const host = parseWebAddress(api)?.hostname;
+  return host ? [host] : [];
 }

@@ -40,10 +40,11 @@ beforeAll(() => {
 });
 
 describe('picture addresses', () => {
-  it('keep the query in the cache key: two signatures are two entries', () => {
+  it('leave the query out of the cache key: two signatures of one picture are one entry', () => {
     const a = 'https://cdn.test/p/1.png?sig=a';
-    const b = 'https://cdn.test/p/1.png?sig=b';
-    expect(imageCacheKeyOf(a)).not.toBe(imageCacheKeyOf(b));
+    const b = 'https://cdn.test/p/1.png?sig=b?c';
+    expect(imageCacheKeyOf(a)).toBe('https://cdn.test/p/1.png');
+    expect(imageCacheKeyOf(b)).toBe(imageCacheKeyOf(a));
     expect(imageCacheKeyOf('https://cdn.test/p/1.png')).toBe('https://cdn.test/p/1.png');
     expect(imageCacheKeyOf('')).toBe('');
     expect(imageCacheKeyOf(null)).toBeNull();
@@ -76,7 +77,7 @@ describe('AppImage', () => {
     expect(source()).toEqual({
       uri: 'https://cdn.test/a.png?sig=1',
       headers: {},
-      cacheKey: 'https://cdn.test/a.png?sig=1',
+      cacheKey: 'https://cdn.test/a.png',
     });
     view.unmount();
     show({ url: `${API}/a.png`, retryParams: { id: 'm1' } });
@@ -131,7 +132,62 @@ describe('AppImage', () => {
     expect(screen.getByTestId('app-image-refreshing')).toBeOnTheScreen();
     await act(async () => finish('https://cdn.test/a.png?sig=new'));
     expect(source().uri).toBe('https://cdn.test/a.png?sig=new');
-    expect(source().cacheKey).toBe('https://cdn.test/a.png?sig=new');
+    expect(source().cacheKey).toBe('https://cdn.test/a.png');
+  });
+
+  describe('an expired signed address', () => {
+    const signedAt = (ms: number, host = 'https://store.test') => {
+      const stamp = new Date(ms).toISOString().replace(/[-:]|\.\d{3}/g, '');
+      return `${host}/chat/p.png?X-Amz-Date=${stamp}&X-Amz-Expires=60&X-Amz-Signature=s`;
+    };
+    const expired = signedAt(Date.now() - 3_600_000);
+    const fresh = signedAt(Date.now());
+    let cachedPath: string | null;
+    beforeEach(() => {
+      cachedPath = null;
+      jest.spyOn(Image, 'getCachePathAsync').mockImplementation(async () => cachedPath);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['renewed before download, with the retry parameters', null, fresh, 1],
+      ['downloaded from the cache as it is', '/cache/p.png', expired, 0],
+    ])('is %s', async (_name, cached, downloaded, renewals) => {
+      cachedPath = cached;
+      const refresh = jest.fn(async () => fresh);
+      show({ url: expired, retryParams: { conversationId: 'c1', messageId: 'm1' } }, env(refresh));
+      // Nothing is requested from the expired address while the renewal runs.
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      await act(async () => {});
+      expect(source().uri).toBe(downloaded);
+      expect(source().cacheKey).toBe('https://store.test/chat/p.png');
+      expect(refresh).toHaveBeenCalledTimes(renewals);
+      if (renewals > 0) {
+        expect(refresh).toHaveBeenCalledWith(
+          { conversationId: 'c1', messageId: 'm1', url: expired },
+          expired,
+        );
+      }
+    });
+
+    it('sends the app headers to the fresh address only when it is on the API host', async () => {
+      const onApi = signedAt(Date.now(), API);
+      show(
+        { url: expired },
+        env(async () => onApi),
+      );
+      await act(async () => {});
+      expect(source()).toMatchObject({ uri: onApi, headers: appHeaders });
+    });
+
+    it('shows the reload view when the renewal gives no address', async () => {
+      show(
+        { url: expired },
+        env(async () => ''),
+      );
+      await act(async () => {});
+      expect(screen.getByTestId('app-image-reload')).toBeOnTheScreen();
+    });
   });
 
   it('keeps the old address when the renewal fails', async () => {

@@ -13,7 +13,6 @@ import { LoadingAnimationView } from '../views/LoadingAnimationView';
 import { useAppImageEnvironment } from './AppImageEnvironment';
 import { AppNetworkImage } from './AppNetworkImage';
 import { imageCacheKeyOf } from './imageCacheKeyOf';
-import { imageRequestHeaders } from './imageRequestHeaders';
 
 export interface AppImageProps {
   /** "http..." remote, "assets..." packaged, anything else a local file path. */
@@ -117,12 +116,9 @@ function RemoteAppImage({
     setLoading(true);
     let next = currentUrl;
     try {
+      // The picture drawn again downloads the fresh address into the cache under the key of
+      // the view's address (a prefetch would file it under the whole fresh address instead).
       next = await env.refreshSignedUrl({ ...(retryParams ?? {}), url }, currentUrl);
-      // Into the disk cache before the picture is drawn again, so it finds it there.
-      if (next !== '') {
-        const headers = imageRequestHeaders(next, env.apiOrigin, env.imageHeaders(), extraHeaders);
-        await Image.prefetch(next, { cachePolicy: 'disk', headers });
-      }
     } catch (error) {
       appLogger.info('picture address not renewed', error);
     }
@@ -193,7 +189,7 @@ function RemoteAppImage({
       key={reloadKey}
       testID={testID}
       url={currentUrl}
-      cacheKey={imageCacheKeyOf(currentUrl)}
+      cacheKey={imageCacheKeyOf(url)}
       width={width}
       height={height}
       fit={fit}

@@ -6,6 +6,8 @@ import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { useAppImageEnvironment } from './AppImageEnvironment';
 import { imageCacheKeyOf } from './imageCacheKeyOf';
 import { imageRequestHeaders } from './imageRequestHeaders';
+import { RETRY_PARAMS_HEADER } from './downloadAddress';
+import { useDownloadAddress } from './useDownloadAddress';
 
 export interface AppNetworkImageProps {
   url: string;
@@ -24,7 +26,10 @@ export interface AppNetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A remote picture through the app's disk cache, with a view while it loads and on failure. */
+/**
+ * A remote picture through the app's disk cache (keyed on its address without the query), with
+ * a view while it loads and on failure. An expired signed address is renewed before download.
+ */
 export function AppNetworkImage({
   url,
   cacheKey,
@@ -38,6 +43,8 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const env = useAppImageEnvironment();
   const { w } = useScreenScale();
+  const key = cacheKey ?? imageCacheKeyOf(url);
+  const address = useDownloadAddress(url, key, extraHeaders?.[RETRY_PARAMS_HEADER]);
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   // A new address starts over.
   const load = state.url === url ? state.load : 'loading';
@@ -45,13 +52,17 @@ export function AppNetworkImage({
     width: width === undefined ? ('100%' as DimensionValue) : w(width),
     height: height === undefined ? ('100%' as DimensionValue) : w(height),
   };
-  const headers = imageRequestHeaders(url, env.apiOrigin, env.imageHeaders(), extraHeaders);
+  const empty = url === '' || address === '';
+  const headers =
+    address === undefined
+      ? {}
+      : imageRequestHeaders(address, env.apiOrigin, env.imageHeaders(), extraHeaders);
   return (
     <View style={size} testID={testID}>
-      {url === '' ? null : (
+      {empty || address === undefined ? null : (
         <Image
           testID={testID === undefined ? undefined : `${testID}-picture`}
-          source={{ uri: url, headers, cacheKey: cacheKey ?? imageCacheKeyOf(url) ?? undefined }}
+          source={{ uri: address, headers, cacheKey: key ?? undefined }}
           cachePolicy="disk"
           contentFit={fit}
           contentPosition="center"
@@ -61,22 +72,28 @@ export function AppNetworkImage({
           accessibilityIgnoresInvertColors
         />
       )}
-      {load === 'loading' && url !== '' && placeholder ? (
+      {load === 'loading' && !empty && placeholder ? (
         <View style={StyleSheet.absoluteFill}>{placeholder()}</View>
       ) : null}
-      {(load === 'failed' || url === '') && error ? (
+      {(load === 'failed' || empty) && error ? (
         <View style={StyleSheet.absoluteFill}>{error()}</View>
       ) : null}
     </View>
   );
 }
 
-/** The source of a cached remote picture for decorations and avatars. */
+/**
+ * The source of a cached remote picture for decorations and avatars; none while an expired
+ * signed address is being renewed.
+ */
 export function useNetworkImageSource(url: string, cacheKey?: string | null) {
   const env = useAppImageEnvironment();
+  const key = cacheKey ?? imageCacheKeyOf(url);
+  const address = useDownloadAddress(url, key, undefined);
+  if (address === undefined) return null;
   return {
-    uri: url,
-    headers: imageRequestHeaders(url, env.apiOrigin, env.imageHeaders()),
-    cacheKey: cacheKey ?? imageCacheKeyOf(url) ?? undefined,
+    uri: address,
+    headers: imageRequestHeaders(address, env.apiOrigin, env.imageHeaders()),
+    cacheKey: key ?? undefined,
   };
 }

@@ -1,9 +1,10 @@
 /**
- * The cache key of a remote picture or video: its whole address. Two signed addresses of one
- * stored object that differ only in their query may be different pictures (a replaced
- * upload, another size), so the query stays in the key.
+ * The cache key of a remote picture or video: its address before the first "?". Signed
+ * storage addresses of one stored object differ only in their query, so every new signature
+ * of a picture finds the file already downloaded.
  */
 export function imageCacheKeyOf(url: string | null | undefined): string | null {
   if (url === null || url === undefined) return null;
-  return url;
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
 }

@@ -1,4 +1,4 @@
-import { parseLink } from '../webview/linkParts';
+import { originOf } from '../../core/webAddress';
 
 /**
  * The headers of one picture request. The app's own headers (and with them the login) go only
@@ -17,7 +17,6 @@ export function imageRequestHeaders(
 }
 
 function isSameOrigin(url: string, apiOrigin: string): boolean {
-  const a = parseLink(url);
-  const b = parseLink(apiOrigin);
-  return a !== undefined && b !== undefined && a.host !== '' && a.origin === b.origin;
+  const origin = originOf(url);
+  return origin !== '' && origin === originOf(apiOrigin);
 }

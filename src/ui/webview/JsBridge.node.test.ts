@@ -114,6 +114,40 @@ describe('JsBridge', () => {
     ]);
   });
 
+  it('hands an answer back with the tag of the request, and drops it once another page attached', async () => {
+    const bridge = new JsBridge();
+    const delivered: { page: string; id: unknown; replyTo: unknown }[] = [];
+    const page = (name: string) => ({
+      runner: (_script: string, encoded: string, replyTo?: unknown) =>
+        void delivered.push({
+          page: name,
+          id: (JSON.parse(decodeURIComponent(encoded)) as { id: unknown }).id,
+          replyTo,
+        }),
+      isTrustedOrigin: () => true,
+    });
+    const finish: (() => void)[] = [];
+    bridge.registerHandler('slow', () => new Promise((resolve) => finish.push(() => resolve(1))));
+    const ask = (id: number, tag: string) =>
+      bridge.receiveMessage(
+        encodeURIComponent(JSON.stringify({ action: 'slow', id, type: 'request' })),
+        TRUSTED,
+        tag,
+      );
+    const first = page('first');
+    bridge.attachRunner(first);
+    ask(1, 'load 1');
+    ask(2, 'load 1');
+    finish.shift()!();
+    await flush();
+    // The user opens another web page; the first page's second answer is for nobody now.
+    const second = page('second');
+    bridge.attachRunner(second);
+    finish.shift()!();
+    await flush();
+    expect(delivered).toEqual([{ page: 'first', id: 1, replyTo: 'load 1' }]);
+  });
+
   it("matches the page's responses to the app's requests by id", async () => {
     const { bridge, posted, send } = attached();
     const first = bridge.callPage('ask', { q: 1 });

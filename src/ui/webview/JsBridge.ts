@@ -10,10 +10,17 @@ import {
 export type BridgeHandler = (data: unknown) => Promise<unknown>;
 
 /**
+ * Where a request came from, as the page view tagged it (the page's origin, the page load it
+ * was made in); its answer is handed back with the same tag, so it reaches that page or none.
+ */
+export type BridgeReplyTarget = unknown;
+
+/**
  * Delivers one message to the attached page: `script` calls the page's receiving function (a
  * web view runs it), `encoded` is the same message as one URI component (a frame posts it).
+ * An answer carries the tag of the request it answers; the app's own requests carry none.
  */
-export type BridgeRunner = (script: string, encoded: string) => void;
+export type BridgeRunner = (script: string, encoded: string, replyTo?: BridgeReplyTarget) => void;
 
 export interface BridgeAttachment {
   runner: BridgeRunner;
@@ -75,10 +82,12 @@ export class JsBridge {
   }
 
   /**
-   * Every text the page posts arrives here with the page's origin. A page of an origin that is
-   * not trusted, and a text that is not a readable message, get a rejection; nothing throws.
+   * Every text the page posts arrives here with the page's origin and the page view's tag of
+   * the posting page. A page of an origin that is not trusted, and a text that is not a
+   * readable message, get a rejection; nothing throws.
    */
-  receiveMessage(text: string, origin: string): void {
+  receiveMessage(text: string, origin: string, replyTo?: BridgeReplyTarget): void {
+    const asked = this.attachment;
     let message: JsBridgeMessage;
     try {
       const json: unknown = JSON.parse(decodeURIComponent(text));
@@ -87,19 +96,25 @@ export class JsBridge {
       }
       message = jsBridgeMessageFromJson(json as Record<string, unknown>);
     } catch (error) {
-      this.postMessage(
+      this.answer(
+        asked,
+        replyTo,
         response({ action: '', id: idOf(text) }, { rejected: `malformed message: ${error}` }),
       );
       return;
     }
     if (message.type !== 'request' && message.type !== 'response') return;
-    if (!this.attachment?.isTrustedOrigin(origin)) {
+    if (!asked?.isTrustedOrigin(origin)) {
       if (message.type === 'request') {
-        this.postMessage(response(message, { rejected: `origin not allowed: ${origin}` }));
+        this.answer(
+          asked,
+          replyTo,
+          response(message, { rejected: `origin not allowed: ${origin}` }),
+        );
       }
       return;
     }
-    if (message.type === 'request') void this.dispatchRequest(message);
+    if (message.type === 'request') void this.dispatchRequest(message, asked, replyTo);
     else this.completeResponse(message);
   }
 
@@ -113,20 +128,42 @@ export class JsBridge {
     return result;
   }
 
-  private async dispatchRequest(request: JsBridgeMessage): Promise<void> {
+  private async dispatchRequest(
+    request: JsBridgeMessage,
+    asked: BridgeAttachment,
+    replyTo: BridgeReplyTarget,
+  ): Promise<void> {
     const handler = this.handlers.get(request.action);
     if (!handler) {
-      this.postMessage(
+      this.answer(
+        asked,
+        replyTo,
         response(request, { rejected: `handler name -> ${request.action} can't find!!!` }),
       );
       return;
     }
     try {
       const value = await handler(request.data);
-      this.postMessage(response(request, { resolved: value }));
+      this.answer(asked, replyTo, response(request, { resolved: value }));
     } catch (error) {
-      this.postMessage(response(request, { rejected: String(error) }));
+      this.answer(asked, replyTo, response(request, { rejected: String(error) }));
     }
+  }
+
+  /**
+   * An answer goes to the page that asked: when another web page has attached since (or the
+   * asking one went), it is dropped; the page view drops it too when its page has changed.
+   */
+  private answer(
+    asked: BridgeAttachment | undefined,
+    replyTo: BridgeReplyTarget,
+    message: JsBridgeMessage,
+  ): void {
+    if (asked === undefined || asked !== this.attachment) {
+      appLogger.info(`bridge answer ${message.id} dropped: its page is gone`);
+      return;
+    }
+    this.postMessage(message, replyTo);
   }
 
   private completeResponse(message: JsBridgeMessage): void {
@@ -142,12 +179,12 @@ export class JsBridge {
     this.pending.delete(message.id);
   }
 
-  private postMessage(message: JsBridgeMessage): void {
+  private postMessage(message: JsBridgeMessage, replyTo?: BridgeReplyTarget): void {
     const runner = this.attachment?.runner;
     if (!runner) return;
     const encoded = encodeJsBridgeMessage(message);
     try {
-      runner(`${pageReceiveFunction}("${encoded}")`, encoded);
+      runner(`${pageReceiveFunction}("${encoded}")`, encoded, replyTo);
     } catch (error) {
       appLogger.warn('bridge message not delivered', error);
     }

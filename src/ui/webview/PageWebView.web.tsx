@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { parseLink } from './linkParts';
+import { originOf } from '../../core/webAddress';
 import type { PageWebViewProps } from './pageWebViewTypes';
 
 export type { PageWebViewProps } from './pageWebViewTypes';
@@ -8,7 +8,9 @@ export type { PageWebViewProps } from './pageWebViewTypes';
 /**
  * The browser build's twin of the web view: a frame. The page posts
  * `{ channel, message }` to its parent; the app answers by posting the encoded message to the
- * frame, for the origin that last wrote (or the address's own), never to any other.
+ * frame for the origin of the page that asked, so the browser drops it when the frame holds a
+ * page of another origin by then. The app's own requests go to the origin that last wrote (or
+ * the address's own), never to any other.
  */
 export function PageWebView({
   url,
@@ -19,7 +21,7 @@ export function PageWebView({
   onHandle,
 }: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const origin = useRef(parseLink(url)?.origin ?? '');
+  const origin = useRef(originOf(url));
   const latest = useRef({ onMessage, channel });
   const setFrame = useCallback((element: HTMLIFrameElement | null) => {
     frame.current = element;
@@ -28,7 +30,7 @@ export function PageWebView({
     latest.current = { onMessage, channel };
   });
   useEffect(() => {
-    origin.current = parseLink(url)?.origin ?? '';
+    origin.current = originOf(url);
   }, [url]);
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -38,13 +40,17 @@ export function PageWebView({
         return;
       }
       origin.current = event.origin;
-      latest.current.onMessage(typeof data.message === 'string' ? data.message : '', event.origin);
+      latest.current.onMessage(typeof data.message === 'string' ? data.message : '', event.origin, {
+        origin: event.origin,
+        load: 0,
+      });
     };
     window.addEventListener('message', listener);
     onHandle({
-      deliver: (_script, encoded) => {
-        if (origin.current === '' || origin.current === 'null') return;
-        frame.current?.contentWindow?.postMessage(encoded, origin.current);
+      deliver: (_script, encoded, replyTo) => {
+        const target = replyTo ? replyTo.origin : origin.current;
+        if (target === '' || target === 'null') return;
+        frame.current?.contentWindow?.postMessage(encoded, target);
       },
       canGoBack: () => false,
       goBack: () => {},

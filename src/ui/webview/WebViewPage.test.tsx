@@ -48,6 +48,10 @@ function post(message: object, url = PAGE) {
   act(() => onMessage({ nativeEvent: { data: encodeURIComponent(JSON.stringify(message)), url } }));
 }
 
+/** The web view starts loading a document. */
+const load = (url: string) =>
+  act(() => (mockWeb.props.onLoadStart as (e: object) => void)({ nativeEvent: { url } }));
+
 const answers = () =>
   mockWeb.scripts.map(
     (s) => JSON.parse(decodeURIComponent(/\("(.*)"\)/.exec(s)![1]!)) as Record<string, unknown>,
@@ -94,9 +98,12 @@ describe('WebViewPage', () => {
     post({ action: 'xSetTitle', data: { text: 'Events' }, id: 1, type: 'request' });
     await act(async () => {});
     expect(screen.getByText('Events')).toBeOnTheScreen();
+    // The page leads to a foreign page, which asks too, then back.
+    load('https://evil.test/page');
     post({ action: 'xClose', id: 2, type: 'request' }, 'https://evil.test/page');
     await act(async () => {});
     expect(env.closed).toBe(0);
+    load(PAGE);
     post({ action: 'xClose', id: 3, type: 'request' });
     await act(async () => {});
     expect(env.closed).toBe(1);
@@ -105,6 +112,37 @@ describe('WebViewPage', () => {
       [2, false, 'origin not allowed: https://evil.test'],
       [3, true, '{"result":true}'],
     ]);
+  });
+
+  it.each([
+    ['stays on its page', [], true],
+    ['moves inside its page', [['state', `${PAGE}#rules`]], true],
+    ['follows a link of its own host', [['load', 'https://pages.quorel.test/other']], false],
+    ['follows a link to another host', [['load', 'https://evil.test/']], false],
+    [
+      'goes back to the page it left',
+      [
+        ['load', 'https://evil.test/'],
+        ['load', PAGE],
+      ],
+      false,
+    ],
+  ] as const)('answers a slow request only when the user %s meanwhile', async (_n, moves, sent) => {
+    const env = environment();
+    let finish: (headers: Record<string, string>) => void = () => {};
+    env.deviceInfoHeaders = () => new Promise((resolve) => (finish = resolve));
+    show(env);
+    post({ action: 'xDeviceInfo', id: 5, type: 'request' });
+    for (const [kind, url] of moves) {
+      if (kind === 'load') load(url);
+      else {
+        act(() =>
+          (mockWeb.props.onNavigationStateChange as (s: object) => void)({ canGoBack: true, url }),
+        );
+      }
+    }
+    await act(async () => finish({ 'qx-aid': 'quorel' }));
+    expect(answers().map((a) => a.id)).toEqual(sent ? [5] : []);
   });
 
   it('goes back in the page’s history first, then closes the page', () => {

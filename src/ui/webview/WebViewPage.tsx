@@ -7,10 +7,10 @@ import { useTextTheme } from '../theme/appTheme';
 import { AppBar } from '../views/AppBar';
 import { AppPageScaffold, AppBarThemeType } from '../views/AppPageScaffold';
 import { AppText } from '../views/AppText';
+import { isTrustedHttpsLink } from '../../core/webAddress';
 import { JsBridge, type BridgeAttachment } from './JsBridge';
-import { isTrustedHttpsLink } from './linkParts';
 import { PageWebView } from './PageWebView';
-import type { PageWebViewHandle } from './pageWebViewTypes';
+import type { PageMessageSource, PageWebViewHandle } from './pageWebViewTypes';
 import {
   registerWebPageHandlers,
   removeWebPageHandlers,
@@ -68,7 +68,8 @@ export function WebViewPage({
     showLoading('', LOADING_LIMIT_MS);
     setStatusBarStyle('dark');
     const attachment: BridgeAttachment = {
-      runner: (script, encoded) => handle.current?.deliver(script, encoded),
+      runner: (script, encoded, replyTo) =>
+        handle.current?.deliver(script, encoded, replyTo as PageMessageSource | undefined),
       isTrustedOrigin: (origin) => isTrustedHttpsLink(origin, env.current.trustedHosts()),
     };
     bridge.attachRunner(attachment);
@@ -115,7 +116,7 @@ export function WebViewPage({
             url={url}
             backgroundColor={PAGE_BACKGROUND}
             channel={environment.channelName}
-            onMessage={(message, origin) => bridge.receiveMessage(message, origin)}
+            onMessage={(message, origin, source) => bridge.receiveMessage(message, origin, source)}
             onLoadEnd={hideLoading}
             onHandle={onHandle}
           />

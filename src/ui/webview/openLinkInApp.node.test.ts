@@ -27,7 +27,8 @@ describe('openLinkInApp', () => {
   it('keeps the place of a "lang" or "token" the link already has', async () => {
     const { d, calls } = deps();
     await openLinkInApp('https://API.quorel.test:443/p?lang=zh&rf=x&token=old', d);
-    expect(calls.webPage).toEqual(['https://api.quorel.test:443/p?lang=en&rf=x&token=tok-1']);
+    // The address as the standard parser writes it: lower-case host, default port left out.
+    expect(calls.webPage).toEqual(['https://api.quorel.test/p?lang=en&rf=x&token=tok-1']);
   });
 
   it.each([

@@ -1,4 +1,11 @@
-import { isTrustedHttpsLink, linkWithQuery, parseLink, withQueryValue } from './linkParts';
+import {
+  isTrustedHttpsLink,
+  parseHttpAddress,
+  parseWebAddress,
+  queryPairsOf,
+  withQuery,
+  withQueryValue,
+} from '../../core/webAddress';
 
 export interface LinkRuleDeps {
   readSavedToken(): Promise<string | null | undefined>;
@@ -25,29 +32,33 @@ export type LinkTarget =
 
 /** Whether a link asks for the in-app web page with the login ("rf" in its query). */
 export function isReferralLink(link: string): boolean {
-  return parseLink(link)?.query.some(([key]) => key === 'rf') ?? false;
+  return parseWebAddress(link)?.searchParams.has('rf') ?? false;
 }
 
 /**
  * The link rule. Links that carry "rf" open in the in-app web page with the login token and
  * language added, but only on a trusted https host: any other "rf" link opens without the
  * token in the system browser. Links without "rf" go to the URL launcher; links that do not
- * begin with "http" go nowhere, and nor does an "rf" link while nobody is signed in.
+ * begin with "http" go nowhere, and nor does an "rf" link while nobody is signed in. A link
+ * the standard parser refuses (a backslash, white space, a control character, no valid
+ * address) goes nowhere either.
  */
 export async function linkTarget(
   link: string,
   deps: Pick<LinkRuleDeps, 'readSavedToken' | 'languageCode' | 'trustedHosts'>,
 ): Promise<LinkTarget> {
   if (!link.startsWith('http')) return { kind: 'nothing' };
-  const parts = parseLink(link);
-  if (!parts) return { kind: 'nothing' };
-  if (!parts.query.some(([key]) => key === 'rf')) return { kind: 'launcher', url: link };
-  if (!isTrustedHttpsLink(link, deps.trustedHosts())) return { kind: 'browser', url: link };
+  const url = parseHttpAddress(link);
+  if (!url) return { kind: 'nothing' };
+  if (!url.searchParams.has('rf')) return { kind: 'launcher', url: url.href };
+  if (!isTrustedHttpsLink(url.href, deps.trustedHosts())) {
+    return { kind: 'browser', url: url.href };
+  }
   const token = await deps.readSavedToken().catch(() => undefined);
   if (!token) return { kind: 'nothing' };
-  let query = withQueryValue(parts.query, 'token', token);
+  let query = withQueryValue(queryPairsOf(url), 'token', token);
   query = withQueryValue(query, 'lang', deps.languageCode());
-  return { kind: 'webPage', url: linkWithQuery(parts, query) };
+  return { kind: 'webPage', url: withQuery(url, query) };
 }
 
 /** Opens a link of a banner or notice by the link rule. */

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { parseWebAddress } from '../../../core/webAddress';
 import type { AppTextStyle } from '../../../ui/theme/AppTextStyle';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { nativeTextStyle, type NativeTextStyle } from '../../../ui/theme/nativeTextStyle';
@@ -73,7 +74,8 @@ function useLookFor(): MarkdownLook {
 
 /** Only pictures from https addresses are shown; anything else stays out of the reply. */
 export function isShownImageUrl(url: string): boolean {
-  return /^https:\/\/[^\s/]+/i.test(url);
+  const address = parseWebAddress(url);
+  return address?.protocol === 'https:' && address.hostname !== '';
 }
 
 export interface MessageMarkdownTextProps extends MarkdownActions {
