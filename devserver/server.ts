@@ -60,6 +60,8 @@ export type FailureMode =
   | { kind: 'text'; status: number; text: string; contentType?: string }
   | { kind: 'json'; status?: number; body: unknown }
   | { kind: 'slow'; ms: number }
+  /** Answers normally once `until` settles (a test lets it go when it has looked). */
+  | { kind: 'held'; until: Promise<unknown> }
   | { kind: 'hang' }
   | { kind: 'cut' };
 
@@ -262,6 +264,7 @@ export class DevServer {
     const failure = this.takeFailure(resolved);
     // A slow answer's wait must not keep a test process alive once the server has closed.
     if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms).unref());
+    else if (failure?.kind === 'held') await Promise.resolve(failure.until).catch(() => undefined);
     else if (failure) {
       this.answerFailure(res, failure, log);
       return;
@@ -332,6 +335,7 @@ export class DevServer {
         res.socket?.destroy();
         return;
       case 'slow':
+      case 'held':
         return;
     }
   }

@@ -94,6 +94,29 @@ async function openMineTab(s: BrowserSession): Promise<void> {
   await s.page.getByTestId('mine-page').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+/** The stored keys that belong to the phone, not to the signed-in account. */
+const PHONE_KEYS = [
+  'keyboardHeight',
+  'isLaunched',
+  'context',
+  'isInReview',
+  'stepMatchSwiper',
+  'trackConfig',
+  'shareConfig',
+  'customCharacterConfig',
+  'forceEmailLogin',
+  'forceLogin',
+  'restoreChatHistory',
+  'attributions',
+  'ASA_TOKEN',
+  'inAppReviewMap',
+  'urls',
+  'notice',
+  'LAST_SHOW_NOTIFICATION_TIME',
+  'SET_NOTIFICATION',
+  'locale',
+];
+
 describe('account screens in the browser', () => {
   let s: BrowserSession | undefined;
 
@@ -138,6 +161,28 @@ describe('account screens in the browser', () => {
     expect(s.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });
 
+  it('onboarding offers a retry when the server offers no choices, and goes on past a refused update', async () => {
+    s = await openApp();
+    s.server.fail('/rest/user/preference/config', { kind: 'status', status: 500, code: 500 });
+    await skipToGuest(s);
+    await s.page.getByTestId('preference-page-failed').waitFor({ timeout: STEP_TIMEOUT });
+    expect(await s.page.getByTestId('preference-submit').count()).toBe(0);
+    await s.screenshot('account-preference-failed');
+    await s.page.getByTestId('preference-page-failed').getByText('Retry').click();
+    await s.page.getByTestId('preference-option-female').waitFor({ timeout: STEP_TIMEOUT });
+
+    s.server.fail('/rest/user/preference/update', { kind: 'status', status: 500, code: 500 });
+    await s.page.getByTestId('preference-option-male').click();
+    await s.page.getByTestId('preference-submit').click();
+    await s.page.getByTestId('route-/character/list').waitFor({ timeout: STEP_TIMEOUT });
+    await waitForLoadingGone(s.page);
+    expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([500]);
+    expect(await storedValue(s.page, 'guideStep')).toBe(1);
+    expect(JSON.parse(String(await storedValue(s.page, 'preferences')))).toEqual({
+      preference: 'male',
+    });
+  });
+
   it('a language chosen on the account tab switches its texts at once and stays after a reload', async () => {
     ({ s, server } = await openSignedIn());
     await s.page.getByText('Mira').waitFor();
@@ -169,8 +214,15 @@ describe('account screens in the browser', () => {
     expect(info?.headers['accept-language']).toBe('de');
   });
 
-  it('deleting the account leaves no login, preferences or onboarding step, and shows the landing', async () => {
+  it('deleting the account leaves nothing of the user, and shows the landing', async () => {
     ({ s, server } = await openSignedIn());
+    // Stores the account's pages write along the way: a search, a notice, the e-mail step.
+    await s.page.evaluate(() => {
+      const stored = (t: string, v: unknown) => JSON.stringify({ t, v });
+      localStorage.setItem('quorel.HISTORY_STORE_KEY', stored('stringList', ['elf']));
+      localStorage.setItem('quorel.activeNoticeMap', stored('string', '{"n1":1}'));
+      localStorage.setItem('quorel.LOGIN_NEED_BIND_EMAIL_KEY', stored('bool', true));
+    });
     await s.page.getByTestId('account-edit').click();
     await s.page.getByTestId('profile-page').waitFor();
     await s.screenshot('account-profile');
@@ -182,11 +234,13 @@ describe('account screens in the browser', () => {
     expect(pathOf(s.page)).toBe('/login');
     expect(s.server.requests('/rest/user/cancellation').map((r) => r.status)).toEqual([200]);
 
-    const left = await s.page.evaluate(() => Object.keys(localStorage).sort());
-    for (const key of ['token', 'auth', 'config', 'preferences', 'guideStep']) {
-      expect(left).not.toContain(`quorel.${key}`);
-    }
-    expect(left).not.toContain('quorel.CHAT_HISTORY_RESTORED_KEY');
+    // Only the phone's own keys stay: install data, remote configuration, device prompts.
+    const left = await s.page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('quorel.'))
+        .map((key) => key.slice('quorel.'.length)),
+    );
+    expect(left.filter((key) => !PHONE_KEYS.includes(key))).toEqual([]);
     // Nothing is left to sign in with: the next start shows the landing again.
     await s.page.reload();
     await s.page.getByTestId('login-landing').waitFor({ timeout: STEP_TIMEOUT });

@@ -46,9 +46,18 @@ async function send(c: ChatSession, text: string): Promise<void> {
 
 /** Opens the menu of a bubble with a long press and taps one of its actions. */
 async function menuAction(c: ChatSession, bubble: string, text: string, action: string) {
-  await c.s.page.getByTestId(bubble).filter({ hasText: text }).click({ delay: 900 });
+  const pressed = c.s.page.getByTestId(bubble).filter({ hasText: text });
+  await pressed.click({ delay: 900 });
   const menu = c.s.page.getByTestId('message-menu');
   await menu.waitFor({ timeout: STEP_TIMEOUT });
+  // The menu lies beside the pressed bubble, above or below it, never over it; its side
+  // matches the bubble's.
+  const [b, m] = [await pressed.boundingBox(), await menu.boundingBox()];
+  expect(b && m).toBeTruthy();
+  expect(m!.y + m!.height <= b!.y + 1 || m!.y >= b!.y + b!.height - 1).toBe(true);
+  if (bubble === 'user-bubble') expect(m!.x + m!.width).toBeGreaterThan(b!.x + b!.width / 2);
+  else expect(m!.x).toBeLessThan(b!.x + b!.width / 2);
+  await c.s.screenshot(`chat-menu-${bubble}`);
   await menu.getByLabel(action, { exact: true }).click();
   await menu.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
 }
@@ -300,12 +309,12 @@ describe('chat page', () => {
     await page.getByTestId('background-preview').waitFor({ state: 'detached' });
     await c.s.screenshot('chat-info-backgrounds');
 
-    // The voice tab: a new conversation has no voice of its own stored; a tap chooses one.
+    // The voice tab: a new conversation has the voice the server gave it; a tap chooses another.
     await page.getByText('Voice', { exact: true }).click();
     const rows = page.getByTestId('voice-row');
     await rows.first().waitFor();
     const checked = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
-    expect(await checked()).toEqual(['false', 'false']);
+    expect(await checked()).toEqual(['true', 'false']);
     await rows.nth(1).click();
     expect(await checked()).toEqual(['false', 'true']);
     await c.s.screenshot('chat-info-voices');
@@ -325,6 +334,107 @@ describe('chat page', () => {
     await page.getByText('Voice', { exact: true }).click();
     await rows.nth(1).waitFor();
     expect(await checked()).toEqual(['false', 'true']);
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('keeps a message typed while the conversation opens, and sends it once it is open', async () => {
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    c = await openSignedIn({
+      seed: (server) => {
+        server.fail('/rest/chat/create', { kind: 'held', until: held });
+        scriptChatReply(server, {});
+        scriptChatReply(server, { text: 'Jetzt höre ich dich.', pieceDelayMs: 0 });
+      },
+    });
+    await openChat(c);
+    const page = c.s.page;
+    await waitFor(() => c!.server.requests('/rest/chat/create').length === 1, 'the create call');
+    await page.getByTestId('chat-input').fill('Bist du da?');
+    // A tap on the inactive key sends nothing.
+    await page.getByTestId('send-button').click({ force: true });
+    // Nothing to send to yet: the key stays inactive and the text stays in the field.
+    expect(await page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByTestId('chat-input').inputValue()).toBe('Bist du da?');
+    expect(await page.getByTestId('user-bubble').count()).toBe(0);
+    await c.s.screenshot('chat-opening-typed');
+    letGo();
+    await waitForGreeting(c);
+    await page.getByTestId('send-button').click();
+    await page.getByTestId('user-bubble').filter({ hasText: 'Bist du da?' }).waitFor();
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Jetzt höre ich dich.' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    expect(bodiesOf(c.server, '/rest/chat/chat').map((b) => b.prompt ?? null)).toEqual([
+      null,
+      'Bist du da?',
+    ]);
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('starts a new chat while a reply streams, and nothing of that reply follows into it', async () => {
+    const long = Array.from({ length: 80 }, (_, i) => `Satz${i}`).join(' ');
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        scriptChatReply(server, { text: long, pieceDelayMs: 150 });
+        scriptChatReply(server, { text: 'Ein neuer Anfang.', pieceDelayMs: 0 });
+      },
+    });
+    await openChat(c);
+    await waitForGreeting(c);
+    const page = c.s.page;
+    await send(c, 'Erzähl mir alles');
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Satz0' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('chat-more').click();
+    await page.getByTestId('settings-new-chat').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Ein neuer Anfang.' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    // The reply of the deleted conversation ends with it.
+    const old = c.server.requests('/rest/chat/chat')[1]!;
+    await waitFor(() => old.notes.closedBeforeEnd === true, 'the old reply to end');
+    expect(await page.getByTestId('assistant-bubble').filter({ hasText: 'Satz' }).count()).toBe(0);
+    expect(await page.getByTestId('user-bubble').count()).toBe(0);
+    await c.s.screenshot('chat-new-after-streaming');
+
+    // The history holds the new conversation only.
+    await page.getByTestId('chat-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('main-tab-button-messages').click();
+    const rows = page.getByTestId('conversation-row');
+    await rows.filter({ hasText: 'Ein neuer Anfang.' }).waitFor({ timeout: STEP_TIMEOUT });
+    expect(await rows.count()).toBe(1);
+    await c.s.screenshot('chat-new-history');
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it('keeps the voice a new conversation was given after a reload', async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    await openChat(c);
+    await waitForGreeting(c);
+    const page = c.s.page;
+    const voices = async () => {
+      await page.getByTestId('assistant-avatar').first().click();
+      await page.getByTestId('background-grid').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByText('Voice', { exact: true }).click();
+      const rows = page.getByTestId('voice-row');
+      await rows.first().waitFor({ timeout: STEP_TIMEOUT });
+      return rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    };
+    expect(await voices()).toEqual(['true', 'false']);
+    await page.reload();
+    await page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+    await openFromMessagesTab(c);
+    await waitForGreeting(c);
+    expect(await voices()).toEqual(['true', 'false']);
+    await c.s.screenshot('chat-info-default-voice');
     expect(c.s.errors).toEqual([]);
   });
 

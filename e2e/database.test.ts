@@ -3,8 +3,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver';
+import { pushListenerCount } from '../devserver/routes/shellServices';
 import { seedUser } from '../devserver/routes/users';
-import { openApp, type BrowserSession } from './harness';
+import { openChat, openSignedIn, STEP_TIMEOUT, type ChatSession } from './chatSession';
+import { openApp, screenshotDir, type BrowserSession } from './harness';
+import { captureNotifications, waitFor } from './pushSession';
 
 /** The stored sign-in of a user, in the form the app's key-value storage keeps it. */
 async function storeSignedInUser(page: Page, refid: string): Promise<void> {
@@ -75,4 +78,42 @@ describe('local database in the browser', () => {
     expect(logLines.filter((l) => /database opening failed|SQLite|sqlite/i.test(l))).toEqual([]);
     expect(s.errors).toEqual([]);
   });
+
+  it('tells of a database file another tab holds, and opens no chat it could not keep', async () => {
+    let c: ChatSession | undefined = await openSignedIn();
+    try {
+      // The first tab has the user's file open: the second cannot open it.
+      await c.s.page.getByTestId('main-tab-button-messages').click();
+      const second = await c.s.context.newPage();
+      const secondLog: string[] = [];
+      second.on('console', (msg) => secondLog.push(msg.text()));
+      await captureNotifications(second);
+      const listeners = pushListenerCount(c.server);
+      await second.goto(c.server.url + '/');
+      await second.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
+      await waitFor(() => pushListenerCount(c!.server) > listeners, 'the second tab to listen');
+      const tab = { ...c.s, page: second };
+      await openChat({ ...c, s: tab });
+      const failure = second.getByTestId('network-retry-view');
+      await failure.waitFor({ timeout: STEP_TIMEOUT });
+      expect(await failure.innerText()).toContain('chat history can');
+      await second.screenshot({ path: path.join(screenshotDir, 'database-held-chat.png') });
+      expect(c.server.requests('/rest/chat/create')).toHaveLength(0);
+      // One error report names the failed opening, however often the file was tried.
+      await waitFor(() => logRecords(c!.server).length > 0, 'the error report');
+      expect(secondLog.some((l) => l.includes('database opening failed'))).toBe(true);
+      expect(logRecords(c.server)).toEqual([expect.stringMatching(/\S/)]);
+      expect(c.s.errors).toEqual([]);
+    } finally {
+      await c?.close();
+      c = undefined;
+    }
+  });
 });
+
+/** The "app_error" texts the app sent to the server's log. */
+function logRecords(server: DevServer): string[] {
+  return server
+    .requests('/rest/logger')
+    .map((r) => String((r.body as { app_error?: unknown } | undefined)?.app_error ?? ''));
+}

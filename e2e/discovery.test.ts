@@ -78,6 +78,48 @@ describe('discovery', () => {
     expect(tagPages(s, 'tag_romance')).toEqual([]);
   });
 
+  it('collapses the header as the tag page scrolls, also when the wheel turns over the header', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.page.getByTestId('recommend-card').first().waitFor();
+    const header = s.page.getByTestId('discovery-header');
+    const top = async () => (await header.boundingBox())?.y ?? NaN;
+    const before = await top();
+    const listTop = () =>
+      shownTagList(s!.page).evaluate((root) => {
+        const scroller = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        return scroller?.scrollTop ?? 0;
+      });
+    const card = await s.page.getByTestId('recommend-card').first().boundingBox();
+    await s.page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
+    await s.page.mouse.wheel(0, 150);
+    await s.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="discovery-header"]');
+        return el !== null && el.getBoundingClientRect().y < 0;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const scrolled = await listTop();
+    expect(scrolled).toBeGreaterThan(0);
+    // The header went up with the page under it.
+    expect(await top()).toBeCloseTo(before - scrolled, 0);
+    // The title, the tag tabs and the gender filter stay.
+    await s.page.getByTestId('discovery-title-bar').waitFor();
+    const strip = await s.page.getByTestId('discovery-tab').getByTestId('tab-strip').boundingBox();
+    expect(strip!.y).toBeGreaterThan(40);
+    await s.screenshot('discovery-header-collapsing');
+    // Built once for every tag page.
+    await selectTag(s.page, 'Fantasy');
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    expect(await s.page.getByTestId('discovery-header').count()).toBe(1);
+  });
+
   it('shows the empty view for a tag without characters', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
@@ -85,7 +127,51 @@ describe('discovery', () => {
     await selectTag(s.page, 'New');
     await shownTagList(s.page).getByTestId('empty-view').waitFor();
     expect(await shownCardNames(s.page)).toEqual([]);
+    // The strip shows its pills whole, and the picked one stays in view.
+    const strip = s.page.getByTestId('discovery-tab').getByTestId('tab-strip');
+    const selected = strip.getByRole('tab', { name: 'New' });
+    const whereIsPill = async () => {
+      const [box, pill] = [await strip.boundingBox(), await selected.boundingBox()];
+      if (!box || !pill) return 'not shown';
+      const inside =
+        pill.x >= box.x - 1 &&
+        pill.x + pill.width <= box.x + box.width + 1 &&
+        pill.y >= box.y - 1 &&
+        pill.y + pill.height <= box.y + box.height + 1;
+      return inside ? 'in view' : JSON.stringify({ box, pill });
+    };
+    // The strip scrolls to the pill over a quarter of a second.
+    let where = await whereIsPill();
+    for (let i = 0; i < 40 && where !== 'in view'; i++) {
+      await s.page.waitForTimeout(100);
+      where = await whereIsPill();
+    }
+    expect(where).toBe('in view');
     await s.screenshot('discovery-empty-tag');
+  });
+
+  it('a gender chosen in the filter sheet reloads the recommendations and the tag lists', async () => {
+    s = await openApp({ beforeLoad: grantNotifications });
+    await guestOnHome(s);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.page.getByTestId('gender-chip').click();
+    await s.page.getByTestId('preference-sheet').waitFor();
+    await s.page.getByTestId('gender-option-female').click();
+    await s.screenshot('discovery-gender-sheet-female');
+    await s.page.getByTestId('gender-option-male').click();
+    await s.screenshot('discovery-gender-sheet-male');
+    await s.page.getByTestId('preference-sheet-save').click();
+    await s.page.getByTestId('preference-sheet').waitFor({ state: 'detached' });
+    await waitForRequests(s, LIST, 2);
+    expect(bodiesOf(s, LIST).at(-1)).toMatchObject({ gender: 'male', tagRefid: 'tag_romance' });
+    expect(bodiesOf(s, '/rest/character/recommendation').at(-1)).toMatchObject({
+      page: 1,
+      gender: 'male',
+    });
+    // The tags stay: the configuration is not asked for again.
+    expect(bodiesOf(s, LIST).filter((b) => b.tagRefid === undefined)).toHaveLength(1);
+    await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+    await s.screenshot('discovery-gender-male');
   });
 
   it('keeps pages 1 and 2 when page 3 fails and loads page 3 on retry', async () => {
@@ -159,6 +245,26 @@ describe('discovery', () => {
     // A tap on the picture closes the viewer, back on the swiper.
     await s.page.getByTestId('image-viewer-frame').click();
     await s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
+    // Each tab keeps its own place: the photos scrolled down, the voices open at the top of
+    // their page under the pinned tab bar, and the photos come back where they were.
+    const panel = s.page.getByTestId('swiper-panel-content');
+    const scrollTop = () => panel.evaluate((el) => el.scrollTop);
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const photosAt = await scrollTop();
+    await s.page.getByText('Voice', { exact: true }).click();
+    await s.page.getByText('Selfies', { exact: true }).click();
+    expect(Math.abs((await scrollTop()) - photosAt)).toBeLessThan(2);
+
+    // "More" offers the report form.
+    await s.page.getByTestId('swiper-more').click();
+    await s.page.getByTestId('swiper-more-sheet').waitFor();
+    await s.screenshot('recommend-swiper-more');
+    await s.page.getByTestId('swiper-more-report').click();
+    await s.page.getByTestId('report-sheet').waitFor();
+    await s.screenshot('recommend-swiper-report');
+    await s.page.getByTestId('bottom-sheet-mask').click();
+    await s.page.getByTestId('report-sheet').waitFor({ state: 'detached' });
 
     const chosen = await s.page.getByTestId('swiper-name').textContent();
     // The action bar's Chat leaves the swiper and opens the text chat.

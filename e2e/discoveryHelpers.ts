@@ -70,7 +70,7 @@ export async function scrollUntil(page: Page, testId: string, times = 80): Promi
 
 /** Selects a tag tab by its label. */
 export async function selectTag(page: Page, label: string): Promise<void> {
-  await shownTagList(page).getByRole('tab', { name: label }).click();
+  await page.getByTestId('discovery-tab').getByRole('tab', { name: label }).click();
 }
 
 /**

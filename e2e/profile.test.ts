@@ -69,6 +69,11 @@ describe('character profile in the browser', () => {
     await s.page.getByTestId('image-viewer').waitFor();
     await s.page.waitForTimeout(400);
     expect(await shownScale(s.page)).toBeCloseTo(1);
+    // As large as the page behind it: the whole width, and the height less the button's room.
+    const frame = await s.page.getByTestId('image-viewer-frame').boundingBox();
+    const screen = s.page.viewportSize()!;
+    expect(frame?.width).toBeCloseTo(screen.width, 0);
+    expect(frame!.height).toBeGreaterThan(screen.height * 0.8);
     await s.screenshot('profile-viewer');
     // A swipe shows the next picture, and one back the first again (the one on screen is the
     // current page; the others are numbered).

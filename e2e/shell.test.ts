@@ -70,6 +70,37 @@ describe('shell services in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('a push message naming the main page keeps it and its tab; start-up runs once', async () => {
+    server = await startDevServer({ webRoot });
+    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+    s = await openApp({
+      server,
+      beforeLoad: async (page) => {
+        await page.context().grantPermissions(['notifications'], { origin: server!.url });
+        await storeSignedInUser(page);
+        await captureNotifications(page);
+      },
+    });
+    await s.page.getByTestId('route-/home').waitFor();
+    await waitFor(() => pushListenerCount(server!) > 0, 'the page to listen for push messages');
+    const configs = server.requests('/remote-config').length;
+    await s.page.getByTestId('main-tab-button-mine').click();
+    await s.page.getByTestId('mine-page').waitFor();
+
+    await tapPush(s, { path: '/' });
+    await tapPush(s, { path: '/home' });
+    // Messages are taken in order: once this one opened its page, the two before were taken.
+    await tapPush(s, { path: '/character/list' });
+    await s.page.getByTestId('route-/character/list').waitFor();
+    await s.page.goBack();
+    await s.page.getByTestId('main-tab-4').getByTestId('mine-page').waitFor();
+    expect(pathOf(s.page)).toBe('/home');
+    await s.screenshot('shell-push-home-kept');
+    expect(pushListenerCount(server)).toBe(1);
+    expect(server.requests('/remote-config')).toHaveLength(configs);
+    expect(s.errors).toEqual([]);
+  });
+
   it('a refused notification permission shows the app’s prompt', async () => {
     server = await startDevServer({ webRoot });
     seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });

@@ -144,6 +144,8 @@ describe('sound', () => {
   it("the information page's voice previews play and stop", async () => {
     c = await openChatWithGreeting();
     const rows = await openVoiceTab(c);
+    const checked = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    const chosenBefore = await checked();
     scriptTts(c.server, { seconds: 20, form: 'url' });
     c.server.fail('/rest/chat/tts', { kind: 'slow', ms: 1000 });
     const preview = rows.first().getByTestId('voice-preview');
@@ -160,7 +162,29 @@ describe('sound', () => {
     expect(body).toMatchObject({ demo: true });
     expect(body!.synthesizerId).toBe(character.voices[0]);
     // Playing a sample chooses nothing.
-    expect(await rows.first().getAttribute('aria-checked')).toBe('false');
+    expect(await checked()).toEqual(chosenBefore);
+    expect(c.s.errors).toEqual([]);
+  });
+
+  it("the recommend swiper's voices pane plays a sample with a tap on its row", async () => {
+    c = await openSignedIn();
+    const page = c.s.page;
+    await page.getByTestId('recommend-card').nth(1).click();
+    await page.getByTestId('recommend-swiper-page').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByText('Voice', { exact: true }).click();
+    const rows = page.getByTestId('voices-pane').getByTestId('voice-row');
+    await rows.first().waitFor({ timeout: STEP_TIMEOUT });
+    scriptTts(c.server, { seconds: 20, form: 'url' });
+    await rows.first().click();
+    const mark = rows.first().getByTestId('voice-preview');
+    await waitForMark(mark, 'playing');
+    await c.s.screenshot('sound-swiper-voice-playing');
+    const [body, ...more] = ttsBodies(c);
+    expect(more).toEqual([]);
+    expect(body).toMatchObject({ demo: true });
+    // Closing the swiper ends the sample with its pane.
+    await page.getByTestId('swiper-close').click();
+    await page.getByTestId('recommend-swiper-page').waitFor({ state: 'detached' });
     expect(c.s.errors).toEqual([]);
   });
 });

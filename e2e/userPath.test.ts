@@ -63,12 +63,19 @@ describe('the path a new user takes', () => {
     await s.screenshot('path-03-preference');
     await page.getByTestId('preference-submit').click();
 
-    // Step two: the first character list; its chat button opens a chat.
+    // Step two: the first character list; its chat button asks for a nickname, then opens a chat.
     await page.getByTestId('character-list-page').waitFor({ timeout: STEP });
     await loadingGone(page);
     await page.getByTestId('feed-chat').first().waitFor({ timeout: STEP });
     await s.screenshot('path-04-first-list');
     await page.getByTestId('feed-chat').first().click();
+    await page.getByTestId('edit-name-sheet').waitFor({ timeout: STEP });
+    // Without a name the sheet stays.
+    await page.getByTestId('edit-name-save').click();
+    await page.getByTestId('edit-name-input').fill('Path Walker');
+    await s.screenshot('path-04b-nickname');
+    await page.getByTestId('edit-name-save').click();
+    await page.getByTestId('edit-name-sheet').waitFor({ state: 'detached', timeout: STEP });
     await page.waitForURL((url) => url.pathname === '/chat', { timeout: STEP });
     await s.screenshot('path-05-first-chat');
 
@@ -158,6 +165,9 @@ describe('the path a new user takes', () => {
     expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
     expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/user/update').map((r) => r.body)).toContainEqual({
+      nickname: 'Path Walker',
+    });
     expect(s.errors).toEqual([]);
   });
 });

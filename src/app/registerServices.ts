@@ -45,6 +45,7 @@ import { audioMachineServices } from './wiring/audioMachineServices';
 import { chatMachineServices } from './wiring/chatMachineServices';
 import { appMachineServices } from './wiring/appMachineServices';
 import { appSignInEnvironment } from './wiring/appSignInEnvironment';
+import { accountDataCleaner } from './wiring/accountDataCleaner';
 import { translate } from '../shell/i18n/localization';
 import { AttributionService } from '../shell/attribution/AttributionService';
 import { AgoraMachine } from '../features/call/AgoraMachine';
@@ -84,6 +85,7 @@ import {
   attributionService,
   fcmMachineDeps,
   permissionService,
+  reportHandledError,
   sendCampaignToken,
 } from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
@@ -159,7 +161,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         get(StorageService),
         get(LoginTokenStore),
         appSignInEnvironment(locator),
-        get(SessionStore),
+        accountDataCleaner(locator),
       ),
   );
   const uploadTools: UploadImageTools = {
@@ -231,6 +233,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
     () =>
       new ChatService(get(ChatRepository), undefined, undefined, {
         chatCreativity: () => get(SessionStore).chatCreativity,
+        reportError: reportHandledError,
       }),
   );
   locator.registerSingleton(

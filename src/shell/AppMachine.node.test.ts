@@ -85,6 +85,18 @@ describe('AppMachine', () => {
       expect(await storage.getBool('isLaunched')).toBe(true);
     });
 
+    it('starts up once per process: a second create (a launch page built again) changes nothing', async () => {
+      const { app, states, services } = setup();
+      app.add(AppEvent.create());
+      await jest.advanceTimersByTimeAsync(0);
+      app.add(AppEvent.create());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(states.filter((s) => s === 'AppState.created()')).toHaveLength(1);
+      expect(services.loadCachedConfig).toHaveBeenCalledTimes(1);
+      expect(services.applyRemoteConfig).toHaveBeenCalledTimes(1);
+      expect(app.state.kind).toBe('inited');
+    });
+
     it('knows a later launch by the stored isLaunched', async () => {
       const { app, storage } = setup();
       await storage.setBool('isLaunched', true);

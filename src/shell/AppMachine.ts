@@ -109,6 +109,8 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   restoreChatHistory = true;
   attributionSdkReady = false;
   readonly reattributionDebouncer = new Debouncer(1_000);
+  /** The start-up runs once per process, however often a launch page asks for it. */
+  private startUpBegun = false;
 
   constructor(
     readonly store: SessionStore,
@@ -117,6 +119,8 @@ export class AppMachine extends Machine<AppEvent, AppState> {
     super(AppState.create());
 
     this.on('create', async (_e, emit) => {
+      if (this.startUpBegun) return;
+      this.startUpBegun = true;
       const launched = await this.store.storage.getBool('isLaunched');
       appLogger.debug(`isLaunched ${launched}`);
       this.isFirstLaunch = !(launched ?? false);
@@ -168,6 +172,15 @@ export class AppMachine extends Machine<AppEvent, AppState> {
   async markFcmTokenUploaded(): Promise<void> {
     this.isUpdateFcmToken = true;
     await this.store.storage.setBool('isUpdateFcmToken', true);
+  }
+
+  /**
+   * A deleted account: what this machine keeps of its user goes, so that the next user's push
+   * token and time-zone offset are sent again.
+   */
+  forgetAccount(): void {
+    this.isUpdateFcmToken = false;
+    this.utcOffset = undefined;
   }
 
   /** Starts the outside SDKs; start-up never waits for it. */

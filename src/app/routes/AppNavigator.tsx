@@ -49,8 +49,13 @@ function routesOf(
 const navigatorPort: NavigatorPort = {
   push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
   replace: (name, params) => navigationRef.dispatch(StackActions.replace(name, params)),
-  reset: (name, params) =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  reset: (name, params, key) =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [key === undefined ? { name, params } : { key, name, params }],
+      }),
+    ),
   goBack: () => navigationRef.goBack(),
   canGoBack: () => navigationRef.canGoBack(),
   routes: () => routesOf(navigationRef.getRootState()),

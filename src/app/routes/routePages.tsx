@@ -16,6 +16,7 @@ import { PreferencePageMachine } from '../../features/account/PreferencePageMach
 import {
   accountPageUi,
   avatarCropActions,
+  onboardingBeforeChat,
   preferencePageDeps,
   profilePageActions,
 } from '../wiring/accountPageWiring';
@@ -31,7 +32,6 @@ import { WithDiscoverServices } from '../wiring/discoverServices';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
-import { SessionStore } from '../../shell/storage/SessionStore';
 import { usePendingPush } from '../../shell/push/usePendingPush';
 import { pushTargetDeps } from '../wiring/shellServices';
 import { isJsonMap } from '../../core/json';
@@ -117,17 +117,18 @@ function RecommendListRoutePage({ extras }: { extras: RouteExtras }) {
   );
 }
 
-/** On the onboarding's first list, opening a chat ends onboarding: the next launch goes home. */
+/**
+ * On the onboarding's first list the first chat asks for a nickname first; opening a chat then
+ * ends onboarding: the next launch goes home.
+ */
 function CharacterListRoutePage({ extras }: { extras: RouteExtras }) {
-  const [onChatOpened] = useState(() =>
-    extras.type === 'first'
-      ? () => void serviceLocator.get(SessionStore).setGuideStep(2)
-      : undefined,
+  const [beforeChat] = useState(() =>
+    extras.type === 'first' ? onboardingBeforeChat(serviceLocator) : undefined,
   );
   return (
     <View style={{ flex: 1 }} testID="route-/character/list">
       <WithDiscoverServices>
-        <CharacterListPage onChatOpened={onChatOpened} />
+        <CharacterListPage beforeChat={beforeChat} />
       </WithDiscoverServices>
     </View>
   );

@@ -226,3 +226,22 @@ export function showEditNameSheet(locator: ServiceLocator, onDone: () => void): 
   closeSheet = showBlurredBottomSheet(() => <EditNameSheet deps={deps} />);
   return closeSheet;
 }
+
+/**
+ * The onboarding list's step before a chat: the nickname sheet, once per list (a sheet closed
+ * without a name asks again at the next chat). Opening the chat then ends onboarding.
+ */
+export function onboardingBeforeChat(locator: ServiceLocator): (openChat: () => void) => void {
+  let named = false;
+  const goOn = (openChat: () => void) => {
+    void locator.get(SessionStore).setGuideStep(2);
+    openChat();
+  };
+  return (openChat) => {
+    if (named) return goOn(openChat);
+    showEditNameSheet(locator, () => {
+      named = true;
+      goOn(openChat);
+    });
+  };
+}

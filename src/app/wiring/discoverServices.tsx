@@ -35,7 +35,7 @@ import { AccountTab } from '../routes/AccountTab';
 import { MessagesTab } from '../routes/MessagesTab';
 import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
-import { showPreferenceSheet } from './accountPageWiring';
+import { showPreferenceSheet, showReportSheet } from './accountPageWiring';
 import { gallerySaver } from './profilePageWiring';
 import { CreateBannerTicker } from './creationPageWiring';
 
@@ -91,6 +91,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
     saveToGallery: gallerySaver(serviceLocator),
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
+    showReportSheet: () => void showReportSheet(serviceLocator),
     startup: {
       ensureNotificationPermission: (avatarUrl) =>
         appEnsureNotificationPermission(serviceLocator)(avatarUrl),

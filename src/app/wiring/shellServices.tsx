@@ -54,6 +54,16 @@ export function appErrorReporter(): ErrorReporter | undefined {
   return errorReporter;
 }
 
+/** Handled errors that came before the reporter was installed, reported once it is. */
+const waitingReports: unknown[] = [];
+const MAX_WAITING_REPORTS = 10;
+
+/** Reports an error the app handled but that must be known of, now or once reporting starts. */
+export function reportHandledError(error: unknown): void {
+  if (errorReporter) errorReporter.reportHandledError(error);
+  else if (waitingReports.length < MAX_WAITING_REPORTS) waitingReports.push(error);
+}
+
 export function remoteConfigDeps(locator: ServiceLocator): RemoteConfigDeps {
   return {
     storage: locator.get(StorageService),
@@ -75,6 +85,7 @@ export function remoteConfigDeps(locator: ServiceLocator): RemoteConfigDeps {
       });
       const reporter = errorReporter;
       installUncaughtErrorHandler((error) => reporter.onUncaughtError(error));
+      for (const error of waitingReports.splice(0)) reporter.reportHandledError(error);
     },
   };
 }
@@ -133,6 +144,7 @@ export function pushTargetDeps(locator: ServiceLocator): PushTargetDeps {
     showLoading: () => showLoading(''),
     hideLoading,
     push: (path, extras) => appRouter().push(path, extras),
+    goHome: (extras) => appRouter().go('/home', extras),
   };
 }
 

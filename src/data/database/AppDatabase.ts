@@ -46,6 +46,16 @@ export class AppDatabase {
     return this.connection.state;
   }
 
+  /** Sets who hears of each opening of the file that failed. */
+  onOpenFailure(listener: (error: unknown) => void): void {
+    this.connection.onOpenFailure(listener);
+  }
+
+  /** Resolves once the file is open and its schema steps have run; fails when it cannot open. */
+  whenOpen(): Promise<void> {
+    return this.connection.whenOpen();
+  }
+
   private migrate(driver: SqliteDriver): Promise<void> {
     return runSchemaSteps(driver, this.allTables);
   }

@@ -27,6 +27,7 @@ export class DatabaseConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private step: OpeningStep = async () => undefined;
   private current: ConnectionState = 'created';
+  private openFailed: (error: unknown) => void = () => undefined;
 
   constructor(private readonly openFile: () => Promise<SqliteDriver>) {}
 
@@ -37,6 +38,16 @@ export class DatabaseConnection {
   /** Sets what runs once the file is open, before the first statement (the schema steps). */
   onOpen(step: OpeningStep): void {
     this.step = step;
+  }
+
+  /** Sets who hears of an opening that failed (the file is unreadable, locked or not SQLite). */
+  onOpenFailure(listener: (error: unknown) => void): void {
+    this.openFailed = listener;
+  }
+
+  /** Resolves once the file is open, after every statement issued before; fails as they do. */
+  whenOpen(): Promise<void> {
+    return this.execute(async () => undefined);
   }
 
   /** Runs work on the open driver after every statement issued before it. */
@@ -74,6 +85,11 @@ export class DatabaseConnection {
     } catch (error) {
       await driver?.close().catch(() => undefined);
       appLogger.warn(`database opening failed: ${String(error)}`);
+      try {
+        this.openFailed(error);
+      } catch {
+        // Whoever listens must not change how the opening failed.
+      }
       throw error;
     }
     appLogger.info(`database open: ${driver.path}`);

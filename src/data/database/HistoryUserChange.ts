@@ -38,6 +38,24 @@ export class HistoryUserChange {
     return this.pending;
   }
 
+  /**
+   * The remembered user's account is gone: after the changes under way, `drop` removes its
+   * database, and the history is reloaded. No user is remembered afterwards, so whoever signs
+   * in next gets a freshly opened database.
+   */
+  forget(drop: () => Promise<void>): Promise<void> {
+    this.remembered = undefined;
+    this.pending = this.pending.then(async () => {
+      try {
+        await drop();
+      } catch (error) {
+        appLogger.warn('removing the chat database failed', error);
+      }
+      this.steps.reloadHistory();
+    });
+    return this.pending;
+  }
+
   private async change(hadUser: boolean): Promise<void> {
     try {
       if (hadUser) await this.steps.removeRestoredKey();

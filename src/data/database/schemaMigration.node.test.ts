@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { ChatMessageCompanion } from './ChatMessageCompanion';
 import { ConversationDao } from './ConversationDao';
 import { MessageDao } from './MessageDao';
 import { createTableStatement, STORED_TABLES_STATEMENT } from './schemaStatements';
@@ -107,6 +108,23 @@ const MESSAGE_COLUMNS_AFTER_UPGRADE = [
 ];
 
 const LIST = 'select "refid", "character_refid"';
+
+/** chat_message's columns in a file created at version 5. */
+const V5_MESSAGE_COLUMNS = [
+  'refid',
+  'conversation_id',
+  'content',
+  'type',
+  'role',
+  'lang',
+  'unlock',
+  'desc',
+  'status',
+  'like',
+  'cache_refid',
+  'created_at',
+  'updated_at',
+];
 
 let docs: ReturnType<typeof tempDocuments>;
 // Failed openings are logged as warnings; the tests that cause them look at them themselves.
@@ -247,8 +265,8 @@ describe('upgrading older files', () => {
     const file = makeFixture(5);
     const log = new StatementLog();
     const { conversations } = await openAndList(log);
-    expect(log.statements[0]).toBe('PRAGMA user_version');
-    expect(log.statements.slice(1).every((s) => s.startsWith('select'))).toBe(true);
+    expect(log.statements.slice(0, 2)).toEqual(['PRAGMA user_version', STORED_TABLES_STATEMENT]);
+    expect(log.statements.slice(2).every((s) => s.startsWith('select'))).toBe(true);
     expect(conversations).toHaveLength(1);
     expect(storedVersion(file)).toBe(5);
   });
@@ -257,8 +275,8 @@ describe('upgrading older files', () => {
     const file = makeFixture(7, 8);
     const log = new StatementLog();
     const { conversations, messages } = await openAndList(log);
-    expect(log.statements[0]).toBe('PRAGMA user_version');
-    expect(log.statements[1]?.startsWith(LIST)).toBe(true);
+    expect(log.statements.slice(0, 2)).toEqual(['PRAGMA user_version', STORED_TABLES_STATEMENT]);
+    expect(log.statements[2]?.startsWith(LIST)).toBe(true);
     expect(log.statements.some((s) => /^(ALTER|CREATE|PRAGMA user_version =)/.test(s))).toBe(false);
     expect(storedVersion(file)).toBe(7);
     expect([conversations?.length, messages?.length]).toEqual([1, 1]);
@@ -288,7 +306,9 @@ describe('damaged upgrades', () => {
   it('leaves the file as it was when an upgrade statement fails', async () => {
     const file = userFile();
     const raw = openRaw(file);
-    raw.exec(V1_TABLES[1] as string); // chat_conversation is missing: its column additions fail
+    raw.exec(V1_TABLES[1] as string);
+    // A view in the place of chat_conversation: no table can be made there, nor a column added.
+    raw.exec('CREATE VIEW "chat_conversation" AS SELECT 1 AS "refid"');
     insertFixture(raw, 'chat_message', MESSAGE_ROW);
     raw.pragma('user_version = 1');
     raw.close();
@@ -303,6 +323,48 @@ describe('damaged upgrades', () => {
     expect(after.prepare('SELECT count(*) AS n FROM chat_message').get()).toEqual({ n: 1 });
     after.close();
   });
+});
+
+describe('files that lack a table', () => {
+  it.each([1, 2, 3, 4, 5, 7])(
+    'gives a version %i file without its message table the table, and stores messages again',
+    async (version) => {
+      const file = userFile();
+      const raw = openRaw(file);
+      for (const s of [V1_TABLES[0] as string, ...UPGRADES.slice(0, APPLIED[version] ?? 8)]) {
+        if (s.startsWith('CREATE') || s.includes('"chat_conversation"')) raw.exec(s);
+      }
+      insertFixture(raw, 'chat_conversation', CONVERSATION_ROW);
+      raw.pragma(`user_version = ${version}`);
+      raw.close();
+
+      const db = openTestDatabase(docs.dir);
+      const messages = new MessageDao(db);
+      const stored = await messages.insertMessageRow(
+        ChatMessageCompanion.insert({
+          refid: 'm2',
+          conversationId: 'c1',
+          content: 'still here',
+          type: 0,
+          role: 'user',
+          createdAt: new Date(1_000_000),
+          updatedAt: new Date(1_000_000),
+        }),
+      );
+      const conversations = (await new ConversationDao(db).listConversations()).value;
+      const loaded = (await messages.loadMessages('c1')).value;
+      await db.close();
+
+      expect(stored.value).toBeGreaterThan(0);
+      expect(loaded?.map((m) => [m.refid, m.content, m.status])).toEqual([['m2', 'still here', 0]]);
+      expect(conversations?.map((c) => c.refid)).toEqual(['c1']);
+      expect(storedVersion(file)).toBe(Math.max(version, 5));
+      const after = openRaw(file);
+      expect(columnsOf(after, 'chat_message')).toEqual(V5_MESSAGE_COLUMNS);
+      expect(columnsOf(after, 'chat_conversation')).toEqual(CONVERSATION_COLUMNS_AFTER_UPGRADE);
+      after.close();
+    },
+  );
 });
 
 describe('files without a version that already hold tables', () => {

@@ -13,12 +13,13 @@ import { SCHEMA_VERSION, UPGRADE_BLOCKS } from './schemaUpgrades';
 
 /**
  * The schema steps run when a connection opens its file: a new file (version 0) gets every
- * table, an older one the upgrade blocks that apply; then the version becomes 5. A version-5
- * file runs nothing more than the version read, and a file of a newer build keeps its tables
- * and its version, so that build still knows what it wrote.
+ * table, an older one the upgrade blocks that apply; then the version becomes 5. A file of a
+ * newer build keeps its tables and its version, so that build still knows what it wrote.
  *
- * A file at version 0 may still hold tables (a build that never set the version wrote them):
- * those tables get the columns they lack, the missing ones are created.
+ * Whatever the version, a table the file lacks (a damaged file, or one a build that never set
+ * the version wrote in part) is created with all its columns, and only the tables it has are
+ * upgraded: a file stamped with a version but missing its message table would otherwise never
+ * store a message again.
  *
  * The steps and the new version go in one transaction, so an opening cut short leaves the file
  * as it was and the next opening runs the same steps again. A column the file already has is
@@ -30,15 +31,34 @@ export async function runSchemaSteps(
   tables: readonly SchemaTable[],
 ): Promise<void> {
   const version = await readSchemaVersion(driver);
-  if (version >= SCHEMA_VERSION) return;
-  const steps =
-    version === 0
-      ? await createOrAdoptDatabase(driver, tables)
-      : await migrateDatabase(driver, tables, version);
+  const stored = new Set(
+    (await driver.query(STORED_TABLES_STATEMENT, [])).rows.map((row) => String(row[0])),
+  );
+  const missing = tables.filter((t) => !stored.has(t.name));
+  const created = createDatabase(missing);
+  if (version >= SCHEMA_VERSION) {
+    if (created.length === 0) return;
+    await driver.runInTransaction(created.map((sql) => ({ sql, params: [] })));
+    appLogger.warn(`database schema ${version}: ${created.length} missing tables created`);
+    return;
+  }
+  const upgrades =
+    missing.length === tables.length
+      ? []
+      : await migrateDatabase(
+          driver,
+          tables,
+          Math.max(version, 1),
+          new Set(missing.map((t) => t.name)),
+        );
+  const steps = [...created, ...upgrades];
   await driver.runInTransaction([
     ...steps.map((sql) => ({ sql, params: [] }) satisfies SqlStatement),
     { sql: writeVersionStatement(SCHEMA_VERSION), params: [] },
   ]);
+  if (version !== 0 && missing.length > 0) {
+    appLogger.warn(`database schema ${version}: ${missing.length} missing tables created`);
+  }
   appLogger.debug(`database schema ${version} -> ${SCHEMA_VERSION} (${steps.length} statements)`);
 }
 
@@ -51,20 +71,6 @@ export async function readSchemaVersion(driver: SqliteDriver): Promise<number> {
 /** Creation: every table, in list order. */
 export function createDatabase(tables: readonly SchemaTable[]): string[] {
   return tables.map(createTableStatement);
-}
-
-/** A file without a version: the tables it lacks are created, the others upgraded. */
-async function createOrAdoptDatabase(
-  driver: SqliteDriver,
-  tables: readonly SchemaTable[],
-): Promise<string[]> {
-  const stored = new Set(
-    (await driver.query(STORED_TABLES_STATEMENT, [])).rows.map((row) => String(row[0])),
-  );
-  const missing = tables.filter((t) => !stored.has(t.name));
-  if (missing.length === tables.length) return createDatabase(tables);
-  const created = new Set(missing.map((t) => t.name));
-  return [...createDatabase(missing), ...(await migrateDatabase(driver, tables, 1, created))];
 }
 
 /**

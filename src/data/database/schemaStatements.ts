@@ -35,5 +35,8 @@ export function writeVersionStatement(version: number): string {
 /** The names of a table's stored columns (only read while an upgrade runs). */
 export const TABLE_COLUMNS_STATEMENT = 'SELECT "name" FROM pragma_table_info(?)';
 
-/** The names of the file's tables (only read when a file says it is new). */
-export const STORED_TABLES_STATEMENT = `SELECT "name" FROM sqlite_master WHERE "type" = 'table'`;
+/**
+ * The names the file's tables take (read at every opening: a missing table is created). A view
+ * holds its name too: no table can be made in its place.
+ */
+export const STORED_TABLES_STATEMENT = `SELECT "name" FROM sqlite_master WHERE "type" IN ('table', 'view')`;

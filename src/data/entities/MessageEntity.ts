@@ -39,7 +39,8 @@ export interface MessageFields {
   cacheRefid?: string;
 }
 
-const fieldOrder: (keyof MessageFields)[] = [
+/** The fields of a message, in declaration order. */
+export const messageFieldOrder: readonly (keyof MessageFields)[] = [
   'messageId',
   'role',
   'content',
@@ -79,7 +80,7 @@ export class MessageEntity implements MessageFields {
   }
 
   toString(): string {
-    return `MessageEntity(${fieldOrder.map((k) => `${k}: ${valueText(this[k])}`).join(', ')})`;
+    return `MessageEntity(${messageFieldOrder.map((k) => `${k}: ${valueText(this[k])}`).join(', ')})`;
   }
 }
 

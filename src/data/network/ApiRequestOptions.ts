@@ -13,4 +13,9 @@ export interface ApiRequestOptions {
   headers?: Record<string, unknown>;
   /** Cancels the request; a cancelled request ends as a failure without a toast. */
   signal?: AbortSignal;
+  /**
+   * A background call the user did not ask for: its failure shows no error toast. The
+   * reactions that concern the whole app (an expired or required login) still run.
+   */
+  quiet?: boolean;
 }

@@ -80,18 +80,26 @@ export class FailureMapper {
     return this.noAnswerText;
   }
 
-  async mapClientError(error: ClientError): Promise<ServerFailure> {
+  /** `quiet`: the failure's error toast is left out (a background call). */
+  async mapClientError(error: ClientError, quiet = false): Promise<ServerFailure> {
     try {
       appLogger.error(`http client error: ${error.type}`);
       const kind = kindOfClientError[error.type];
       if (!kind) throw new Error(`unknown client error type ${String(error.type)}`);
-      return await this.mapErrorResponse(kind, error);
+      return await this.mapErrorResponse(kind, error, quiet);
     } catch {
       return ServerFailure.common(UiException.transportException('', undefined, error));
     }
   }
 
-  async mapErrorResponse(kind: NetworkErrorType, error: ClientError): Promise<ServerFailure> {
+  async mapErrorResponse(
+    kind: NetworkErrorType,
+    error: ClientError,
+    quiet = false,
+  ): Promise<ServerFailure> {
+    const toast = (failure: ServerFailure) => {
+      if (!quiet) this.deps.handler.showFailureToast(failure);
+    };
     const body = await this.errorBody(error);
     const msg =
       typeof body === 'string' ? shownErrorText(body) : isJsonMap(body) ? body.msg : undefined;
@@ -100,7 +108,7 @@ export class FailureMapper {
 
     if (kind !== NetworkErrorType.badRequest) {
       const failure = ServerFailure.common(carry(message ?? this.defaultTextOf(kind, error)));
-      if (toastedKinds.has(kind)) this.deps.handler.showFailureToast(failure);
+      if (toastedKinds.has(kind)) toast(failure);
       return failure;
     }
 
@@ -129,7 +137,7 @@ export class FailureMapper {
       return failure;
     }
     const failure = ServerFailure.common(carry(message ?? this.networkErrorText()));
-    this.deps.handler.showFailureToast(failure);
+    toast(failure);
     return failure;
   }
 

@@ -529,6 +529,29 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
     expect(failureMessage(outcome.failure!)).toBe('drawing');
   });
 
+  it.each<[string, RestResult | 'cut', Reaction[]]>([
+    ['an error answer', { status: 400, json: { code: 500100, msg: 'Busy' } }, []],
+    ['a cut connection', 'cut', []],
+    [
+      'an expired login, whose reactions still run',
+      { status: 401, json: { code: 401001, msg: 'Login expired' } },
+      [
+        { kind: 'clearSession' },
+        { kind: 'goToLogin' },
+        { kind: 'toast', toast: 'error', text: 'Login expired' },
+      ],
+    ],
+  ])('a quiet call shows no error toast for %s', async (_name, answer, reactions) => {
+    kit.shell.token = 'tok-1';
+    const path = '/rest/test/answer';
+    if (answer === 'cut') kit.server.fail(path, { kind: 'cut' });
+    else kit.server.route('POST', path, () => answer);
+    const outcome = await kit.http.requestApi(path, { method: 'post', quiet: true }, {});
+    await settle();
+    expect(outcome.isFailure).toBe(true);
+    expect(kit.reactions).toEqual(reactions);
+  });
+
   it('leaves a login page that is open as it is when a 401 arrives there', async () => {
     kit.server.route('POST', '/rest/user/send-email-code', () => ({
       status: 401,

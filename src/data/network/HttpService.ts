@@ -67,7 +67,9 @@ export class HttpService {
         response.data instanceof ApiResponse ? response.data : new ApiResponse(response.data);
       return Outcome.success(wrapped);
     } catch (error) {
-      if (error instanceof ClientError) return Outcome.failure(await this.clientFailure(error));
+      if (error instanceof ClientError) {
+        return Outcome.failure(await this.clientFailure(error, given.quiet === true));
+      }
       appLogger.error('request failed unexpectedly', error);
       return Outcome.failure(
         ServerFailure.unknown(UiException.exception('未知网络错误', '网络错误', undefined, error)),
@@ -75,13 +77,13 @@ export class HttpService {
     }
   }
 
-  private async clientFailure(error: ClientError): Promise<Failure> {
+  private async clientFailure(error: ClientError, quiet: boolean): Promise<Failure> {
     try {
       this.trackEvent('http_error', { info: error.message || String(error) });
     } catch {
       // Analytics never stands between a caller and its failure value.
     }
-    return this.failures.mapClientError(error);
+    return this.failures.mapClientError(error, quiet);
   }
 }
 

@@ -115,6 +115,8 @@ export function parseConversationList(
         // The list carries no narration: a restored row has no last message yet.
         messageType: MessageType.text,
         messageContent: '',
+        // The conversation's voice, so that a restored conversation speaks as it did before.
+        synthesizerId: nonEmptyText(item.defaultVoiceId) ? item.defaultVoiceId : null,
         createdAt: at(item.createdAt),
         updatedAt: at(item.updatedAt),
       });

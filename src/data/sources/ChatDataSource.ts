@@ -50,7 +50,9 @@ export class ChatDataSource {
   }
 
   async fetchConversationPage(page: number, pageSize: number): Promise<Outcome<Failure, JsonMap>> {
-    return answerMap(await this.http.requestApi('/rest/chat/list', post, { page, pageSize }));
+    // The history's restore runs in the background: its failure is no toast.
+    const options: ApiRequestOptions = { ...post, quiet: true };
+    return answerMap(await this.http.requestApi('/rest/chat/list', options, { page, pageSize }));
   }
 
   async sendMessageEdit(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {

@@ -11,6 +11,7 @@ import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
+import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import {
   PreferencePageEvent,
   type PreferenceOption,
@@ -51,71 +52,79 @@ export function PreferencePage({ isUpdate, machine }: PreferencePageProps) {
   const choose = (section: PreferenceSection) => (refid: string) =>
     machine.add(PreferencePageEvent.select(section, refid));
 
-  const body = (
-    <View style={{ flex: 1 }}>
-      <ScrollView
-        contentContainerStyle={{
-          paddingHorizontal: w(40),
-          paddingTop: isUpdate ? 0 : insets.top,
-          paddingBottom: w(150),
-        }}
-        testID="preference-page-content"
+  const body =
+    state.kind === 'failed' ? (
+      <View
+        style={{ flex: 1, justifyContent: 'center', paddingTop: isUpdate ? 0 : insets.top }}
+        testID="preference-page-failed"
       >
-        {title('account.preference', 52)}
-        {loading ? (
-          <ShimmerRow count={3} />
-        ) : (
-          <PillRow
-            options={machine.options.preference}
-            isSelected={(refid) => refid === machine.preference}
-            onPress={choose('preference')}
-            testIDPrefix="preference-option"
-          />
-        )}
-        {title('account.personal', 60)}
-        {loading ? (
-          <ShimmerRow count={3} />
-        ) : (
-          <PillRow
-            options={machine.options.personal}
-            isSelected={(refid) => refid === machine.personal}
-            onPress={choose('personal')}
-            testIDPrefix="personal-option"
-          />
-        )}
-        {title('account.interest', 56)}
-        {loading ? (
-          <ShimmerRow count={4} />
-        ) : (
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(20) }}>
-            {machine.options.interest.map((option) => (
-              <Pill
-                key={option.refid}
-                option={option}
-                selected={machine.interests.includes(option.refid)}
-                onPress={() => choose('interest')(option.refid)}
-                testID={`interest-option-${option.refid}`}
-              />
-            ))}
+        <NetworkRetryView onRetry={() => machine.add(PreferencePageEvent.load())} />
+      </View>
+    ) : (
+      <View style={{ flex: 1 }}>
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: w(40),
+            paddingTop: isUpdate ? 0 : insets.top,
+            paddingBottom: w(150),
+          }}
+          testID="preference-page-content"
+        >
+          {title('account.preference', 52)}
+          {loading ? (
+            <ShimmerRow count={3} />
+          ) : (
+            <PillRow
+              options={machine.options.preference}
+              isSelected={(refid) => refid === machine.preference}
+              onPress={choose('preference')}
+              testIDPrefix="preference-option"
+            />
+          )}
+          {title('account.personal', 60)}
+          {loading ? (
+            <ShimmerRow count={3} />
+          ) : (
+            <PillRow
+              options={machine.options.personal}
+              isSelected={(refid) => refid === machine.personal}
+              onPress={choose('personal')}
+              testIDPrefix="personal-option"
+            />
+          )}
+          {title('account.interest', 56)}
+          {loading ? (
+            <ShimmerRow count={4} />
+          ) : (
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(20) }}>
+              {machine.options.interest.map((option) => (
+                <Pill
+                  key={option.refid}
+                  option={option}
+                  selected={machine.interests.includes(option.refid)}
+                  onPress={() => choose('interest')(option.refid)}
+                  testID={`interest-option-${option.refid}`}
+                />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+        {loading ? null : (
+          <View style={{ paddingHorizontal: w(40), paddingBottom: w(32) + insets.bottom }}>
+            <GradientButton
+              height={112}
+              label={
+                <AppText textStyle={text.style32.copyWith({ weight: 700, color: 0xff000000 })}>
+                  {t(isUpdate ? 'common.save' : 'common.next')}
+                </AppText>
+              }
+              onPress={() => machine.add(PreferencePageEvent.submit())}
+              testID="preference-submit"
+            />
           </View>
         )}
-      </ScrollView>
-      {loading ? null : (
-        <View style={{ paddingHorizontal: w(40), paddingBottom: w(32) + insets.bottom }}>
-          <GradientButton
-            height={112}
-            label={
-              <AppText textStyle={text.style32.copyWith({ weight: 700, color: 0xff000000 })}>
-                {t(isUpdate ? 'common.save' : 'common.next')}
-              </AppText>
-            }
-            onPress={() => machine.add(PreferencePageEvent.submit())}
-            testID="preference-submit"
-          />
-        </View>
-      )}
-    </View>
-  );
+      </View>
+    );
 
   return (
     <AppPageScaffold

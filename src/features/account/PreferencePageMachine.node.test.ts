@@ -23,12 +23,14 @@ const CONFIG = {
   ],
 };
 
+type Config = Outcome<never, JsonMap> | 'fails';
+
 const refused = ServerFailure.common(UiException.exception('update refused'));
 
 function setup(
   options: {
     isUpdate?: boolean;
-    config?: Outcome<never, JsonMap> | 'fails';
+    config?: Config | (() => Config);
     update?: 'ok' | 'fails';
     stored?: string;
     extra?: JsonMap;
@@ -42,10 +44,10 @@ function setup(
   const user = new AuthEntity({ refid: 'u1', extra: options.extra });
   const deps: PreferencePageDeps = {
     isUpdate: options.isUpdate ?? false,
-    fetchPreferenceConfig: async () =>
-      options.config === 'fails'
-        ? Outcome.failure(refused)
-        : (options.config ?? Outcome.success(CONFIG)),
+    fetchPreferenceConfig: async () => {
+      const config = typeof options.config === 'function' ? options.config() : options.config;
+      return config === 'fails' ? Outcome.failure(refused) : (config ?? Outcome.success(CONFIG));
+    },
     updatePreference: async (fields) => {
       updates.push(fields);
       return options.update === 'fails' ? Outcome.failure(refused) : Outcome.success({});
@@ -167,30 +169,63 @@ describe('PreferencePageMachine', () => {
     expect(session.guideStep).toBe(0);
   });
 
-  it.each([false, true])(
-    'a refused update (settings: %s) shows the failure and keeps the page and its choices',
-    async (isUpdate) => {
-      const { machine, log, session, user } = await loaded({ isUpdate, update: 'fails' });
-      machine.add(PreferencePageEvent.select('preference', 'male'));
-      await settle();
-      machine.add(PreferencePageEvent.submit());
-      await settle();
-      expect(log.filter((l) => !l.startsWith('wait') && !l.startsWith('report'))).toEqual([
-        'loading',
-        'failure:true',
-        'hide',
-      ]);
-      expect([session.gender, session.guideStep, user.extra]).toEqual([undefined, 0, undefined]);
-      expect(machine.preference).toBe('male');
-    },
-  );
-
-  it('without choices from the server still submits the defaults, and sends no interest events', async () => {
-    const { machine, events, updates } = await loaded({ config: 'fails' });
-    expect(machine.options).toEqual({ preference: [], personal: [], interest: [] });
+  it('from the settings a refused update shows the failure and keeps the page and its choices', async () => {
+    const { machine, log, session, user } = await loaded({ isUpdate: true, update: 'fails' });
+    machine.add(PreferencePageEvent.select('preference', 'male'));
+    await settle();
     machine.add(PreferencePageEvent.submit());
     await settle();
-    expect(updates).toEqual([{ preference: 'female', personal: 'male', interest: [] }]);
-    expect(events.map(([name]) => name)).toEqual(['step_interest_show']);
+    expect(log).toEqual(['loading', 'failure:true', 'hide']);
+    expect([session.gender, session.guideStep, user.extra]).toEqual([undefined, 0, undefined]);
+    expect(machine.preference).toBe('male');
+  });
+
+  it('in onboarding a refused update still keeps the choice and goes on, reporting once', async () => {
+    const { machine, log, events, session, user } = await loaded({ update: 'fails' });
+    machine.add(PreferencePageEvent.select('interest', 'anime'));
+    await settle();
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(log).toEqual([
+      'loading',
+      `wait:${ONBOARDING_SUBMIT_WAIT_MS}`,
+      'report:{"deviceLanguage":"de"}',
+      'next',
+      'hide',
+    ]);
+    expect([session.gender, session.guideStep]).toEqual(['female', 1]);
+    expect(user.extra).toEqual({ preference: 'female', personal: 'male', interest: ['anime'] });
+    // A second tap (the next page still opening) sends the answers again, not the report.
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(log.filter((l) => l.startsWith('report'))).toHaveLength(1);
+    expect(events.filter(([name]) => name === 'step_interest_done')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed request', 'fails' as const],
+    ['an answer without choices', Outcome.success({})],
+    ['empty lists', Outcome.success({ preference: [], personal: [], interest: [] })],
+  ])('%s offers a retry instead of a page without choices', async (_name, config) => {
+    const { machine, events, updates } = await loaded({ config });
+    expect(machine.state.kind).toBe('failed');
+    machine.add(PreferencePageEvent.submit());
+    await settle();
+    expect(updates).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('a retry after a failed load asks again and shows the choices', async () => {
+    let answer: Config = 'fails';
+    const t = setup({ config: () => answer });
+    t.machine.add(PreferencePageEvent.load());
+    await settle();
+    expect(t.machine.state.kind).toBe('failed');
+    answer = Outcome.success(CONFIG);
+    t.machine.add(PreferencePageEvent.load());
+    await settle();
+    expect(t.machine.state.kind).toBe('ready');
+    expect(t.machine.options.preference).toHaveLength(2);
+    expect(t.events.map(([name]) => name)).toEqual(['step_interest_show']);
   });
 });

@@ -28,10 +28,14 @@ export const PreferencePageEvent = family('PreferencePageEvent', {
 });
 export type PreferencePageEvent = MemberOf<typeof PreferencePageEvent>;
 
-/** Every change of the choices carries a fresh id. */
+/**
+ * Every change of the choices carries a fresh id. `failed`: the server offered no choices (or
+ * could not be asked), so there is nothing to answer and the page offers a retry instead.
+ */
 export const PreferencePageState = family('PreferencePageState', {
   loading: () => ({}),
   ready: (id: string) => ({ id }),
+  failed: (id: string) => ({ id }),
 });
 export type PreferencePageState = MemberOf<typeof PreferencePageState>;
 
@@ -77,6 +81,9 @@ function optionsOf(answer: JsonMap, key: PreferenceSection, labelKey: string): P
   });
 }
 
+const hasNoChoices = (options: PreferenceOptions): boolean =>
+  options.preference.length === 0 && options.personal.length === 0 && options.interest.length === 0;
+
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -89,11 +96,15 @@ export class PreferencePageMachine extends Machine<PreferencePageEvent, Preferen
   preference = 'female';
   personal = 'male';
   interests: string[] = [];
+  /** The onboarding's interest events and attribution report go out once per page. */
+  private onboardingReported = false;
+  private shownReported = false;
 
   constructor(private readonly deps: PreferencePageDeps) {
     super(PreferencePageState.loading());
 
     this.on('load', async (_e, emit) => {
+      if (this.state.kind !== 'loading') emit(PreferencePageState.loading());
       const extra = deps.currentUser()?.extra ?? {};
       this.preference = deps.preferredGender() ?? text(extra.preference) ?? 'female';
       this.personal = text(extra.personal) ?? 'male';
@@ -113,8 +124,15 @@ export class PreferencePageMachine extends Machine<PreferencePageEvent, Preferen
         appLogger.debug('preference choices unreadable', error);
         this.options = { preference: [], personal: [], interest: [] };
       }
+      if (hasNoChoices(this.options)) {
+        emit(PreferencePageState.failed(randomUuid()));
+        return;
+      }
       emit(PreferencePageState.ready(randomUuid()));
-      if (!deps.isUpdate) deps.trackEvent('step_interest_show', this.showParams());
+      if (!deps.isUpdate && !this.shownReported) {
+        this.shownReported = true;
+        deps.trackEvent('step_interest_show', this.showParams());
+      }
     });
 
     this.on('select', (e, emit) => {
@@ -130,6 +148,7 @@ export class PreferencePageMachine extends Machine<PreferencePageEvent, Preferen
     });
 
     this.on('submit', async () => {
+      if (this.state.kind !== 'ready') return;
       deps.ui.showLoading();
       try {
         await this.submitPreferences();
@@ -152,10 +171,15 @@ export class PreferencePageMachine extends Machine<PreferencePageEvent, Preferen
     };
   }
 
-  /** The answers go to the server first; only an accepted update is kept and moves on. */
+  /**
+   * In onboarding the answers are kept and the user goes on whatever the server answers (it
+   * gets them again from the settings); from the settings only an accepted update is kept and
+   * closes the page, a refused one shows its failure and leaves the choices for another try.
+   */
   private async submitPreferences(): Promise<void> {
     const { deps } = this;
-    if (!deps.isUpdate) {
+    if (!deps.isUpdate && !this.onboardingReported) {
+      this.onboardingReported = true;
       try {
         for (const interest of this.interests) {
           deps.trackEvent('step_interest_done', {
@@ -177,10 +201,14 @@ export class PreferencePageMachine extends Machine<PreferencePageEvent, Preferen
       personal: this.personal,
       interest: [...this.interests],
     };
-    const outcome = await deps.updatePreference(answers);
-    if (outcome.isFailure) {
-      // Nothing is kept or closed: the choices stay on the page for another try.
-      deps.ui.showFailureToast(outcome.failure!);
+    let outcome: Outcome<Failure, unknown> | undefined;
+    try {
+      outcome = await deps.updatePreference(answers);
+    } catch (error) {
+      appLogger.debug('preference update failed', error);
+    }
+    if (deps.isUpdate && !outcome?.isSuccess) {
+      if (outcome?.isFailure) deps.ui.showFailureToast(outcome.failure!);
       return;
     }
     deps.setPreferredGender(this.preference);

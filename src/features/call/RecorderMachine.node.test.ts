@@ -1,5 +1,6 @@
 import { appLogger } from '../../core/appLogger';
-import { MemoryRecorder, type RecorderEncoder } from '../../platform/audio/voiceRecorder';
+import { MemoryRecorder } from '../../platform/audio/MemoryRecorder';
+import type { RecorderEncoder } from '../../platform/audio/voiceRecorder';
 import { VoiceRecorderService } from '../../platform/audio/VoiceRecorderService';
 import { RecorderEvent, RecorderMachine, RecorderState } from './RecorderMachine';
 

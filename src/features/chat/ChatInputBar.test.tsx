@@ -16,6 +16,7 @@ class ScriptedChat extends ChatMachine {
       },
       requestReview: () => {},
     });
+    this.conversationId = 'conv-1';
   }
   show(state: ChatState): void {
     act(() => this.emit(state));
@@ -52,11 +53,17 @@ describe('ChatInputBar', () => {
     warn.mockRestore();
   });
 
-  it('keeps the send key inactive for blank text and while a reply is pending or streaming', () => {
+  it('keeps the send key inactive for blank text, while the conversation opens and while a reply is pending or streaming', () => {
     const { machine, onSend, type, send } = renderBar();
     type('   \n ');
     send();
     type('hello');
+    machine.conversationId = null;
+    machine.show(ChatState.messages('opening'));
+    send();
+    expect(onSend).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+    machine.conversationId = 'conv-1';
     machine.show(ChatState.pending('p1'));
     send();
     expect(onSend).not.toHaveBeenCalled();

@@ -29,9 +29,12 @@ export interface ChatInputBarProps {
   onSubmit?: () => void;
 }
 
-/** Whether the machine takes a new message now: no reply pending or still streaming. */
+/**
+ * Whether the machine takes a new message now: the conversation is open (not while the page is
+ * still opening it) and no reply is pending or still streaming.
+ */
 export function acceptsMessages(machine: ChatMachine): boolean {
-  return machine.state.kind !== 'pending' && machine.streamingTextIds.size === 0;
+  return machine.acceptsMessages;
 }
 
 /** What a send tap hands over, or the reason it is refused. */

@@ -1,3 +1,6 @@
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { pictureStillGenerating, scriptChatReply } from '../../../devserver/routes/conversations';
 import { Outcome } from '../../core/Outcome';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
@@ -19,11 +22,20 @@ let reviews: string[];
 let timers: (() => void)[];
 let uploads: (path: string) => Promise<Outcome<ServerFailure, JsonMap>>;
 let ids: number;
+let reports: unknown[];
+
+/** A field of a logged request's JSON body. */
+const bodyField = (request: { body: unknown }, key: string): unknown =>
+  (request.body as Record<string, unknown> | undefined)?.[key];
 
 const session = { preferredLanguage: 'en' } as unknown as SessionStore;
 
 beforeEach(async () => {
-  kit = await startChatTestKit({}, { timeouts: { connectMs: 2000, receiveMs: 500 } });
+  reports = [];
+  kit = await startChatTestKit(
+    { reportError: (error) => void reports.push(error) },
+    { timeouts: { connectMs: 2000, receiveMs: 500 } },
+  );
   states = [];
   tracked = [];
   toasts = [];
@@ -342,6 +354,18 @@ describe('ChatMachine', () => {
     expect(kit.server.requests('/rest/chat/chat').at(-1)!.notes.closedBeforeEnd).toBe(true);
   });
 
+  it('sends a message written right after a model change with the new model', async () => {
+    await openNew();
+    scriptChatReply(kit.server, { text: 'with the new model', pieceDelayMs: 0 });
+    // The change is still being written when the message goes out.
+    void machine.changeConversation(new ChatConversationCompanion({ modelRefid: 'model_breeze' }));
+    machine.add(ChatEvent.send('first', 0));
+    await until('received');
+    const chats = kit.server.requests('/rest/chat/chat');
+    expect(bodyField(chats.at(-1)!, 'modelRefid')).toBe('model_breeze');
+    expect(machine.conversation?.modelRefid).toBe('model_breeze');
+  });
+
   it('follows a changed background and starts a new chat', async () => {
     await openNew();
     const first = machine.conversationId!;
@@ -365,6 +389,106 @@ describe('ChatMachine', () => {
     expect(shown().at(-1)).toEqual(['assistant', 0, 'a new start', 2]);
     expect(kit.server.requests('/rest/chat/delete')[0]!.body).toEqual({ conversationId: first });
   });
+
+  it('drops the reply still streaming when a new chat starts: nothing of it shows or stays stored', async () => {
+    await openNew();
+    const first = machine.conversationId!;
+    const long = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ');
+    scriptChatReply(kit.server, { text: long, pieceDelayMs: 80 });
+    machine.add(ChatEvent.send('tell me everything', 0));
+    for (let i = 0; i < 300 && machine.streamingTextIds.size === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    scriptChatReply(kit.server, { text: 'a fresh start', pieceDelayMs: 0 });
+    const from = states.length;
+    machine.add(ChatEvent.startNewChat());
+    await until('received', from);
+    const old = kit.server
+      .requests('/rest/chat/chat')
+      .find((r) => bodyField(r, 'prompt') !== undefined)!;
+    for (let i = 0; i < 300 && old.notes.closedBeforeEnd !== true; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect(old.notes.closedBeforeEnd).toBe(true);
+    expect(machine.conversationId).not.toBe(first);
+    expect(shown()).toEqual([
+      ['assistant', 3, expect.stringContaining('looks up'), 0],
+      ['assistant', 0, 'a fresh start', 2],
+    ]);
+    await settleWrites();
+    expect(kit.storedMessages(first)).toEqual([]);
+    expect(kit.storedConversations().map((c) => c.refid)).toEqual([machine.conversationId]);
+  });
+
+  it('takes no message while the conversation is still opening, and takes one once it is open', async () => {
+    scriptChatReply(kit.server, { text: 'hi there', pieceDelayMs: 0 });
+    machine.add(ChatEvent.init(null, kit.character));
+    machine.add(ChatEvent.send('too early', 0));
+    expect(machine.acceptsMessages).toBe(false);
+    await until('received');
+    expect(states).not.toContain('sent');
+    expect(tracked).not.toContain('chat_send');
+    expect(shown().map((m) => m[2])).not.toContain('too early');
+    expect(machine.acceptsMessages).toBe(true);
+    scriptChatReply(kit.server, { text: 'now I hear you', pieceDelayMs: 0 });
+    const from = states.length;
+    machine.add(ChatEvent.send('now?', 0));
+    await until('received', from);
+    expect(
+      shown()
+        .slice(-2)
+        .map((m) => m[2]),
+    ).toEqual(['now?', 'now I hear you']);
+    expect(
+      kit.server.requests('/rest/chat/chat').map((r) => bodyField(r, 'prompt') ?? null),
+    ).toEqual([null, 'now?']);
+  });
+
+  it('keeps the server id of a sent picture, so that a like after reopening names it', async () => {
+    await openNew();
+    scriptChatReply(kit.server, { text: 'what a view', pieceDelayMs: 0 });
+    const from = states.length;
+    machine.add(ChatEvent.send('/local/ximages/view.jpeg', 1));
+    await until('received', from);
+    const picture = machine.messages.find((m) => m.role === 'user' && m.type === 1)!;
+    expect(picture.cacheRefid).toEqual(expect.any(String));
+    await settleWrites();
+    const conversationId = machine.conversationId;
+    await machine.close();
+    machine = newMachine();
+    machine.add(ChatEvent.init(conversationId, kit.character));
+    await until('messages:null');
+    const reopened = machine.messages.find((m) => m.messageId === picture.messageId)!;
+    expect(reopened.cacheRefid).toBe(picture.cacheRefid);
+    machine.add(ChatEvent.likeMessage(reopened.messageId, 1, reopened.cacheRefid ?? null));
+    await until('messages:false', states.length);
+    expect(
+      kit.server.requests('/rest/chat/image/like').map((r) => bodyField(r, 'cacheRefid')),
+    ).toEqual([picture.cacheRefid]);
+  });
+
+  it.each([
+    ['is no SQLite file', (file: string) => writeFileSync(file, 'not a database '.repeat(300))],
+    ['is a folder', (file: string) => mkdirSync(file)],
+  ])(
+    'shows its failure view, reports it once and keeps it when the database file %s',
+    async (_what, spoil) => {
+      mkdirSync(path.dirname(kit.file), { recursive: true });
+      spoil(kit.file);
+      const contents = () =>
+        statSync(kit.file).isDirectory() ? 'a folder' : readFileSync(kit.file).toString('hex');
+      const before = contents();
+      machine.add(ChatEvent.init(null, kit.character));
+      await until('connectError');
+      expect(machine.storeUnavailable).toBe(true);
+      // The history reads the same file meanwhile; a retry tries it again.
+      expect(await kit.chat.listConversations()).toEqual([]);
+      machine.add(ChatEvent.init(null, kit.character));
+      await kit.chat.listConversations();
+      expect(machine.state).toEqual(ChatState.connectError());
+      expect(kit.server.requests('/rest/chat/create')).toHaveLength(0);
+      expect(reports).toHaveLength(1);
+      expect(contents()).toBe(before);
+    },
+  );
 
   it('prints its events and states', () => {
     expect(String(ChatEvent.send('hi', 0, null))).toBe(

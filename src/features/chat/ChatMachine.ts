@@ -112,11 +112,18 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
   streamingTextIds = new Set<string>();
   backgroundUrl: string | null = null;
   editing = false;
+  /** The last opening failed because the local database could not be opened. */
+  storeUnavailable = false;
   backgroundPlayers: BackgroundPlayers | undefined;
-  /** Every reply still streaming: closing the chat cancels them all. */
-  private readonly replies = new Set<Subscription>();
-  /** Requests still waiting for their answer to start. */
-  private readonly requests = new Set<AbortController>();
+  /** Every reply asked for and not yet ended: its request and, once it streams, its stream. */
+  private readonly replies = new Set<{ request: AbortController; stream?: Subscription }>();
+  /**
+   * Counts the conversations opened here: what a reply, an upload or a retry of an earlier
+   * conversation brings after a new chat started is dropped, never put in the new one.
+   */
+  private generation = 0;
+  /** The settings change being written, if any: a reply asked for meanwhile waits for it. */
+  private settingsWrite: Promise<void> = Promise.resolve();
   private readonly newId: () => string;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
@@ -163,11 +170,15 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     return this.characterValue;
   }
 
-  /** Cancels every reply still streaming and every request still waiting, then closes. */
+  /**
+   * Cancels every request still waiting and lets every reply go (what it had received is still
+   * read and stored), then closes.
+   */
   override async close(): Promise<void> {
-    for (const request of this.requests) request.abort();
-    this.requests.clear();
-    for (const reply of this.replies) reply.unsubscribe();
+    for (const reply of this.replies) {
+      if (reply.stream) reply.stream.unsubscribe();
+      else reply.request.abort();
+    }
     this.replies.clear();
     this.backgroundPlayers?.release();
     this.backgroundPlayers = undefined;
@@ -190,6 +201,11 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     }
     this.messages[i] = copy;
     return true;
+  }
+
+  /** Whether a message sent now is taken: the conversation is open, no reply pending or arriving. */
+  get acceptsMessages(): boolean {
+    return this.conversationId !== null && !this.busy;
   }
 
   /** Stores the message with the conversation's settings, without waiting. */
@@ -242,20 +258,32 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     emit(ChatState.pending(this.newId()));
     const conversationId = this.conversationId;
     if (conversationId === null) throw new Error('ChatMachine: a reply needs a conversation');
-    const request = new AbortController();
-    this.requests.add(request);
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const reply: { request: AbortController; stream?: Subscription } = {
+      request: new AbortController(),
+    };
+    this.replies.add(reply);
     let outcome;
     try {
+      // A model picked just before the message goes with it.
+      await this.settingsWrite;
       outcome = await this.service.sendChatRequest(
         this.paramsOf(message, conversationId),
-        request.signal,
+        reply.request.signal,
       );
-    } finally {
-      this.requests.delete(request);
+    } catch (error) {
+      this.replies.delete(reply);
+      throw error;
+    }
+    // A new chat started meanwhile: the answer belongs to the conversation it deleted.
+    if (!current() || !this.replies.has(reply)) {
+      this.replies.delete(reply);
+      return;
     }
     if (outcome.isSuccess) {
       let last: MessageEntity | undefined;
-      const reply: Subscription = (outcome.value as NonNullable<typeof outcome.value>).subscribe({
+      const stream: Subscription = (outcome.value as NonNullable<typeof outcome.value>).subscribe({
         next: (m) => {
           last = m;
           if (this.isClosed) this.upsertMessage(m);
@@ -269,9 +297,11 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
           } else if (!this.isClosed) emit(ChatState.received(this.newId()));
         },
       });
-      if (!reply.closed) this.replies.add(reply);
+      if (stream.closed) this.replies.delete(reply);
+      else reply.stream = stream;
       return;
     }
+    this.replies.delete(reply);
     const body = serverErrorBody(outcome.failure as Failure);
     if (body?.code === WARNING_WITH_MESSAGE && typeof body.msg === 'string') this.warn(body.msg);
     // The user's text stays, marked failed, so its bubble offers to ask again.
@@ -284,6 +314,16 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       );
     }
     if (!this.isClosed) this.add(ChatEvent.error(body));
+  }
+
+  /** Drops every reply of the conversation being left: nothing of them is shown or stored. */
+  private dropReplies(): void {
+    this.generation += 1;
+    for (const reply of this.replies) {
+      reply.request.abort();
+      reply.stream?.unsubscribe();
+    }
+    this.replies.clear();
   }
 
   private get busy(): boolean {
@@ -300,6 +340,13 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       this.characterValue = character;
       // A character without photos opens with no background.
       this.backgroundUrl = character.firstPhotoUrl ?? null;
+      // A local database that cannot be opened would keep nothing of the conversation, and
+      // could not even find the one there is: the chat shows its failure view instead.
+      this.storeUnavailable = !(await this.service.storeAvailable());
+      if (this.storeUnavailable) {
+        emit(ChatState.connectError());
+        return;
+      }
       const found = await this.service.loadConversation(conversationId, undefined, character.refid);
       if (found) {
         this.conversation = found;
@@ -352,7 +399,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     desc: string | null,
     emit: Emit<ChatState>,
   ): Promise<void> {
-    if (this.busy) return;
+    // Until the conversation is open there is nothing to send to: the input keeps the text.
+    if (!this.acceptsMessages) return;
     this.track('chat_send', { velk_id: this.character.refid, info: this.origin });
     const message = new MessageEntity({
       messageId: this.newId(),
@@ -383,8 +431,11 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     emit: Emit<ChatState>,
     changed: () => void,
   ): Promise<void> {
+    const generation = this.generation;
     try {
       const answer = await this.services.uploadFile(message.content);
+      // A new chat started meanwhile: the picture went with the deleted conversation.
+      if (generation !== this.generation) return;
       if (answer.isSuccess) {
         message.status = MessageStatus.done;
         this.upsertMessage(message);
@@ -401,6 +452,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
         changed();
       }
     } catch (error) {
+      if (generation !== this.generation) return;
       appLogger.warn('a picture upload failed', error);
       message.status = MessageStatus.failed;
       this.upsertMessage(message);
@@ -444,7 +496,17 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
 
   private received(message: MessageEntity, isEnd: boolean | null, emit: Emit<ChatState>): void {
     this.upsertMessage(message);
-    if (message.role !== 'assistant') return;
+    if (message.role !== 'assistant') {
+      // The echo of the user's message brings its server id: kept with the stored row, a like
+      // or a delete still names it after the chat is opened again.
+      if (message.cacheRefid) {
+        void this.service.updateMessage(
+          message.messageId,
+          new ChatMessageCompanion({ cacheRefid: message.cacheRefid }),
+        );
+      }
+      return;
+    }
     if (isEnd !== false) {
       if (message.type === MessageType.text) this.streamingTextIds.delete(message.messageId);
       if (message.type === MessageType.image) {
@@ -493,11 +555,14 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     target.content = '';
     emit(ChatState.messages(this.newId(), false));
     const corrupted = () => this.warn(this.text('chat.pictureCorrupted'));
+    const generation = this.generation;
     try {
       const answer = await this.service.getSignedImageUrl({
         conversationId: this.conversationId ?? '',
         messageId: message.messageId,
       });
+      // A new chat started meanwhile: the picture went with the deleted conversation.
+      if (generation !== this.generation) return;
       if (answer.isSuccess) {
         const url = (answer.value as JsonMap).url;
         target.status = MessageStatus.done;
@@ -511,7 +576,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
         const body = serverErrorBody(answer.failure as Failure);
         if (body?.code === PICTURE_STILL_GENERATING && budget > 0) {
           this.later(RETRY_DELAY_MS, () => {
-            if (this.isClosed) return;
+            if (this.isClosed || generation !== this.generation) return;
             target.status = MessageStatus.done;
             this.add(ChatEvent.getImageRetry(target, budget - 1));
           });
@@ -522,6 +587,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
         else corrupted();
       }
     } catch (error) {
+      if (generation !== this.generation) return;
       appLogger.warn('a picture address request failed', error);
       target.status = MessageStatus.done;
       corrupted();
@@ -529,9 +595,25 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
   }
 
+  /**
+   * Writes a change of the conversation's settings and takes it in; a reply asked for before
+   * the change is in waits for it, so it carries the new settings.
+   */
+  changeConversation(row: ChatConversationCompanion): Promise<void> {
+    const conversationId = this.conversationId;
+    if (conversationId === null) return Promise.resolve();
+    const write = this.settingsWrite
+      .then(() => this.service.updateConversation(conversationId, row))
+      .then(() => this.changeSettings(this.emit))
+      .catch((error: unknown) => appLogger.warn('a settings change was not stored', error));
+    this.settingsWrite = write;
+    return write;
+  }
+
   private async changeSettings(emit: Emit<ChatState>): Promise<void> {
+    const generation = this.generation;
     const fresh = await this.service.loadConversation(this.conversationId);
-    if (!fresh) return;
+    if (!fresh || generation !== this.generation) return;
     const before = this.conversation;
     if (
       fresh.synthesizerId === before?.synthesizerId &&
@@ -626,6 +708,9 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     try {
       const conversationId = this.conversationId;
       if (conversationId === null) throw new Error('no conversation to restart');
+      // As when the page closes, the replies in flight end; being the deleted conversation's,
+      // nothing of them is stored or carried into the new one.
+      this.dropReplies();
       await this.service.deleteConversation(conversationId);
       this.conversationId = null;
       this.conversation = null;

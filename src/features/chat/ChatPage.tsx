@@ -64,13 +64,7 @@ export async function setConversationModel(
 ): Promise<void> {
   const model = findChatModel(meta.chatModelGroups, refid);
   const value = !model || model.isDefault ? null : model.refid;
-  const conversationId = machine.conversationId;
-  if (conversationId === null) return;
-  await machine.service.updateConversation(
-    conversationId,
-    new ChatConversationCompanion({ modelRefid: value }),
-  );
-  if (!machine.isClosed) machine.add(ChatEvent.changeSettings());
+  await machine.changeConversation(new ChatConversationCompanion({ modelRefid: value }));
 }
 
 /** Where a touch lies on the page (a browser's touch event keeps it on its touch). */
@@ -244,7 +238,10 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const body =
     state.kind === 'connectError' ? (
       <View style={styles.centre}>
-        <NetworkRetryView onRetry={() => machine.add(ChatEvent.init(conversationId, character))} />
+        <NetworkRetryView
+          text={machine.storeUnavailable ? t('chat.historyUnavailable') : undefined}
+          onRetry={() => machine.add(ChatEvent.init(conversationId, character))}
+        />
       </View>
     ) : (
       <ChatViewContext.Provider value={view}>

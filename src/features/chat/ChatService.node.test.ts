@@ -1,6 +1,11 @@
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
 
-import { scriptChatReply, type ChatReplyScript } from '../../../devserver/routes/conversations';
+import {
+  scriptChatReply,
+  seedConversations,
+  type ChatReplyScript,
+} from '../../../devserver/routes/conversations';
+import { userStore } from '../../../devserver/routes/users';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
 import { MessageDao } from '../../data/database/MessageDao';
@@ -315,5 +320,28 @@ describe('the message store', () => {
     await settleWrites();
     expect(kit.storedMessages(conversationId)).toHaveLength(3);
     expect(kit.notices).toContain('HistoryEvent.load()');
+  });
+
+  it('asks for a page of the history to restore without a toast when it fails', async () => {
+    kit.server.fail('/rest/chat/list', { kind: 'status', status: 500, msg: 'down for a moment' });
+    expect(await kit.chat.fetchConversationPage(1)).toBeNull();
+    kit.server.fail('/rest/chat/list', { kind: 'cut' });
+    expect(await kit.chat.fetchConversationPage(1)).toBeNull();
+    expect(kit.reactions).toEqual([]);
+    expect(await kit.chat.fetchConversationPage(1)).toEqual([]);
+  });
+
+  it('keeps the voice a conversation was given, new or restored, in its stored row', async () => {
+    const created = await kit.chat.createConversation(kit.character, { lang: 'en' });
+    expect(created!.synthesizerId).toEqual(expect.any(String));
+    const reloaded = await kit.chat.loadConversation(created!.refid, false);
+    expect(reloaded!.synthesizerId).toBe(created!.synthesizerId);
+
+    const owner = userStore(kit.server).tokens.get(kit.shell.token!)!;
+    const [seeded] = seedConversations(kit.server, owner, 1);
+    const restored = (await kit.chat.fetchConversationPage(1))!;
+    expect(restored.find((row) => row.refid === seeded!.conversationId)).toMatchObject({
+      synthesizerId: seeded!.defaultVoiceId,
+    });
   });
 });

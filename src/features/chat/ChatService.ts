@@ -37,6 +37,8 @@ export interface ChatServiceOptions {
   loading?: { show(): void; hide(): void };
   newId?: () => string;
   now?: () => number;
+  /** Reports an error the app handled but must be known of (a database file that cannot open). */
+  reportError?: (error: unknown) => void;
 }
 
 const nonEmpty = (v: string | null | undefined): v is string =>
@@ -83,7 +85,7 @@ export class ChatService implements ChatDatabaseHolder {
     private readonly bus: AppEventBus = appEventBus,
     private readonly options: ChatServiceOptions = {},
   ) {
-    this.current = newDatabase();
+    this.current = this.watched(newDatabase());
     this.newId = options.newId ?? randomUuid;
     this.now = options.now ?? Date.now;
   }
@@ -93,7 +95,31 @@ export class ChatService implements ChatDatabaseHolder {
   }
 
   useDatabase(database: AppDatabase): void {
-    this.current = database;
+    this.current = this.watched(database);
+  }
+
+  /**
+   * A file that cannot be opened (not SQLite, locked, unreadable) is reported once per database,
+   * however many statements try it again. The file itself is left as it is.
+   */
+  private watched(database: AppDatabase): AppDatabase {
+    let reported = false;
+    database.onOpenFailure((error) => {
+      if (reported) return;
+      reported = true;
+      this.options.reportError?.(error);
+    });
+    return database;
+  }
+
+  /** Whether the local database opens: without it no conversation can be kept. */
+  async storeAvailable(): Promise<boolean> {
+    try {
+      await this.current.whenOpen();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   // ---- the history list
@@ -242,8 +268,8 @@ export class ChatService implements ChatDatabaseHolder {
   /**
    * Asks for a reply (or for a picture, for an assistant picture message) and gives its
    * messages as they stream in. A user's text is stored before the request goes out, so it is
-   * never lost. The signal cancels the request before its answer starts; unsubscribing from the
-   * messages cancels it afterwards.
+   * never lost. The signal cancels the request and drops its reply, stored or not; unsubscribing
+   * from the messages lets the reply go once what was received has been read and stored.
    */
   async sendChatRequest(
     params: ChatParams,
@@ -284,11 +310,12 @@ export class ChatService implements ChatDatabaseHolder {
       answer = await this.repository.streamChatReply(body, signal);
     }
     return answer.map((stream) =>
-      readReplyStream(stream, params, {
-        saveMessage: (p) => this.saveMessage(p),
-        newId: this.newId,
-        now: this.now,
-      }),
+      readReplyStream(
+        stream,
+        params,
+        { saveMessage: (p) => this.saveMessage(p), newId: this.newId, now: this.now },
+        signal,
+      ),
     );
   }
 
@@ -338,6 +365,9 @@ export class ChatService implements ChatDatabaseHolder {
           characterType: character.type ?? null,
           messageType: 0,
           messageContent: '',
+          // The voice the server gave the conversation is its own from the start: kept with
+          // the row, it is still there after the settings are reloaded or the chat reopened.
+          synthesizerId: nonEmpty(answer.synthesizerId) ? answer.synthesizerId : null,
           modelRefid: answer.modelRefid ?? null,
           createdAt: at,
           updatedAt: at,

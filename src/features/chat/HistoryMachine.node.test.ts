@@ -42,6 +42,8 @@ let serverRows: ChatConversationData[];
 let failPages: Set<number>;
 let pagesAsked: number[];
 let serverDeletes: string[];
+/** Runs while the server's page is being fetched (what the user does meanwhile). */
+let duringPage: () => void;
 
 const restoredRow = (refid: string) =>
   new ChatConversationData({
@@ -60,6 +62,7 @@ const restoredRow = (refid: string) =>
 const repository = {
   async fetchConversationPage(page: number) {
     pagesAsked.push(page);
+    duringPage();
     if (failPages.has(page))
       return Outcome.failure(ServerFailure.common(UiException.exception('down')));
     return Outcome.success(serverRows.slice((page - 1) * 50, page * 50));
@@ -83,8 +86,14 @@ beforeEach(() => {
   failPages = new Set();
   pagesAsked = [];
   serverDeletes = [];
-  chat = new ChatService(repository, () => openTestDatabase(docs.dir, log), bus);
-  history = new HistoryMachine(chat, {
+  duringPage = () => undefined;
+  [chat, history] = startHistory();
+});
+
+/** The history of one start of the app, over the same stored key and files. */
+function startHistory(): [ChatService, HistoryMachine] {
+  const service = new ChatService(repository, () => openTestDatabase(docs.dir, log), bus);
+  const machine = new HistoryMachine(service, {
     authStates: auth,
     storage: {
       removeKey: async (key) => {
@@ -98,7 +107,8 @@ beforeEach(() => {
     bus,
     newId: () => `id-${++ids}`,
   });
-});
+  return [service, machine];
+}
 
 afterEach(async () => {
   await history.close();
@@ -198,7 +208,7 @@ describe('HistoryMachine', () => {
     expect(pagesAsked).toEqual([1, 2, 3]);
   });
 
-  it('marks the history restored only after every page was stored, so a failed restore is tried again', async () => {
+  it('marks the history restored only after every page was stored, so a failed restore is tried again at the next start', async () => {
     restoreSwitch = true;
     serverRows = Array.from({ length: 70 }, (_, i) => restoredRow(`r${i}`));
     failPages.add(2);
@@ -206,14 +216,63 @@ describe('HistoryMachine', () => {
     await settle();
     expect(pagesAsked).toEqual([1, 2]);
     expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(false);
-    // The first page is stored: the next load takes the unfinished restore up all the same.
     expect(history.conversations).toHaveLength(50);
+    // Every sent message reloads the history: none of those loads asks the server again.
     failPages.clear();
     history.add(HistoryEvent.load());
+    bus.fire(HistoryEvent.load());
+    await settle();
+    expect(pagesAsked).toEqual([1, 2]);
+    expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(false);
+
+    // The next start takes the unfinished restore up, though its first page is stored.
+    await history.close();
+    await chat.database.close();
+    [chat, history] = startHistory();
+    auth.next(loggedIn('alice'));
     await settle();
     expect(pagesAsked).toEqual([1, 2, 1, 2]);
     expect(history.conversations).toHaveLength(70);
     expect(stored.get(CHAT_HISTORY_RESTORED_KEY)).toBe(true);
+  });
+
+  it('tries the restore again for another user in the same start', async () => {
+    restoreSwitch = true;
+    serverRows = [restoredRow('r1')];
+    failPages.add(1);
+    auth.next(loggedIn('alice'));
+    await settle();
+    expect(pagesAsked).toEqual([1]);
+    failPages.clear();
+    auth.next(loggedIn('bob'));
+    await settle();
+    expect(pagesAsked).toEqual([1, 1]);
+    expect(history.conversations.map((c) => c.refid)).toEqual(['r1']);
+  });
+
+  it.each([
+    ['a load read the rows before the delete', 'local'],
+    ['the server sent its page before the delete', 'restored'],
+  ])('keeps a deleted conversation out of the list when %s', async (_when, where) => {
+    if (where === 'local') {
+      auth.next(loggedIn('alice'));
+      await settle();
+      await addConversation('c1');
+      await addConversation('c2');
+      history.add(HistoryEvent.load());
+      history.add(HistoryEvent.delete('c1'));
+    } else {
+      restoreSwitch = true;
+      serverRows = [restoredRow('c1'), restoredRow('c2')];
+      duringPage = () => history.add(HistoryEvent.delete('c1'));
+      auth.next(loggedIn('alice'));
+    }
+    await settle();
+    expect(history.conversations.map((c) => c.refid)).toEqual(['c2']);
+    expect((await chat.listConversations()).map((c) => c.refid)).toEqual(['c2']);
+    history.add(HistoryEvent.load());
+    await settle();
+    expect(history.conversations.map((c) => c.refid)).toEqual(['c2']);
   });
 
   it('restores nothing for a user whose first load had the switch off', async () => {

@@ -5,7 +5,13 @@ import { appLogger } from '../../core/appLogger';
 import { Machine } from '../../core/Machine';
 import { family, isOfFamily, type MemberOf } from '../../core/value';
 import type { ChatConversationData } from '../../data/database/ChatConversationData';
-import { setCurrentUserFolder, userFolderOf } from '../../data/database/currentUserFolder';
+import {
+  currentUserFolder,
+  DEFAULT_USER_FOLDER,
+  setCurrentUserFolder,
+  userFolderOf,
+} from '../../data/database/currentUserFolder';
+import { dropChatDatabase, type DatabaseFiles } from '../../data/database/dropChatDatabase';
 import {
   CHAT_HISTORY_RESTORED_KEY,
   HistoryUserChange,
@@ -43,6 +49,8 @@ export interface HistoryMachineServices {
   readonly bus?: AppEventBus;
   /** Fresh ids of the loaded state. */
   readonly newId?: () => string;
+  /** Where the database files are and how one is removed (the device's by default). */
+  readonly databaseFiles?: DatabaseFiles;
 }
 
 /**
@@ -54,12 +62,20 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   private list: readonly ChatConversationData[] = [];
   private loadRunning = false;
   private loadAgain = false;
+  /**
+   * Conversations deleted that a load may still bring back: a load that read the rows before
+   * the delete went through, or a restored page the server sent before it heard of it. Each
+   * stays here until its delete is done and no load that began before then is running.
+   */
+  private readonly deleted = new Map<string, 'deleting' | 'done'>();
+  /** Whether this start has tried the restore for the current user: once per start, at most. */
+  private restoreTried = false;
   private readonly authSubscription: Subscription;
   private readonly userChange: HistoryUserChange;
 
   constructor(
     readonly chatService: ChatService,
-    services: HistoryMachineServices,
+    private readonly services: HistoryMachineServices,
   ) {
     super(HistoryState.loading());
     const newId = services.newId ?? randomUuid;
@@ -80,21 +96,31 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
       try {
         do {
           this.loadAgain = false;
-          this.list = await this.chatService.listConversations();
+          this.list = this.withoutDeleted(await this.chatService.listConversations());
           await this.restoreOnce(services);
         } while (this.loadAgain);
       } catch (error) {
         appLogger.warn('history load failed', error);
       } finally {
         this.loadRunning = false;
+        this.forgetDoneDeletes();
       }
       emit(HistoryState.loaded(newId()));
     });
 
     this.on('delete', (event, emit) => {
       try {
-        this.list = this.list.filter((row) => row.refid !== event.conversationId);
-        void this.chatService.deleteConversation(event.conversationId);
+        const refid = event.conversationId;
+        this.list = this.list.filter((row) => row.refid !== refid);
+        this.deleted.set(refid, 'deleting');
+        void this.chatService
+          .deleteConversation(refid)
+          .catch(() => undefined)
+          .finally(() => {
+            if (this.deleted.get(refid) !== 'deleting') return;
+            this.deleted.set(refid, 'done');
+            if (!this.loadRunning) this.forgetDoneDeletes();
+          });
       } catch (error) {
         appLogger.warn('history delete failed', error);
       }
@@ -108,7 +134,11 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
       const refid = state.auth?.refid ?? undefined;
       // The folder is the one the app's sign-in listener writes too; setting it here as well
       // keeps the reopened database on this user's file whichever listener runs first.
-      if (refid !== this.userChange.rememberedRefid) setCurrentUserFolder(userFolderOf(refid));
+      if (refid !== this.userChange.rememberedRefid) {
+        setCurrentUserFolder(userFolderOf(refid));
+        // Another user's history: their restore has not been tried yet.
+        this.restoreTried = false;
+      }
       void this.userChange.onLoggedIn(refid);
     });
 
@@ -122,8 +152,10 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
    * On a new installation (no local rows, the key not stored, the remote switch on) restores
    * the conversation list from the server, page by page. The key is stored after every load
    * that needs no restore; a restore first stores it as false (started) and as true only once
-   * every page was fetched and stored, so a restore that failed part-way is taken up again by
-   * the next load although some of its rows are stored already.
+   * every page was fetched and stored, so a restore that failed part-way is taken up again at
+   * the next start although some of its rows are stored already. It is tried once per start:
+   * every sent message reloads the history, and a server that is down would otherwise be asked
+   * again on each.
    */
   private async restoreOnce(services: HistoryMachineServices): Promise<void> {
     const { storage } = services;
@@ -131,6 +163,8 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
       const restored = await storage.getBool(CHAT_HISTORY_RESTORED_KEY);
       const started = restored === false;
       if (started || (restored === undefined && this.list.length === 0)) {
+        if (this.restoreTried) return;
+        this.restoreTried = true;
         if (!started) await storage.setBool(CHAT_HISTORY_RESTORED_KEY, false);
         if (!(await this.restorePages())) return;
       }
@@ -155,7 +189,7 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
 
   /** Adds the page's new conversations to the list and stores them; false when not stored. */
   private async mergeRestoredRows(rows: readonly ChatConversationData[]): Promise<boolean> {
-    const known = new Set(this.list.map((row) => row.refid));
+    const known = new Set([...this.list.map((row) => row.refid), ...this.deleted.keys()]);
     const collected: ChatConversationData[] = [];
     for (const row of rows) {
       if (row.refid === '' || known.has(row.refid)) continue;
@@ -169,9 +203,35 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
     return stored;
   }
 
+  private withoutDeleted(rows: readonly ChatConversationData[]): readonly ChatConversationData[] {
+    return this.deleted.size === 0 ? rows : rows.filter((row) => !this.deleted.has(row.refid));
+  }
+
+  private forgetDoneDeletes(): void {
+    for (const [refid, step] of this.deleted) if (step === 'done') this.deleted.delete(refid);
+  }
+
   /** The conversations of the last load, changed last first. */
   get conversations(): readonly ChatConversationData[] {
     return this.list;
+  }
+
+  /**
+   * A deleted account: its database file is closed and removed, the list emptied, and the
+   * files go back to the folder of nobody signed in until the next user signs in.
+   */
+  forgetUser(): Promise<void> {
+    return this.userChange.forget(async () => {
+      const folder = currentUserFolder();
+      this.list = [];
+      setCurrentUserFolder(DEFAULT_USER_FOLDER);
+      await dropChatDatabase(
+        this.chatService,
+        folder,
+        this.chatService.newDatabase,
+        this.services.databaseFiles,
+      );
+    });
   }
 
   /** Cancels the sign-in subscription, then closes; the database stays as it is. */

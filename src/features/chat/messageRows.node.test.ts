@@ -29,6 +29,27 @@ describe('message rows', () => {
     expect(rows.rowsOf(messages, false)[0]?.message.like).toBe(1);
   });
 
+  // The echo of a sent picture brings the server's id (cacheRefid), which a like sends; an edit
+  // may change a word in the middle of a text.
+  it.each([
+    ['the server id of the echo', { cacheRefid: 'srv-1' }],
+    ['a word edited in the middle', { content: 'I love cats a lot, said she' }],
+    ['the language', { lang: 'de' }],
+    ['the conversation', { conversationId: 'c2' }],
+    ['the time', { createdAt: 9 }],
+  ])('renews a row when %s changes', (_what, change) => {
+    const rows = new MessageRows();
+    const picture = new MessageEntity({
+      ...message('u1', 'I like cats a lot, said she', 1),
+      type: 1,
+    });
+    const first = rows.rowsOf([picture], false);
+    Object.assign(picture, change);
+    const [row] = rows.rowsOf([picture], false);
+    expect(row).not.toBe(first[0]);
+    expect(row?.message).toMatchObject(change);
+  });
+
   it('adds the typing row while a reply is pending, the only row of an empty conversation', () => {
     const rows = new MessageRows();
     const [typing] = rows.rowsOf([], true, 42);

@@ -1,4 +1,4 @@
-import { MessageEntity, MessageType } from '../../data/entities/MessageEntity';
+import { MessageEntity, messageFieldOrder, MessageType } from '../../data/entities/MessageEntity';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { ChatState } from './ChatMachine';
 
@@ -10,8 +10,13 @@ export interface MessageRow {
   typing: boolean;
 }
 
-const signatureOf = (m: MessageEntity) =>
-  `${m.type}|${m.status}|${m.like}|${m.content.length}|${m.content.slice(-16)}|${m.desc ?? ''}`;
+/**
+ * Whether a row's copy still stands for the message: every field compared, so that what the
+ * bubble hands on (the server's id the echo brought, an edited word in the middle of a text)
+ * is never an old copy. Texts are compared as a whole; a streamed reply is a new text each time.
+ */
+const sameMessage = (copy: MessageEntity, m: MessageEntity) =>
+  messageFieldOrder.every((field) => copy[field] === m[field]);
 
 /**
  * Builds the rows of a conversation. The machine changes its messages in place, so each row
@@ -19,16 +24,18 @@ const signatureOf = (m: MessageEntity) =>
  * renews the reply's row and leaves every older row (and its bubble) as it was.
  */
 export class MessageRows {
-  private readonly cache = new Map<string, { signature: string; row: MessageRow }>();
+  private readonly cache = new Map<string, MessageRow>();
 
   rowsOf(messages: readonly MessageEntity[], pending: boolean, now = Date.now()): MessageRow[] {
     const rows: MessageRow[] = [];
     const seen = new Set<string>();
     let previous: number | undefined;
     for (const m of messages) {
-      const signature = `${signatureOf(m)}|${previous ?? ''}`;
       const cached = this.cache.get(m.messageId);
-      let row = cached?.signature === signature ? cached.row : undefined;
+      let row =
+        cached && cached.previousCreatedAt === previous && sameMessage(cached.message, m)
+          ? cached
+          : undefined;
       if (!row) {
         row = {
           key: m.messageId,
@@ -36,7 +43,7 @@ export class MessageRows {
           previousCreatedAt: previous,
           typing: false,
         };
-        this.cache.set(m.messageId, { signature, row });
+        this.cache.set(m.messageId, row);
       }
       seen.add(m.messageId);
       rows.push(row);

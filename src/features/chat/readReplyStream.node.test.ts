@@ -227,3 +227,89 @@ describe('a streamed reply', () => {
     db.close();
   });
 });
+
+describe('a reply let go by its listener', () => {
+  const head = encoder.encode(
+    [
+      line({ type: 'event', content: 'user_msg', refid: 'srv-user' }),
+      line({ type: 'event', content: 'text_start', refid: 'a1' }),
+      line({ type: 'text', content: '你好，' }),
+    ].join(''),
+  );
+  const piece = encoder.encode(line({ type: 'text', content: 'ça va 💜?' }));
+  const end = encoder.encode(line({ type: 'event', content: 'text_end' }));
+
+  /** A body the test writes into; `cancelled` settles when the reader lets it go. */
+  function openBody() {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    let onCancel!: () => void;
+    const cancelled = new Promise<void>((resolve) => (onCancel = resolve));
+    const stream = new ReadableStream<Uint8Array>({
+      start: (c) => void (controller = c),
+      cancel: () => onCancel(),
+    });
+    return { stream, controller, cancelled };
+  }
+
+  async function started(abort?: AbortController) {
+    const opened = openBody();
+    next = opened.stream;
+    const outcome = await chat.sendChatRequest(params(), abort?.signal);
+    const copies: MessageEntity[] = [];
+    const subscription = (outcome.value as NonNullable<typeof outcome.value>).subscribe((m) =>
+      copies.push(m),
+    );
+    opened.controller.enqueue(head);
+    while (!copies.some((m) => m.status === 1)) await new Promise((r) => setImmediate(r));
+    return { ...opened, subscription };
+  }
+
+  async function storedReply() {
+    await settleWrites();
+    const db = openRaw(`${docs.dir}/default/kelvor.db`);
+    const rows = db.prepare('select refid, content, status from chat_message order by rowid').all();
+    db.close();
+    return rows;
+  }
+
+  it.each([
+    ['the last chunk came in that same moment', [concat(piece, end)], '你好，ça va 💜?', 2],
+    ['two chunks were still waiting', [piece, end], '你好，ça va 💜?', 2],
+    [
+      'the end has no line feed yet',
+      [piece, end.subarray(0, end.length - 2)],
+      '你好，ça va 💜?',
+      2,
+    ],
+    ['nothing more had come', [], '你好，', -1],
+  ])('stores what was received when %s', async (_when, chunks, content, status) => {
+    const reply = await started();
+    for (const chunk of chunks) reply.controller.enqueue(chunk);
+    reply.subscription.unsubscribe();
+    await reply.cancelled;
+    expect(await storedReply()).toEqual([
+      { refid: 'u1', content: 'hi', status: 0 },
+      { refid: 'a1', content, status },
+    ]);
+  });
+
+  it('stores nothing more once the request is aborted', async () => {
+    const abort = new AbortController();
+    const reply = await started(abort);
+    reply.controller.enqueue(concat(piece, end));
+    abort.abort();
+    reply.subscription.unsubscribe();
+    await reply.cancelled;
+    expect(await storedReply()).toEqual([{ refid: 'u1', content: 'hi', status: 0 }]);
+  });
+});
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    whole.set(p, at);
+    at += p.length;
+  }
+  return whole;
+}

@@ -27,24 +27,43 @@ function textOf(object: ReplyObject, key: string): string | undefined {
   return value;
 }
 
+/** What stops the reading of a reply once its listener has gone. */
+const RELEASED = Symbol('released');
+
 /**
  * The messages of one streamed reply. Each object of the stream changes one message; every
  * change goes out as a copy. Started pictures and finished messages are stored; text pieces only
  * change the message in memory. A text still open when the stream ends or fails is not a
  * finished reply: what arrived is stored as failed, so it is shown with its retry and is found
- * again on reopening. Unsubscribing cancels the body, which ends the request.
+ * again on reopening.
+ *
+ * Unsubscribing (the chat page went away) releases the stream, but only once what was already
+ * received has been read: a last chunk that came in the same moment still finishes its text.
+ * An aborted `signal` (the conversation is being deleted) stores nothing more at all.
  */
 export function readReplyStream(
   body: ReadableStream<Uint8Array>,
   params: ChatParams,
   deps: ReplyStreamDeps,
+  signal?: AbortSignal,
 ): Observable<MessageEntity> {
   return new Observable<MessageEntity>((subscriber) => {
     const textKey = deps.newId();
     const byKey = new Map<string, MessageEntity>();
-    let finished = false;
+    /** The listener is gone: nothing more is handed on. */
+    let released = false;
+    /** The reading is over (ended, failed or released). */
+    let ended = false;
+    let release!: () => void;
+    // Chunks already received come out of the reader within the current turn; the first read
+    // that waits past it waits for the network, and the reply is then let go.
+    const afterRelease = new Promise<void>((resolve) => (release = resolve)).then(
+      () => new Promise<typeof RELEASED>((resolve) => setTimeout(() => resolve(RELEASED), 0)),
+    );
+    const discarded = () => signal?.aborted === true;
 
     const store = (message: MessageEntity) => {
+      if (discarded()) return;
       void deps.saveMessage(
         new ChatParams({
           messageType: message.type,
@@ -63,9 +82,8 @@ export function readReplyStream(
     };
 
     const changed = (message: MessageEntity | undefined) => {
-      if (message && !finished) subscriber.next(copyOf(message));
+      if (message && !released) subscriber.next(copyOf(message));
     };
-
     const handle = (object: ReplyObject) => {
       const type = textOf(object, 'type');
       const content = textOf(object, 'content');
@@ -150,29 +168,31 @@ export function readReplyStream(
     void (async () => {
       try {
         for (;;) {
-          const { done, value } = await reader.read();
-          if (done || finished) break;
-          lines.push(value);
+          const next = await Promise.race([reader.read(), afterRelease]);
+          if (next === RELEASED || next.done || discarded()) break;
+          lines.push(next.value);
         }
-        if (!finished) lines.end();
+        if (!discarded()) lines.end();
       } catch (error) {
-        if (!finished) appLogger.warn(`reply stream broke off: ${String(error)}`);
+        if (!released && !discarded()) appLogger.warn(`reply stream broke off: ${String(error)}`);
       } finally {
-        if (!finished) {
-          endOpenText();
-          finished = true;
-          subscriber.complete();
+        if (!discarded()) endOpenText();
+        ended = true;
+        if (!released) subscriber.complete();
+        // Lets the body go (the request ends with it); after its own end this does nothing.
+        await reader.cancel().catch(() => undefined);
+        try {
+          reader.releaseLock();
+        } catch {
+          // A read still pending at release: the cancel has ended it.
         }
-        reader.releaseLock();
       }
     })();
 
     return () => {
-      if (finished) return;
-      finished = true;
-      // The text that arrived stays in the store; the screen that closed does not see it.
-      endOpenText();
-      reader.cancel().catch(() => undefined);
+      if (ended || released) return;
+      released = true;
+      release();
     };
   });
 }

@@ -27,7 +27,8 @@ async function setup(gender?: string) {
   const preferenceStates = new Subject<{ kind: string }>();
   const preference = { gender };
   const push = jest.fn(async () => undefined);
-  const onChatOpened = jest.fn();
+  // The onboarding's step before a chat: held here until the test lets the chat open.
+  const beforeChat = jest.fn<void, [() => void]>();
   const services = {
     newTagListMachine: () => new DataFetchMachine(fetcher),
     preference: { states: preferenceStates, preferredGender: () => preference.gender },
@@ -39,7 +40,7 @@ async function setup(gender?: string) {
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <MachineProvider source={new TestMachines().with(PageConfigMachine, config)}>
         <DiscoverServicesProvider services={services}>
-          <CharacterListPage onChatOpened={onChatOpened} />
+          <CharacterListPage beforeChat={beforeChat} />
         </DiscoverServicesProvider>
       </MachineProvider>
     </SafeAreaProvider>,
@@ -57,7 +58,7 @@ async function setup(gender?: string) {
       );
       await settle();
     });
-  return { config, fetcher, preferenceStates, preference, push, onChatOpened, loadTags };
+  return { config, fetcher, preferenceStates, preference, push, beforeChat, loadTags };
 }
 
 const shownName = () => screen.getByTestId('feed-name').props.children as string;
@@ -88,11 +89,14 @@ describe('CharacterListPage', () => {
     }
     expect(shownName()).toBe('a 4');
     fireEvent.press(screen.getByTestId('feed-chat'));
+    // Nothing opens until the step before the chat lets it.
+    expect(t.push).not.toHaveBeenCalled();
+    expect(t.beforeChat).toHaveBeenCalledTimes(1);
+    t.beforeChat.mock.calls[0]![0]();
     expect(t.push).toHaveBeenCalledWith(CHAT_ROUTE, {
       character: expect.objectContaining({ refid: 'a3' }),
     });
     expect(t.push.mock.calls[0]).toHaveLength(2);
-    expect(t.onChatOpened).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the first tag again with a new gender instead of keeping its old first page', async () => {

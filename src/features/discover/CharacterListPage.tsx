@@ -22,10 +22,13 @@ import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 
 /**
- * Characters tag by tag, one large character at a time, with a chat button. `onChatOpened`
- * lets the onboarding's first list mark that step done when the user opens a chat.
+ * Characters tag by tag, one large character at a time, with a chat button. `beforeChat` lets
+ * the onboarding's first list put its own step (the nickname) before the chat opens: it is
+ * handed the opening of the chat and runs it when the user may go on.
  */
-export function CharacterListPage({ onChatOpened }: { onChatOpened?: () => void } = {}) {
+export function CharacterListPage({
+  beforeChat,
+}: { beforeChat?: (openChat: () => void) => void } = {}) {
   const services = useDiscoverServices();
   const { w } = useScreenScale();
   const text = useTextTheme();
@@ -81,10 +84,12 @@ export function CharacterListPage({ onChatOpened }: { onChatOpened?: () => void 
                   firstPage={preferenceVersion === 0 ? tag.firstPage : undefined}
                   createMachine={services.newTagListMachine}
                   onChat={(character) => {
-                    onChatOpened?.();
-                    void services.navigate.push(CHAT_ROUTE, {
-                      character: characterToJson(character),
-                    });
+                    const openChat = () =>
+                      void services.navigate.push(CHAT_ROUTE, {
+                        character: characterToJson(character),
+                      });
+                    if (beforeChat) beforeChat(openChat);
+                    else openChat();
                   }}
                 />
               </View>

@@ -43,6 +43,8 @@ export interface DiscoverServices {
   /** Saves a picture of the full-screen viewer to the phone's gallery, then closes it. */
   saveToGallery(target: SaveTarget, dismiss: () => void): void;
   reloadHistory(): void;
+  /** Opens the report form (a sheet over the page). */
+  showReportSheet(): void;
   /** Fetches one character's configuration (voices and the like). */
   fetchCharacter(params: JsonMap): Promise<CharacterEntity | undefined>;
   /** The start-up routine's needs, but for what the page itself adds. */

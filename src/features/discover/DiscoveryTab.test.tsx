@@ -170,4 +170,39 @@ describe('DiscoveryTab', () => {
     openSheet.mock.calls[0]![1]('male');
     expect(services.preference.choose).toHaveBeenCalledWith('male');
   });
+
+  it('builds the header once, above every tag page', () => {
+    const { config, tagLists } = setup();
+    act(() =>
+      config.set(
+        PageConfigState.loaded({
+          tags: [
+            { refid: 'tag_a', name: 'A', list: [aria] },
+            { refid: 'tag_b', name: 'B' },
+          ],
+          recommendList: [aria],
+        }),
+      ),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'B' }));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(tagLists).toHaveLength(2);
+    expect(screen.getAllByTestId('discovery-header')).toHaveLength(1);
+    expect(screen.getAllByTestId('recommend-section')).toHaveLength(1);
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('asks again for the configuration when the gender changes while it is out', () => {
+    const { config, preferenceStates } = setup('male');
+    act(() => config.set(PageConfigState.loading()));
+    act(() => preferenceStates.next({ kind: 'refresh' }));
+    expect(config.added.map(String)).toEqual([
+      'PageConfigEvent.templateConfig(params: {gender: male})',
+      'PageConfigEvent.templateConfig(params: {gender: male})',
+    ]);
+    // Once it has come, a gender change keeps the tags.
+    act(() => config.set(PageConfigState.loaded({ tags: [] })));
+    act(() => preferenceStates.next({ kind: 'refresh' }));
+    expect(config.added).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
@@ -30,25 +30,41 @@ import { RecommendSection } from './RecommendSection';
 import { TagCharacterList, TagListController } from './TagCharacterList';
 import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
+import { CollapsingHeader, PINNED_BAR_HEIGHT, type HeaderSize } from './CollapsingHeader';
 
 export const APP_NAME = 'Quorel';
+const PAGE_BACKGROUND = '#080C12';
 /** Pauses before the configuration is asked for again after a failure; then it waits for retry. */
 export const CONFIG_RETRY_DELAYS_MS = [3_000, 10_000, 30_000];
 
-/** The app's title row above the discovery content. */
+/** The app's title row, pinned at the top of the discovery tab. */
 function TitleRow() {
   const { w } = useScreenScale();
   const text = useTextTheme();
   return (
-    <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: w(40) }}>
+    <View
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: PINNED_BAR_HEIGHT,
+        justifyContent: 'center',
+        paddingHorizontal: w(40),
+        backgroundColor: PAGE_BACKGROUND,
+      }}
+      testID="discovery-title-bar"
+    >
       <AppText textStyle={text.style40.copyWith({ weight: 700 })}>{APP_NAME}</AppText>
     </View>
   );
 }
 
 /**
- * The header of the discovery tab: the title, the create banner for users who may create
- * characters, and the recommend section when there are recommendations.
+ * The collapsing part of the discovery tab's header: the create banner for users who may
+ * create characters and the recommend section when there are recommendations. It starts at
+ * the top of the tab, behind the pinned title bar (its parts keep the bar's height free);
+ * without either part it is just as high as the bar.
  */
 export function DiscoveryHeader({
   showRecommend,
@@ -58,8 +74,7 @@ export function DiscoveryHeader({
   ownCharacters: DataFetchMachine<CharacterEntity> | undefined;
 }) {
   return (
-    <View testID="discovery-header">
-      <TitleRow />
+    <View testID="discovery-header" style={{ minHeight: PINNED_BAR_HEIGHT }}>
       {ownCharacters ? <OwnCharactersArea machine={ownCharacters} /> : null}
       {showRecommend ? <RecommendSection topSpacing={ownCharacters ? 40 : undefined} /> : null}
     </View>
@@ -102,6 +117,15 @@ export function DiscoveryTab() {
   const [controllers] = useState(() => new Map<string, TagListController>());
   const [refreshing, setRefreshing] = useState(false);
   const failures = useRef(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerSize, setHeaderSize] = useState<HeaderSize>({ height: 0, collapsible: 0 });
+  const headerSizeRef = useRef(headerSize);
+  const selectedRef = useRef(0);
+  // The tags of the last build, for the tab listener, which lives as long as its controller.
+  const tagsRef = useRef(tags);
+  useLayoutEffect(() => {
+    tagsRef.current = tags;
+  });
 
   // The user's own characters, for users who may create some.
   const [canCreate, setCanCreate] = useState(() => services.user.hasCustomPermission());
@@ -144,10 +168,17 @@ export function DiscoveryTab() {
       setPreferenceVersion((v) => v + 1);
       if (state.kind === 'refresh') {
         recommendList.add(CharacterRecommendListEvent.init({ reset: true }));
+        // An answer still out was asked for with the gender of before: ask again, and the
+        // machine drops the earlier answer.
+        if (config.state.kind === 'loading') {
+          config.add(
+            PageConfigEvent.templateConfig(genderParams(services.preference.preferredGender())),
+          );
+        }
       }
     });
     return () => s.unsubscribe();
-  }, [services, recommendList]);
+  }, [services, recommendList, config]);
   const finishIndicators = () => setRefreshing(false);
   useMachineListener(recommendList, (state) => {
     if (state.kind === 'loaded') finishIndicators();
@@ -161,16 +192,6 @@ export function DiscoveryTab() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [tagCount],
   );
-  useEffect(
-    () =>
-      tabController.addIndexListener(() => {
-        const index = tabController.index;
-        setSelectedTag(index);
-        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
-        setRefreshing(false);
-      }),
-    [tabController],
-  );
   const controllerOf = (refid: string) => {
     let c = controllers.get(refid);
     if (!c) {
@@ -180,9 +201,39 @@ export function DiscoveryTab() {
     return c;
   };
   const currentController = () => {
-    const tag = tags?.[selected];
+    const tag = tagsRef.current?.[selectedRef.current];
     return tag ? controllerOf(tag.refid) : undefined;
   };
+  /**
+   * The header stays where it is when another tag page is shown: a partly open header brings
+   * the page to the same offset; a collapsed one brings it at least as far as collapsing takes.
+   */
+  const keepHeaderAcross = (index: number) => {
+    const tag = tagsRef.current?.[index];
+    if (!tag) return;
+    const collapse = headerSizeRef.current.collapsible;
+    const shown = Math.min(Math.max(currentController()?.offset ?? 0, 0), collapse);
+    selectedRef.current = index;
+    const next = controllerOf(tag.refid);
+    let target = next.offset;
+    if (shown < collapse) target = shown;
+    else if (target < collapse) target = collapse;
+    next.reportOffset(target);
+    next.scrollTo(target);
+    scrollY.setValue(target);
+  };
+  useEffect(
+    () =>
+      tabController.addIndexListener(() => {
+        const index = tabController.index;
+        keepHeaderAcross(index);
+        setSelectedTag(index);
+        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+        setRefreshing(false);
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabController],
+  );
   const pullRefresh = () => {
     const controller = currentController();
     if (!controller) return;
@@ -196,12 +247,24 @@ export function DiscoveryTab() {
       character: characterToJson(character),
     });
 
+  // The header is built once and laid over the tag pages; it moves up with the scroll offset
+  // of the page shown until only the title bar, the tag tabs and the gender filter are left.
   const header = (
-    <View>
-      <DiscoveryHeader
-        showRecommend={firstRecommendations.length > 0}
-        ownCharacters={ownCharacters}
-      />
+    <CollapsingHeader
+      scrollY={scrollY}
+      onMeasured={(size) => {
+        headerSizeRef.current = size;
+        setHeaderSize(size);
+      }}
+      forwardScroll={(offset: number) => currentController()?.scrollTo(offset)}
+      currentOffset={() => currentController()?.offset ?? 0}
+      collapsible={
+        <DiscoveryHeader
+          showRecommend={firstRecommendations.length > 0}
+          ownCharacters={ownCharacters}
+        />
+      }
+    >
       <View style={{ height: w(32) }} />
       <View style={{ paddingHorizontal: w(40) }}>
         <TagTabStrip labels={(tags ?? []).map((t) => t.name)} controller={tabController} />
@@ -216,7 +279,7 @@ export function DiscoveryTab() {
         }
       />
       <View style={{ height: w(22) }} />
-    </View>
+    </CollapsingHeader>
   );
 
   let body;
@@ -228,33 +291,42 @@ export function DiscoveryTab() {
         <NetworkRetryView onRetry={() => config.add(PageConfigEvent.templateConfig(params))} />
       </View>
     );
-  } else if (!tags || tags.length === 0) {
-    body = <ScrollView>{header}</ScrollView>;
   } else {
-    body = tags.map((tag, index) =>
-      visited.has(index) ? (
-        <View
-          key={tag.refid}
-          style={index === selected ? { flex: 1 } : { display: 'none' }}
-          testID={index === selected ? 'selected-tag-page' : undefined}
-        >
-          <TagCharacterList
-            tagRefid={tag.refid}
-            params={params}
-            firstPage={tag.firstPage}
-            createMachine={services.newTagListMachine}
-            controller={controllerOf(tag.refid)}
-            margins={{ left: 40, top: 10, right: 40 }}
-            onLoaded={finishIndicators}
-            header={header}
-            onPullRefresh={pullRefresh}
-            refreshing={refreshing && index === selected}
-            renderItem={(character) => (
-              <CharacterGridCard character={character} onTap={openCharacter} />
-            )}
-          />
-        </View>
-      ) : null,
+    const room = <View style={{ height: headerSize.height }} />;
+    body = (
+      <View style={{ flex: 1 }}>
+        {(tags ?? []).map((tag, index) =>
+          visited.has(index) ? (
+            <View
+              key={tag.refid}
+              style={index === selected ? { flex: 1 } : { display: 'none' }}
+              testID={index === selected ? 'selected-tag-page' : undefined}
+            >
+              <TagCharacterList
+                tagRefid={tag.refid}
+                params={params}
+                firstPage={tag.firstPage}
+                createMachine={services.newTagListMachine}
+                controller={controllerOf(tag.refid)}
+                margins={{ left: 40, top: 10, right: 40 }}
+                onLoaded={finishIndicators}
+                header={room}
+                refreshOffset={headerSize.height}
+                onScrollOffset={(offset) => {
+                  if (index === selectedRef.current) scrollY.setValue(offset);
+                }}
+                onPullRefresh={pullRefresh}
+                refreshing={refreshing && index === selected}
+                renderItem={(character) => (
+                  <CharacterGridCard character={character} onTap={openCharacter} />
+                )}
+              />
+            </View>
+          ) : null,
+        )}
+        {header}
+        <TitleRow />
+      </View>
     );
   }
 

@@ -78,4 +78,25 @@ describe('PageConfigMachine', () => {
     expect(t.states).toEqual(['loading', 'error']);
     expect(String(t.machine.state)).toBe('PageConfigState.error()');
   });
+
+  it('drops the answer of a request asked with the gender of before', async () => {
+    const answers: ((gender: string) => void)[] = [];
+    const t = setup(
+      () =>
+        new Promise((resolve) =>
+          answers.push((g) => resolve(Outcome.success({ tags: [{ refid: g, name: g }] }))),
+        ),
+      async () => Outcome.success([alice]),
+    );
+    t.machine.add(PageConfigEvent.templateConfig({ gender: 'female' }));
+    await settle();
+    t.machine.add(PageConfigEvent.templateConfig({ gender: 'male' }));
+    await settle();
+    answers[1]!('male');
+    await settle();
+    answers[0]!('female');
+    await settle();
+    expect(t.states).toEqual(['loading', 'loaded']);
+    expect(configTags(t.machine.state)?.map((tag) => tag.refid)).toEqual(['male']);
+  });
 });

@@ -44,10 +44,14 @@ export interface ConfigTag {
  * step; the discovery tab and the character list page each own one.
  */
 export class PageConfigMachine extends Machine<PageConfigEvent, PageConfigState> {
+  /** The newest request: an answer to an earlier one (asked with other parameters) is dropped. */
+  private latest = 0;
+
   constructor(private readonly sources: PageConfigSources) {
     super(PageConfigState.init());
 
     this.on('templateConfig', async (e, emit) => {
+      const request = ++this.latest;
       emit(PageConfigState.loading());
       // Both requests run at once; the recommendations are only waited for at the end.
       const recommend = this.sources
@@ -64,6 +68,7 @@ export class PageConfigMachine extends Machine<PageConfigEvent, PageConfigState>
         appLogger.warn('tag configuration raised', error);
       }
       const recommendList = await recommend;
+      if (request !== this.latest) return;
       const data = config?.value;
       if (!config || data === undefined) {
         emit(PageConfigState.error());

@@ -55,6 +55,7 @@ function setup(options: { grant?: boolean } = {}) {
     },
     saveToGallery: ({ url }: { url: string }) => log.push(`save:${url}`),
     fetchCharacter: async () => undefined,
+    showReportSheet: () => log.push('report form'),
     trackEvent: () => undefined,
   } as unknown as DiscoverServices;
   const frame = { x: 0, y: 0, width: 390, height: 844 };
@@ -113,5 +114,16 @@ describe('RecommendSwiperPage photos', () => {
     expect(screen.getByTestId('image-viewer')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('image-viewer-download'));
     expect(log).toEqual([`save:${photos[1]}`]);
+  });
+
+  it('offers the report form under "more"; cancel only closes the sheet', () => {
+    const { log } = setup();
+    fireEvent.press(screen.getByTestId('swiper-more'));
+    fireEvent.press(screen.getByTestId('swiper-more-cancel'));
+    expect(screen.queryByTestId('swiper-more-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('swiper-more'));
+    fireEvent.press(screen.getByTestId('swiper-more-report'));
+    expect(screen.queryByTestId('swiper-more-sheet')).toBeNull();
+    expect(log).toEqual(['report form']);
   });
 });

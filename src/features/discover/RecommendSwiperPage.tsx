@@ -41,9 +41,13 @@ import { CharacterPicture } from './CharacterPicture';
 import { useDiscoverServices } from './DiscoverServices';
 import { cardAnimation } from './RecommendListPage';
 import { AppTabBar } from '../../ui/tabs/AppTabBar';
+import { ReportMoreButton } from '../../ui/character/ReportMoreButton';
+import { switchTabOffsets } from './swiperTabOffsets';
 import { TabController } from '../../ui/tabs/TabController';
 
 export const CHAT_ROUTE = '/chat';
+/** Design units of panel scrolling after which the details above the tab bar are out of view. */
+const DETAILS_SCROLLED_AWAY = 400;
 /** A release at this speed or more flies on in its direction (logical pixels per second). */
 const FLING_SPEED = 365;
 
@@ -172,6 +176,26 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
   // The titles are translated once, when the page opens.
   const [tabTitles] = useState(() => [t('chat.selfies'), t('chat.voice')]);
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(new Set([0]));
+  // Each tab keeps its own scroll offset of the panel content.
+  const content = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  const tabOffsets = useRef([0, 0]);
+  const [jump, setJump] = useState<{ to: number } | undefined>(undefined);
+  useEffect(() => {
+    if (jump) content.current?.scrollTo({ y: jump.to, animated: false });
+  }, [jump]);
+  const switchTab = (index: number) => {
+    tabOffsets.current = switchTabOffsets(
+      tabOffsets.current,
+      tab,
+      index,
+      scrolled.current,
+      w(DETAILS_SCROLLED_AWAY),
+    );
+    setTab(index);
+    setBuiltTabs((b) => new Set(b).add(index));
+    setJump({ to: tabOffsets.current[index] ?? 0 });
+  };
 
   // The panel: 1100 units when up, 300 when down; position 1 is up.
   const travel = w(1100 - 300);
@@ -325,7 +349,17 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
             }}
           />
         </View>
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: w(200) }}>
+        <ScrollView
+          ref={content}
+          style={{ flex: 1 }}
+          contentContainerStyle={{ paddingBottom: w(200) }}
+          stickyHeaderIndices={[1]}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            scrolled.current = e.nativeEvent.contentOffset.y;
+          }}
+          testID="swiper-panel-content"
+        >
           <View style={{ paddingHorizontal: w(32) }} {...handlers}>
             <AppText
               textStyle={text.style40.copyWith({ weight: 700 })}
@@ -369,7 +403,14 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
               {character.desc ?? ''}
             </AppText>
           </View>
-          <View style={{ paddingTop: w(40), paddingBottom: w(26), paddingHorizontal: w(40) }}>
+          <View
+            style={{
+              paddingTop: w(40),
+              paddingBottom: w(26),
+              paddingHorizontal: w(40),
+              backgroundColor: '#181A25',
+            }}
+          >
             <AppTabBar
               controller={tabController}
               labels={tabTitles}
@@ -379,8 +420,7 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
               labelPadding={{ right: 40, bottom: 8 }}
               onTap={(index) => {
                 tabController.animateTo(index);
-                setTab(index);
-                setBuiltTabs((b) => new Set(b).add(index));
+                switchTab(index);
               }}
             />
           </View>
@@ -411,6 +451,15 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
       >
         <AppText textStyle={text.style40}>×</AppText>
       </Pressable>
+      <Animated.View
+        style={{ position: 'absolute', top: insets.top + w(20), right: w(28), opacity: position }}
+      >
+        <ReportMoreButton
+          testID="swiper-more"
+          onReport={services.showReportSheet}
+          style={{ padding: w(12) }}
+        />
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, View } from 'react-native';
@@ -14,12 +14,35 @@ import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 
-/** Lets the owner of a tag list reload it and ask for its next page. */
+interface TagListActions {
+  refresh: () => void;
+  loadMore: () => void;
+  /** Moves the list to a scroll offset (logical pixels) at once. */
+  scrollTo?: (offset: number) => void;
+}
+
+/**
+ * Lets the owner of a tag list reload it, ask for its next page, and read and set where it is
+ * scrolled to (the discovery tab keeps its collapsing header in step across the tag pages).
+ */
 export class TagListController {
-  private actions = { refresh: () => {}, loadMore: () => {} };
+  private actions: TagListActions = { refresh: () => {}, loadMore: () => {} };
+  private lastOffset = 0;
+
+  /**
+   * The list's scroll offset as it last reported it; before the list is built, where it is to
+   * start (once its content is long enough to be scrolled there).
+   */
+  get offset(): number {
+    return this.lastOffset;
+  }
+
+  reportOffset(offset: number): void {
+    this.lastOffset = offset;
+  }
 
   /** The list that was given the controller fills in its actions. */
-  attach(actions: { refresh: () => void; loadMore: () => void }): void {
+  attach(actions: TagListActions): void {
     this.actions = actions;
   }
 
@@ -29,6 +52,10 @@ export class TagListController {
 
   loadMore(): void {
     this.actions.loadMore();
+  }
+
+  scrollTo(offset: number): void {
+    this.actions.scrollTo?.(offset);
   }
 }
 
@@ -43,8 +70,12 @@ export interface TagCharacterListProps {
   controller?: TagListController;
   /** Run on every loaded state of the list. */
   onLoaded?: () => void;
-  /** Scrolls with the list, above its items (the discovery tab's header). */
+  /** Scrolls with the list, above its items (the room under the discovery tab's header). */
   header?: ReactElement;
+  /** Every scroll offset the list moves to. */
+  onScrollOffset?: (offset: number) => void;
+  /** Where the pull-to-refresh indicator shows (below a header laid over the list). */
+  refreshOffset?: number;
   /** The owner's pull-to-refresh. */
   onPullRefresh?: () => void;
   refreshing?: boolean;
@@ -76,6 +107,8 @@ export function TagCharacterList({
   controller,
   onLoaded,
   header,
+  onScrollOffset,
+  refreshOffset,
   onPullRefresh,
   refreshing = false,
   createMachine,
@@ -90,6 +123,13 @@ export function TagCharacterList({
   );
   const state = useMachineState(machine);
   const reloading = useRef(false);
+  const list = useRef<FlashListRef<CharacterEntity>>(null);
+  const viewport = useRef(0);
+  const [startOffset] = useState(() => controller?.offset ?? 0);
+  const pendingStart = useRef(startOffset);
+  const scrollTo = useCallback((offset: number) => {
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, []);
 
   // A new gender starts the list again from page 1; other parameter changes start nothing.
   const gender = params.gender;
@@ -109,8 +149,9 @@ export function TagCharacterList({
         machine.add(DataFetchEvent.init({ page: 1, refresh: true, params: requestParams(params) }));
       },
       loadMore: () => machine.add(machine.nextPage()),
+      scrollTo,
     });
-  }, [controller, machine, params, requestParams]);
+  }, [controller, machine, params, requestParams, scrollTo]);
 
   useMachineListener(machine, (s) => {
     if (s.kind !== 'loaded') return;
@@ -186,6 +227,7 @@ export function TagCharacterList({
 
   return (
     <FlashList
+      ref={list}
       data={items}
       numColumns={2}
       keyExtractor={(c) => c.refid}
@@ -215,12 +257,30 @@ export function TagCharacterList({
         controller?.loadMore();
       }}
       onEndReachedThreshold={0.5}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_width, height) => {
+        const start = pendingStart.current;
+        if (start > 0 && height - viewport.current >= start) {
+          pendingStart.current = 0;
+          scrollTo(start);
+        }
+      }}
+      onScroll={(e) => {
+        const offset = e.nativeEvent.contentOffset.y;
+        if (offset > 0) pendingStart.current = 0;
+        controller?.reportOffset(offset);
+        onScrollOffset?.(offset);
+      }}
+      scrollEventThrottle={16}
       refreshControl={
         onPullRefresh ? (
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onPullRefresh}
             tintColor={colors.white}
+            progressViewOffset={refreshOffset}
           />
         ) : undefined
       }

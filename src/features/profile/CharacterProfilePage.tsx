@@ -250,6 +250,7 @@ function ProfileBody({
               url={item}
               urls={photos}
               onSave={onSave}
+              fillScreen
               testID={`profile-photo-${index}`}
               style={{ width: size.width, height: size.height }}
             >

@@ -1,6 +1,6 @@
 import { appLogger } from '../../core/appLogger';
 import { AudioPlayerService, BytesAudioSource } from './AudioPlayerService';
-import { MemoryAudioPlayer } from './audioPlayer';
+import { MemoryAudioPlayer } from './MemoryAudioPlayer';
 
 appLogger.level = 'silent';
 

@@ -13,7 +13,6 @@ export type {
   PlayerSource,
   ProcessingState,
 } from './audioPlayer';
-export { MemoryAudioPlayer, describeSource } from './audioPlayer';
 
 const extensionOf: Readonly<Record<string, string>> = { 'audio/wav': 'wav', 'audio/mpeg': 'mp3' };
 

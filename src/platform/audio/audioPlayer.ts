@@ -3,6 +3,8 @@
  * a file the app wrote or a byte buffer held in memory. It reports its state as pairs of a
  * playing flag and a processing state, the first one (idle) right after it is made.
  */
+import { MemoryAudioPlayer } from './MemoryAudioPlayer';
+
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface PlayerReport {
@@ -39,115 +41,6 @@ export interface PlatformAudioPlayer {
 }
 
 export type CreatePlatformAudioPlayer = () => PlatformAudioPlayer;
-
-/**
- * An in-process player without sound, reporting as a real one does: idle when made, loading
- * then ready on load, playing on play; `finish` reports the end of the sound. Node and tests
- * use it; tests also read what it was asked.
- */
-export class MemoryAudioPlayer implements PlatformAudioPlayer {
-  readonly calls: string[] = [];
-  source: PlayerSource | undefined;
-  loop = false;
-  disposed = false;
-  /** A load that should fail, as a broken file does. */
-  failNextLoad: Error | undefined;
-  private report: PlayerReport = { playing: false, processingState: 'idle' };
-  private readonly listeners = new Set<(report: PlayerReport) => void>();
-  private readonly positionListeners = new Set<(seconds: number) => void>();
-
-  get current(): PlayerReport {
-    return this.report;
-  }
-
-  onReport(listener: (report: PlayerReport) => void): () => void {
-    this.listeners.add(listener);
-    const first = this.report;
-    queueMicrotask(() => {
-      if (this.listeners.has(listener)) listener(first);
-    });
-    return () => this.listeners.delete(listener);
-  }
-
-  onPosition(listener: (seconds: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
-  }
-
-  setLoop(loop: boolean): void {
-    this.calls.push(`loop ${loop}`);
-    this.loop = loop;
-  }
-
-  async load(source: PlayerSource): Promise<void> {
-    this.calls.push(`load ${describeSource(source)}`);
-    const failure = this.failNextLoad;
-    this.failNextLoad = undefined;
-    if (failure) throw failure;
-    this.source = source;
-    this.emit({ playing: this.report.playing, processingState: 'loading' });
-    this.emit({ playing: this.report.playing, processingState: 'ready' });
-  }
-
-  async seekToStart(): Promise<void> {
-    this.calls.push('seek 0');
-  }
-
-  async play(): Promise<void> {
-    this.calls.push('play');
-    if (this.source === undefined) return;
-    this.emit({ playing: true, processingState: this.report.processingState });
-  }
-
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-    this.emit({ playing: false, processingState: this.report.processingState });
-  }
-
-  async stop(): Promise<void> {
-    this.calls.push('stop');
-    this.source = undefined;
-    this.emit({ playing: false, processingState: 'idle' });
-  }
-
-  async dispose(): Promise<void> {
-    this.calls.push('dispose');
-    this.disposed = true;
-    this.listeners.clear();
-    this.positionListeners.clear();
-  }
-
-  /** The sound came to its end (a looping sound starts again instead). */
-  finish(): void {
-    if (this.loop) return;
-    this.emit({ playing: this.report.playing, processingState: 'completed' });
-  }
-
-  /** A report, as the platform sends it: only when it differs from the last one. */
-  emit(report: PlayerReport): void {
-    if (
-      report.playing === this.report.playing &&
-      report.processingState === this.report.processingState
-    ) {
-      return;
-    }
-    this.report = report;
-    for (const listener of [...this.listeners]) listener(report);
-  }
-}
-
-export function describeSource(source: PlayerSource): string {
-  switch (source.kind) {
-    case 'network':
-      return `network ${source.url}`;
-    case 'asset':
-      return `asset ${String(source.module)}`;
-    case 'file':
-      return `file ${source.path}`;
-    case 'bytes':
-      return `bytes ${source.contentType} ${source.bytes.length}`;
-  }
-}
 
 export const createPlatformAudioPlayer: CreatePlatformAudioPlayer = () => new MemoryAudioPlayer();
 

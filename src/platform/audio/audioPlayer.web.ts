@@ -8,7 +8,6 @@ export type {
   PlayerSource,
   ProcessingState,
 } from './audioPlayer';
-export { MemoryAudioPlayer, describeSource } from './audioPlayer';
 
 /** Speech held in memory plays from a Blob URL, revoked when the player moves on. */
 const blobUrl: MaterialiseBytes = async (bytes, contentType) => {

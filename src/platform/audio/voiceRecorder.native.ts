@@ -26,7 +26,6 @@ export type {
   RecorderReport,
   RecordSettings,
 } from './voiceRecorder';
-export { MemoryRecorder } from './voiceRecorder';
 
 type Formats = Partial<Record<RecorderEncoder, Partial<RecordingOptions>>>;
 

@@ -13,7 +13,6 @@ export type {
   RecorderReport,
   RecordSettings,
 } from './voiceRecorder';
-export { MemoryRecorder } from './voiceRecorder';
 
 /** The containers a browser records each encoder into, where it has one. */
 const MIME_TYPES: Partial<Record<RecorderEncoder, string>> = {

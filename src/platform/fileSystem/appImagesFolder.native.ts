@@ -22,4 +22,8 @@ export const appImagesFolder: AppImagesFolder = {
     target.write(bytes);
     return target.uri;
   },
+  async removeAll() {
+    const folder = new Directory(Paths.document, 'ximages');
+    if (folder.exists) folder.delete();
+  },
 };

@@ -10,4 +10,5 @@ export const appImagesFolder: AppImagesFolder = {
   copyInto: () => Promise.reject(new Error('no picture folder in a browser')),
   writeBytes: async (_name, bytes) =>
     URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })),
+  removeAll: async () => undefined,
 };

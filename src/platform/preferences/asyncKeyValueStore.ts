@@ -8,5 +8,6 @@ export function openAsyncKeyValueStore(): KeyValueStore {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
+    allKeys: () => AsyncStorage.getAllKeys(),
   };
 }

@@ -6,6 +6,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the store holds; a store that cannot list its keys has none. */
+  allKeys?(): Promise<readonly string[]>;
 }
 
 /** A store that lives in memory: the Node form, used by tests. */
@@ -22,5 +24,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async removeItem(key: string): Promise<void> {
     this.items.delete(key);
+  }
+
+  async allKeys(): Promise<readonly string[]> {
+    return [...this.items.keys()];
   }
 }

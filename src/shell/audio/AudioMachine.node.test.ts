@@ -5,7 +5,8 @@ import { ClientError } from '../../data/network/ClientError';
 import { ServerFailure, UiException, type Failure } from '../../data/network/Failure';
 import { TtsRepository } from '../../data/repositories/TtsRepository';
 import { AudioPlayerService } from '../../platform/audio/AudioPlayerService';
-import { MemoryAudioPlayer, type PlayerSource } from '../../platform/audio/audioPlayer';
+import type { PlayerSource } from '../../platform/audio/audioPlayer';
+import { MemoryAudioPlayer } from '../../platform/audio/MemoryAudioPlayer';
 import { AudioEvent, AudioMachine, AudioState } from './AudioMachine';
 import { TtsService } from './TtsService';
 

@@ -31,6 +31,18 @@ describe('ErrorReporter', () => {
     ]);
   });
 
+  it('reports a handled error as one crash record and one log record', async () => {
+    const { reporter, records, postAppLog } = setup();
+    const error = new Error('SqliteError: file is not a database');
+    reporter.reportHandledError(error);
+    reporter.reportHandledError(error);
+    await settle();
+    expect(records.map((r) => r.message)).toEqual(['SqliteError: file is not a database']);
+    expect(postAppLog.mock.calls).toEqual([
+      [{ app_error: expect.stringContaining('file is not a database') }],
+    ]);
+  });
+
   it('keeps the login token and Authorization values out of both reports', async () => {
     const { reporter, records, postAppLog } = setup();
     reporter.onUncaughtError(

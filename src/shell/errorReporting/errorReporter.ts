@@ -72,6 +72,15 @@ export class ErrorReporter {
     return true;
   }
 
+  /**
+   * An error the app handled but that must be known of (a local database file that cannot be
+   * opened): reported as an uncaught one is, once.
+   */
+  reportHandledError(error: unknown): void {
+    if (!this.firstTime(error)) return;
+    void this.report(error, (scrubbed) => this.deps.crashReporter.recordError(scrubbed));
+  }
+
   private firstTime(error: unknown): boolean {
     if (typeof error !== 'object' || error === null) return true;
     if (this.reported.has(error)) return false;

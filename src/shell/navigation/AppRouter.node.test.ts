@@ -35,8 +35,8 @@ class FakeNavigator implements NavigatorPort {
     this.stack[this.stack.length - 1] = this.route(name, params);
     this.changed();
   }
-  reset(name: string, params: object) {
-    this.stack = [this.route(name, params)];
+  reset(name: string, params: object, key?: string) {
+    this.stack = [key === undefined ? this.route(name, params) : { key, name, params }];
     this.changed();
   }
   goBack() {
@@ -147,6 +147,22 @@ describe('the router and its navigator observer', () => {
     await router.replace('/character/list');
     expect(pageShows().slice(before)).toEqual(['/home']);
     expect(RouteNameStack).toEqual(['/character/list']);
+  });
+
+  it('going to the main page again keeps the page on the stack, with the new extras', async () => {
+    const { router, nav } = setup('/home');
+    const home = nav.stack[0]!.key;
+    const chat = router.push('/chat', { character: { refid: 'c1' } });
+    await settle();
+    await router.go('/home', { id: 'fresh' });
+    await expect(chat).resolves.toBeUndefined();
+    expect(nav.stack).toEqual([{ key: home, name: '/home', params: { id: 'fresh' } }]);
+    expect(RouteNameStack).toEqual(['/home']);
+    // Other locations are built anew.
+    await router.go('/login');
+    const login = nav.stack[0]!.key;
+    await router.go('/login');
+    expect(nav.stack[0]!.key).not.toBe(login);
   });
 
   it('reports replace as one change of the top page', async () => {

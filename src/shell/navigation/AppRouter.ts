@@ -1,7 +1,7 @@
 import { ServiceToken } from '../../core/serviceLocator';
 import { overlayNavigatorObserver } from '../../ui/overlays/overlayNavigatorObserver';
 import { AppNavigatorObserver, type ObservedRoute } from './AppNavigatorObserver';
-import { jsonRoundTrip, pageNameOf, type RouteExtras } from './routeTable';
+import { jsonRoundTrip, pageNameOf, routeSpecOf, type RouteExtras } from './routeTable';
 
 /** One route of the navigator's stack. */
 export interface StackRoute {
@@ -14,8 +14,8 @@ export interface StackRoute {
 export interface NavigatorPort {
   push(name: string, params: RouteExtras): void;
   replace(name: string, params: RouteExtras): void;
-  /** Replaces the whole stack with one route. */
-  reset(name: string, params: RouteExtras): void;
+  /** Replaces the whole stack with one route; with a key, the page of that route stays. */
+  reset(name: string, params: RouteExtras, key?: string): void;
   goBack(): void;
   canGoBack(): boolean;
   routes(): StackRoute[];
@@ -104,11 +104,17 @@ export class AppRouter {
     (await this.ready).replace(path, jsonRoundTrip(extras));
   }
 
-  /** Shows the location alone: the route stack is replaced. */
+  /**
+   * Shows the location alone: the route stack is replaced. A location that keeps its page
+   * (the main page) reuses the one on the stack, which then only gets the new extras.
+   */
   async go(path: string, extras?: RouteExtras): Promise<void> {
     const port = await this.ready;
     this.resettingTo = path;
-    port.reset(path, jsonRoundTrip(extras));
+    const kept = routeSpecOf(path)?.keepsPage
+      ? port.routes().find((route) => route.name === path)?.key
+      : undefined;
+    port.reset(path, jsonRoundTrip(extras), kept);
   }
 
   /** The navigator's state-change listener. */

@@ -16,6 +16,11 @@ export interface RouteSpec {
   path: string;
   transition: Transition;
   extras: Readonly<Record<string, ExtraSpec>>;
+  /**
+   * One page for the whole app: going to the location again updates the page that stands
+   * (with the new extras) instead of building a second one.
+   */
+  keepsPage?: boolean;
 }
 
 const text = (fallback?: string): ExtraSpec => ({ type: 'text', default: fallback });
@@ -25,7 +30,12 @@ const map: ExtraSpec = { type: 'map' };
 
 export const routeTable = [
   { path: '/', transition: 'standard', extras: {} },
-  { path: '/home', transition: 'standard', extras: { avatarUrl: text(), id: text() } },
+  {
+    path: '/home',
+    transition: 'standard',
+    extras: { avatarUrl: text(), id: text() },
+    keepsPage: true,
+  },
   {
     path: '/webview',
     transition: 'standard',

@@ -48,6 +48,18 @@ describe('FcmMachine', () => {
     expect(tracked.map(([name]) => name)).toEqual(['receice_fcm', 'fcm_click']);
   });
 
+  it('installs its listeners once: a second init leaves one notification per message', async () => {
+    const { fcm, messaging, notifications, states } = setup();
+    fcm.add(FcmEvent.init());
+    await settle();
+    fcm.add(FcmEvent.init());
+    await settle();
+    messaging.deliver(message({ path: '/home' }, 'Hello'));
+    await settle();
+    expect(notifications.shown).toHaveLength(1);
+    expect(states).toEqual(['inited', 'inited']);
+  });
+
   it('shows nothing for a message without a notification part, and drops a payload that is no message', async () => {
     const { fcm, messaging, notifications, states } = setup();
     fcm.add(FcmEvent.init());
@@ -84,6 +96,7 @@ describe('openPushTarget', () => {
       showLoading: () => void loading.push('show'),
       hideLoading: () => void loading.push('hide'),
       push: async (path, extras) => void pushed.push([path, extras]),
+      goHome: async (extras) => void pushed.push(['go /home', extras]),
     };
     return { d, pushed, loading };
   }
@@ -96,6 +109,15 @@ describe('openPushTarget', () => {
     expect(pushed).toEqual([['/chat', { character: { refid: 'r1', name: 'Ava' } }]]);
     expect(loading).toEqual(['show', 'hide']);
     expect(d.fcm.pendingMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['/', {}],
+    ['/home', { avatarUrl: 'https://a.test/p.png' }],
+  ])('updates the main page for %s instead of opening another page', async (path, extras) => {
+    const { d, pushed } = deps();
+    await openPushTarget(d, message({ path, extra: JSON.stringify(extras) }));
+    expect(pushed).toEqual([['go /home', extras]]);
   });
 
   it.each([

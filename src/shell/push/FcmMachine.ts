@@ -54,10 +54,17 @@ export class FcmMachine extends Machine<FcmEvent, FcmState> {
   channel: NotificationChannel | undefined;
   private readonly subscriptions: (() => void)[] = [];
 
+  private setUpBegun = false;
+
   constructor(private readonly deps: FcmMachineDeps) {
     super(FcmState.init());
+    // The listeners are installed once per process: a second launch routing (after the
+    // account was deleted and a user signed in again) must not make each message arrive twice.
     this.on('init', async (_e, emit) => {
-      await this.setUp();
+      if (!this.setUpBegun) {
+        this.setUpBegun = true;
+        await this.setUp();
+      }
       emit(FcmState.inited(randomUuid()));
     });
     this.on('inited', (_e, emit) => emit(FcmState.inited(randomUuid())));

@@ -14,6 +14,8 @@ export interface PushTargetDeps {
   showLoading(): void;
   hideLoading(): void;
   push(path: string, extras: RouteExtras): Promise<unknown>;
+  /** Shows the main page alone, updating the one that stands (it keeps its tab). */
+  goHome(extras: RouteExtras): Promise<unknown>;
 }
 
 /**
@@ -26,6 +28,10 @@ export async function openPushTarget(deps: PushTargetDeps, message: PushMessage)
     const target = pushTargetOf(message.data, deps.allowedWebHosts());
     if (target.kind === 'refused') {
       appLogger.info(`push message ${message.messageId ?? ''} dropped: ${target.reason}`);
+      return true;
+    }
+    if (target.kind === 'home') {
+      await deps.goHome(target.extras);
       return true;
     }
     if (target.kind === 'route') {

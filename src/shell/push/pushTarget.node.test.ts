@@ -11,10 +11,16 @@ describe('pushTargetOf', () => {
       { path: '/character/detail', extra: extra({ characterId: 'c1', refresh: true, x: 1 }) },
       { kind: 'route', path: '/character/detail', extras: { characterId: 'c1', refresh: true } },
     ],
+    ['"extra" of "null"', { path: '/home', extra: 'null' }, { kind: 'home', extras: {} }],
     [
-      '"extra" of "null"',
-      { path: '/home', extra: 'null' },
-      { kind: 'route', path: '/home', extras: {} },
+      'the main page with its extras',
+      { path: '/home', extra: extra({ avatarUrl: 'https://a.test/p.png', step: 1 }) },
+      { kind: 'home', extras: { avatarUrl: 'https://a.test/p.png' } },
+    ],
+    [
+      'the launch page, which is the main page once the app runs',
+      { path: '/' },
+      { kind: 'home', extras: {} },
     ],
     [
       'a chat with a character, type public by default',

@@ -5,6 +5,8 @@ import { routeSpecOf, type ExtraType, type RouteExtras } from '../navigation/rou
 export type PushTarget =
   | { kind: 'none' }
   | { kind: 'route'; path: string; extras: RouteExtras }
+  /** The main page ("/" or "/home"): updated where it stands, never opened a second time. */
+  | { kind: 'home'; extras: RouteExtras }
   | { kind: 'chat'; characterRefid: string; type: string }
   | { kind: 'refused'; reason: string };
 
@@ -28,7 +30,8 @@ function fitsType(type: ExtraType, value: unknown): boolean {
  * Reads a push message's "path" and "extra" as outside input: only a path of the route table
  * opens, each extra it names must have the table's type (extras the route does not read are
  * left out), "/chat" needs a character refid, and "/webview" only opens an https address on
- * the allow-list. Everything else is refused with the reason, for the log.
+ * the allow-list. "/" and "/home" both name the main page: the app is running, so its start-up
+ * is never run again. Everything else is refused with the reason, for the log.
  */
 export function pushTargetOf(
   data: Readonly<Record<string, string>>,
@@ -72,6 +75,7 @@ export function pushTargetOf(
     }
     extras[name] = value;
   }
+  if (path === '/' || path === '/home') return { kind: 'home', extras };
   if (path === '/webview') {
     if (typeof extras.url !== 'string' || !isTrustedHttpsLink(extras.url, allowedHosts)) {
       return { kind: 'refused', reason: 'the address is not an allowed https page' };

@@ -119,6 +119,14 @@ export class PreferencesStore {
     return v as string[] | undefined;
   }
 
+  /** The app's keys that begin with prefix. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    const all = (await (await this.instance()).allKeys?.()) ?? [];
+    return all
+      .filter((key) => key.startsWith(KEY_PREFIX + prefix))
+      .map((key) => key.slice(KEY_PREFIX.length));
+  }
+
   async remove(key: string): Promise<void> {
     await (await this.instance()).removeItem(KEY_PREFIX + key);
   }

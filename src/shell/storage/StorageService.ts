@@ -14,6 +14,8 @@ export abstract class StorageService {
   abstract setMap(key: string, value: JsonMap): Promise<void>;
   abstract setStringList(key: string, value: readonly string[]): Promise<void>;
   abstract removeKey(key: string): Promise<void>;
+  /** Removes every key that begins with prefix (a family of keys, one per item). */
+  abstract removeKeysStartingWith(prefix: string): Promise<void>;
   abstract getInt(key: string): Promise<number | undefined>;
   abstract getBool(key: string): Promise<boolean | undefined>;
   abstract getDouble(key: string): Promise<number | undefined>;
@@ -84,6 +86,12 @@ export class PreferencesStorageService extends StorageService {
 
   removeKey(key: string) {
     return this.write('remove', () => this.store.remove(key));
+  }
+
+  removeKeysStartingWith(prefix: string) {
+    return this.write('remove', async () => {
+      for (const key of await this.store.keysStartingWith(prefix)) await this.store.remove(key);
+    });
   }
 
   getInt(key: string) {

@@ -16,6 +16,8 @@ export interface ImagePreviewProps {
   /** A further button under the picture; a tap runs onExtraAction, then closes the viewer. */
   extraAction?: ReactNode;
   onExtraAction?: () => void;
+  /** The viewer draws the picture as large as the screen (see `ImageViewer`). */
+  fillScreen?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,6 +33,7 @@ export function ImagePreview({
   onSave,
   extraAction,
   onExtraAction,
+  fillScreen,
   style,
   testID,
 }: ImagePreviewProps) {
@@ -45,6 +48,7 @@ export function ImagePreview({
         : undefined,
       extraAction,
       onExtraAction,
+      fillScreen,
     });
   };
   return (

@@ -30,6 +30,12 @@ export interface ImageViewerProps {
   /** A further button under the picture; a tap runs onExtraAction, then closes the viewer. */
   extraAction?: ReactNode;
   onExtraAction?: () => void;
+  /**
+   * The picture as large as the screen: it fills the screen's width (or its height, less the
+   * download button's room) however small the file, as the full-screen photos behind it do.
+   * Without it a picture is never drawn larger than its own size.
+   */
+  fillScreen?: boolean;
   dismiss: () => void;
 }
 
@@ -56,12 +62,16 @@ export function ImageViewer({
   onSave,
   extraAction,
   onExtraAction,
+  fillScreen = false,
   dismiss,
 }: ImageViewerProps) {
   const { w, h, scaleWidth } = useScreenScale();
   const width = w(750);
-  // As high as the screen less 400 units, whatever the screen's shape.
-  const heightUnits = Math.max(h(1624) / scaleWidth - 400, 200);
+  // As high as the screen less 400 units, whatever the screen's shape; a full-screen picture
+  // leaves room only for the download button (80 units of space and the 120-unit button).
+  const screenUnits = h(1624) / scaleWidth;
+  const room = fillScreen ? (onSave ? 200 : 0) + (extraAction ? 200 : 0) : 400;
+  const heightUnits = Math.max(screenUnits - room, 200);
   const height = w(heightUnits);
   const count = Math.max(urls.length, 1);
   const first = clamp(initialIndex, 0, count - 1);
@@ -187,7 +197,12 @@ export function ImageViewer({
                 testID={i === index ? 'image-viewer-current' : `image-viewer-page-${i}`}
                 pointerEvents="none"
               >
-                <MediaView url={url} width={750} height={heightUnits} fit="scale-down" />
+                <MediaView
+                  url={url}
+                  width={750}
+                  height={heightUnits}
+                  fit={fillScreen ? 'contain' : 'scale-down'}
+                />
               </Animated.View>
             ))}
           </Animated.View>

@@ -22,7 +22,7 @@ export interface MediaFacilities {
   picker: GalleryPicker;
   compressor: ImageCompressor;
   library: MediaLibrary;
-  folder: AppImagesFolder;
+  folder: Pick<AppImagesFolder, 'copyInto' | 'writeBytes'>;
   readFileBytes(path: string): Promise<Uint8Array>;
   /** A remote picture or video as a local file (a fresh download). */
   downloadFile(url: string): Promise<string>;

@@ -56,14 +56,17 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
   const strip = useRef<{ width: number } | null>(null);
   const offset = useRef(0);
   const selectedRef = useRef(controller.index);
+  /** Brings the selected pill to the middle once the strip and its pills are measured. */
+  const centreOnLayout = useRef<() => void>(() => {});
 
   useEffect(() => {
-    const centre = (i: number) => {
+    let laidOut = false;
+    const centre = (i: number, animated = true): boolean => {
       try {
         const tab = boxes.current.get(i);
         const first = boxes.current.get(0);
         const last = boxes.current.get(controller.length - 1);
-        if (!strip.current || !tab || !first || !last) return;
+        if (!strip.current || !tab || !first || !last) return false;
         const at = (x: number) => x - offset.current;
         const delta = centringDelta({
           stripWidth: strip.current.width,
@@ -73,12 +76,19 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
           lastRight: rtl ? at(last.x) : at(last.x + last.width),
           rtl,
         });
-        if (Number.isFinite(offset.current)) {
-          scroll.current?.scrollTo({ x: offset.current + delta, animated: true });
+        if (Number.isFinite(offset.current) && Number.isFinite(delta)) {
+          scroll.current?.scrollTo({ x: offset.current + delta, animated });
         }
+        return true;
       } catch {
         // A strip that cannot be measured yet stays where it is.
+        return false;
       }
+    };
+    // A strip built on a controller that already points past the first pills (another page
+    // was shown before) starts with the selected pill in view.
+    centreOnLayout.current = () => {
+      if (!laidOut) laidOut = centre(selectedRef.current, false);
     };
     const select = (i: number) => {
       setSelection({ selected: i, previous: selectedRef.current });
@@ -104,7 +114,7 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
       select(controller.index);
       controller.animateTo(controller.index);
     });
-    const first = setTimeout(() => centre(controller.index), 0);
+    const first = setTimeout(() => centreOnLayout.current(), 0);
     return () => {
       removePage();
       removeIndex();
@@ -119,12 +129,17 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
   const m = props.tabMargin;
   const half = (n: number | undefined) => w((n ?? 0) / 2);
   const full = (n: number | undefined) => w(n ?? 0);
+  // A pill is as high as the strip allows (its margins and outline taken off): the 40-pixel
+  // minimum of a tap area never makes it taller than the strip that shows it.
+  const outline = props.borderWidth === 0 ? 0 : w(props.borderWidth);
+  const pillInner = Math.max(0, w(height) - full(m.top) - full(m.bottom) - 2 * outline);
   return (
     <View
       style={{ height: w(height) }}
       testID="tab-strip"
       onLayout={(e: LayoutChangeEvent) => {
         strip.current = { width: e.nativeEvent.layout.width };
+        centreOnLayout.current();
       }}
     >
       <ScrollView
@@ -135,7 +150,7 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
         onScroll={(e) => {
           offset.current = e.nativeEvent.contentOffset.x;
         }}
-        contentContainerStyle={{ alignItems: 'center' }}
+        contentContainerStyle={{ alignItems: 'stretch' }}
       >
         {tabs.map((label, i) => {
           const p =
@@ -153,6 +168,7 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
               onLayout={(e: LayoutChangeEvent) => {
                 const { x, width } = e.nativeEvent.layout;
                 boxes.current.set(i, { x, width });
+                centreOnLayout.current();
               }}
               style={{
                 marginLeft: isFirst ? full(m.left) : half(m.left),
@@ -178,7 +194,7 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
                 onPress={() => controller.animateTo(i)}
                 style={{
                   minWidth: 40,
-                  minHeight: 40,
+                  height: pillInner,
                   justifyContent: 'center',
                   paddingLeft: full(props.labelPadding.left),
                   paddingRight: full(props.labelPadding.right),

@@ -11,10 +11,12 @@ export interface NetworkRetryViewProps {
   onRetry: () => void;
   /** Design units between the text and the button; default 94. */
   gap?: number;
+  /** What failed, when it is not the network. */
+  text?: string;
 }
 
 /** The inline failure view of lists: picture, "network unavailable" and a retry button. */
-export function NetworkRetryView({ onRetry, gap = 94 }: NetworkRetryViewProps) {
+export function NetworkRetryView({ onRetry, gap = 94, text }: NetworkRetryViewProps) {
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const colors = useAppColors();
@@ -26,9 +28,14 @@ export function NetworkRetryView({ onRetry, gap = 94 }: NetworkRetryViewProps) {
       </View>
       <AppText
         textStyle={textTheme.style26.copyWith({ color: colors.argb.midGrey })}
-        style={{ marginTop: w(34), marginBottom: w(gap), textAlign: 'center' }}
+        style={{
+          marginTop: w(34),
+          marginBottom: w(gap),
+          marginHorizontal: w(40),
+          textAlign: 'center',
+        }}
       >
-        {t('common.networkUnavailable')}
+        {text ?? t('common.networkUnavailable')}
       </AppText>
       <GradientButton
         width={402}

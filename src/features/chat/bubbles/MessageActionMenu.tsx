@@ -93,9 +93,12 @@ export function MessageActionMenu({
       pressType="longPress"
       onPress={onTap}
       arrowColor={0xfffff3ca}
-      arrowSize={w(20)}
+      arrowSize={w(30)}
       controller={controller}
       arrowPosition={message.role === 'user' ? 'right' : 'left'}
+      // The menu starts where the character's bubbles start (past the avatar column) and
+      // ends where the user's end, so that its arrow points into the pressed bubble.
+      screenPadding={{ left: w(153), right: w(40) }}
       menuBuilder={() => (
         <View
           testID="message-menu"

@@ -1,0 +1,1 @@
+export { deleteExpoSqliteFile as deleteSqliteFile } from './deleteExpoSqliteFile';
