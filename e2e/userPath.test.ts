@@ -150,15 +150,12 @@ describe('the path a new user takes', () => {
     await page.getByTestId('create-submit').click();
     await page.getByTestId('create-success-chat').click({ timeout: STEP });
     await page.getByTestId('chat-page').waitFor({ timeout: STEP });
+    // The character greets the user by the name it was given.
     await page
       .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Atlas' })
       .first()
-      .waitFor({ timeout: STEP })
-      .catch(async (e) => {
-        await s?.screenshot('path-failed');
-        throw e;
-      });
-    expect(await page.getByTestId('assistant-bubble').first().innerText()).toContain('Atlas');
+      .waitFor({ timeout: STEP });
     await s.screenshot('path-14-own-chat');
 
     expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
