@@ -122,3 +122,8 @@ jest.mock('expo-audio', () => ({
   getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
   AudioModule: {},
 }));
+// The voice engine's SDK has no JavaScript form: an engine that answers every call with success.
+jest.mock('react-native-agora', () => ({
+  createAgoraRtcEngine: () =>
+    new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : () => 0) }),
+}));

@@ -1,9 +1,5 @@
-import { CHARACTERS, characterJson } from '../devserver/fixtures/characters';
-import {
-  chatStore,
-  scriptChatReply,
-  seedConversationWithMessages,
-} from '../devserver/routes/conversations';
+import { characterJson } from '../devserver/fixtures/characters';
+import { scriptChatReply } from '../devserver/routes/conversations';
 import {
   bodiesOf,
   character,
@@ -13,6 +9,7 @@ import {
   STEP_TIMEOUT,
   type ChatSession,
 } from './chatSession';
+import { big, openLargeConversations, timeToFirstBubble } from './largeConversation';
 import { waitFor } from './pushSession';
 
 const REPLY =
@@ -438,50 +435,13 @@ describe('chat page', () => {
     expect(c.s.errors).toEqual([]);
   });
 
-  it('opens 5,000 stored messages about as fast as 50, and scrolls to the top loading none twice', async () => {
-    const [big, small] = [CHARACTERS[1]!, CHARACTERS[2]!];
-    const sizes = new Map<string, number>();
-    c = await openSignedIn({
-      restored: false,
-      seed: (server, refid) => {
-        seedConversationWithMessages(server, refid, big, 5000);
-        seedConversationWithMessages(server, refid, small, 50);
-        for (const conversation of chatStore(server).conversations.values()) {
-          sizes.set(conversation.characterRefid, conversation.messages.length);
-        }
-      },
-    });
-    expect(sizes.get(big.refid)).toBe(5000);
+  it('opens 5,000 stored messages at the newest, and scrolls to the top loading none twice', async () => {
+    // How fast it opens, against a conversation of 50, is measured by `npm run bench:chat`.
+    const large = await openLargeConversations();
+    c = large.session;
     const session = c;
-    const firstBubble = () =>
-      session.s.page.getByTestId('assistant-row').first().waitFor({ timeout: 120_000 });
-    // The history comes from the server once; the first opening of each conversation fetches
-    // its messages and stores them, so the measured ones read them from the device.
-    for (const of of [big, small]) {
-      await openFromMessagesTab(session, of);
-      await firstBubble();
-      await session.s.page.waitForTimeout(3000);
-      await session.s.page.goBack();
-    }
-    const timeToFirstBubble = async (of: typeof big) => {
-      await session.s.page.reload();
-      await session.s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });
-      await session.s.page.getByTestId('main-tab-button-messages').click();
-      const row = session.s.page.getByTestId('conversation-row').filter({ hasText: of.name });
-      await row.waitFor({ timeout: STEP_TIMEOUT });
-      const start = Date.now();
-      await row.click();
-      await firstBubble();
-      return Date.now() - start;
-    };
-    await timeToFirstBubble(big);
-    const small1 = await timeToFirstBubble(small);
-    const big1 = await timeToFirstBubble(big);
-    const ratio = big1 / small1;
-    console.log(
-      `first bubble: 50 messages ${small1} ms, 5000 messages ${big1} ms, ratio ${ratio.toFixed(2)}`,
-    );
-    expect(ratio).toBeLessThan(2);
+    expect(large.sizes.get(big.refid)).toBe(5000);
+    await timeToFirstBubble(session, big);
     expect(await rowTexts(session, 'user-bubble')).toContain('Message 4999 from me');
     await session.s.screenshot('chat-5000-opened');
     const fetchesBefore = bodiesOf(session.server, '/rest/chat/messages').length;

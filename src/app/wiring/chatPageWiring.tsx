@@ -52,6 +52,8 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
     ensurePhotoPermission: (onLaterGrant) => permissions().ensurePhotoPermission(onLaterGrant),
     ensureVoiceCallPermission: (onLaterGrant) =>
       permissions().ensureVoiceCallPermission(onLaterGrant),
+    ensureVideoCallPermission: (onLaterGrant) =>
+      permissions().ensureVideoCallPermission(onLaterGrant),
     showReportSheet: (onReported) => void showReportSheet(locator, onReported),
     hasCustomPermission: () =>
       locator.get(AuthMachine).currentUser?.permissions.includes('custom') ?? false,

@@ -310,7 +310,12 @@ describe('AuthMachine', () => {
     };
     const before = kit.kit.server.requests().length;
     await c.act(run);
-    await until(() => states.length >= c.states.length && ui.length >= c.ui.length);
+    await until(
+      () =>
+        states.length >= c.states.length &&
+        ui.length >= c.ui.length &&
+        kit.kit.server.requests().length - before >= c.requests.length,
+    );
     // Nothing more arrives afterwards.
     await new Promise((r) => setTimeout(r, 40));
     expect(states).toHaveLength(c.states.length);

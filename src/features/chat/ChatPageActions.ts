@@ -21,6 +21,8 @@ export interface ChatPageActions {
   ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
   /** The microphone permission for a call: true when granted at once. */
   ensureVoiceCallPermission(onLaterGrant: () => void): Promise<boolean>;
+  /** The microphone and the camera for a video call: true when granted at once. */
+  ensureVideoCallPermission(onLaterGrant: () => void): Promise<boolean>;
   /** The report form as a sheet; `onReported` runs once a report was sent. */
   showReportSheet(onReported: () => void): void;
   /** Whether the signed-in user may make characters (the custom-outfit shortcut). */
