@@ -57,4 +57,14 @@ describe('showBlurredBottomSheet', () => {
     act(() => void overlayStore.handleBackKey());
     expect(screen.queryByText('content')).toBeNull();
   });
+
+  it('the tap area is the screen above the content', () => {
+    renderHost();
+    act(() => void showBlurredBottomSheet(() => <Text>content</Text>));
+    fireEvent(screen.getByTestId('bottom-sheet-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
+    const mask = StyleSheet.flatten(screen.getByTestId('bottom-sheet-mask').props.style);
+    expect(mask).toMatchObject({ position: 'absolute', top: 0, bottom: 300 });
+  });
 });

@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { BlurView } from 'expo-blur';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -30,6 +30,8 @@ function BlurredSheetLayer({
 }) {
   const { w } = useScreenScale();
   const { t } = useTranslation();
+  // The tap area is the screen above the content: it ends where the content begins.
+  const [contentHeight, setContentHeight] = useState(0);
   return (
     <GestureHandlerRootView
       style={StyleSheet.absoluteFill}
@@ -40,7 +42,7 @@ function BlurredSheetLayer({
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       {/* Everything above the content is the tap area that closes the sheet. */}
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[styles.tapArea, { bottom: contentHeight }]}
         onPress={close}
         accessibilityRole="button"
         accessibilityLabel={t('common.close')}
@@ -59,7 +61,14 @@ function BlurredSheetLayer({
         onClose={close}
         animateOnMount={false}
       >
-        <BottomSheetView testID="bottom-sheet-content">{build(close)}</BottomSheetView>
+        <BottomSheetView>
+          <View
+            testID="bottom-sheet-content"
+            onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+          >
+            {build(close)}
+          </View>
+        </BottomSheetView>
       </BottomSheet>
     </GestureHandlerRootView>
   );
@@ -85,4 +94,5 @@ export function showBlurredBottomSheet(
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   transparent: { backgroundColor: 'transparent' },
+  tapArea: { position: 'absolute', left: 0, top: 0, right: 0 },
 });
