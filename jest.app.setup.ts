@@ -100,6 +100,11 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
   };
 });
+// The bottom sheet's own double lays the content out as it is (no gestures, no animation).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 // expo-audio's native module is not there under jest: a player that stays silent and idle.
 jest.mock('expo-audio', () => ({

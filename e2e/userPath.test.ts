@@ -1,13 +1,16 @@
 /**
  * The path a new user takes, in one browser tab: launch, sign in with an e-mail code, the two
  * onboarding steps, a chat from the first character list; then, launched again, the main
- * page's discovery, a character's profile and its chat, a voice call from the chat, the
- * messages tab and the account tab.
+    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
+    expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
  */
 import type { Page } from 'playwright-core';
 
 import { openApp, type BrowserSession } from './harness';
 import { grantNotifications, shownTagList } from './discoveryHelpers';
+import { scriptCustomTask } from '../devserver/routes/customCharacters';
+import { userStore } from '../devserver/routes/users';
 
 jest.setTimeout(240_000);
 
@@ -77,6 +80,10 @@ describe('the path a new user takes', () => {
     await page.waitForURL((url) => url.pathname === '/chat', { timeout: STEP });
     await s.screenshot('path-05-first-chat');
 
+    // The user may now create characters of their own (the server grants it).
+    for (const user of userStore(s.server).users.values()) user.permissions.push('custom');
+    scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
+
     // Launched again, past onboarding: the main page with discovery.
     await page.goto(s.server.url + '/');
     await page.getByTestId('main-page').waitFor({ timeout: STEP });
@@ -129,10 +136,43 @@ describe('the path a new user takes', () => {
     await s.screenshot('path-11-account');
     expect(pathOf(page)).toBe('/home');
 
+    // A character of their own: from the create banner through the wizard to its chat.
+    await page.getByTestId('main-tab-button-list').click();
+    // The create banner, or its add button once the user has characters.
+    await page.locator('[data-testid="create-banner"], [data-testid="create-add"]').first().click({
+      timeout: STEP,
+    });
+    await page.getByTestId('create-type-text2image').click({ timeout: STEP });
+    await page.getByTestId('style-template').first().waitFor({ timeout: STEP });
+    await page.getByTestId('create-description').fill('A cartographer of dreams');
+    await s.screenshot('path-12-create');
+    await page.getByTestId('create-generate').click();
+    await page.getByRole('button', { name: 'Next' }).waitFor({ timeout: 60_000 });
+    await s.screenshot('path-13-pictures');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('create-name').fill('Atlas');
+    await page.getByTestId('create-voice').click();
+    await page.getByTestId('voice-picker-row').first().click();
+    await page.getByTestId('voice-picker-save').click();
+    await page.getByTestId('create-intro').fill('Maps the places you only visit asleep.');
+    await page.getByTestId('create-opening-line').fill('Where shall we go tonight?');
+    await s.screenshot('path-14-details');
+    await page.getByTestId('create-submit').click();
+    await page.getByTestId('create-success-chat').click({ timeout: STEP });
+    await page.getByTestId('chat-page').waitFor({ timeout: STEP });
+    // The character greets the user by the name it was given.
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Atlas' })
+      .first()
+      .waitFor({ timeout: STEP });
+    await s.screenshot('path-15-own-chat');
+
     expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);
-    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
     expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/update').map((r) => r.body)).toContainEqual({
       nickname: 'Path Walker',
     });

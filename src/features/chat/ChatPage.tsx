@@ -23,6 +23,7 @@ import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
@@ -197,6 +198,27 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
     ));
   };
 
+  // The chosen outfit is the conversation's from now on; no chat event follows.
+  const openCustomOutfits = () => {
+    Keyboard.dismiss();
+    actions.showCustomImageSheet(
+      character,
+      machine.conversation?.customImageConfigRefid ?? null,
+      (refid) => {
+        const conversation = machine.conversation;
+        if (!conversation) return;
+        machine.conversation = new ConversationEntity({
+          ...conversation,
+          customImageConfigRefid: refid ?? undefined,
+        });
+        void machine.service.updateConversation(
+          conversation.refid,
+          new ChatConversationCompanion({ customImageConfigRefid: refid }),
+        );
+      },
+    );
+  };
+
   const ensureCallPermission = (next: ChatMediaMode, onLaterGrant: () => void) =>
     // A video call needs the camera as well as the microphone.
     next === 'video'
@@ -254,6 +276,16 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
       testID: 'shortcut-video-call',
       run: () => startCall('video'),
     },
+    ...(actions.hasCustomPermission()
+      ? [
+          {
+            label: t('character.createOutfit'),
+            icon: 'chat/ic_outfit.png',
+            testID: 'shortcut-outfit',
+            run: () => openCustomOutfits(),
+          },
+        ]
+      : []),
   ];
 
   const send = (type: number, content: string, desc: string | null) =>
