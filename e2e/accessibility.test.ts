@@ -13,9 +13,11 @@ import { startDevServer } from '../devserver';
 import { CHARACTERS, objectUrl, pictureKey } from '../devserver/fixtures/characters';
 import { scriptCall } from '../devserver/routes/calls';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
+import { scriptCustomTask } from '../devserver/routes/customCharacters';
 import { seedUser } from '../devserver/routes/users';
 import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
 import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
+import { openCreator } from './creationSession';
 import { openApp, type BrowserSession } from './harness';
 import { storeSignedInUser, tapPush } from './pushSession';
 import { servePages, TRUSTED_HOST } from './webPageFixtures';
@@ -428,6 +430,107 @@ const guestStops: Stop[] = [
   },
 ];
 
+/** Step 1 of the creation wizard, from the main page of a user with characters of their own. */
+async function openCreationStep1(s: BrowserSession): Promise<void> {
+  await s.page.getByTestId('create-add').click();
+  await shown(s.page, 'create-step1');
+  await shown(s.page, 'style-template');
+}
+
+/** Step 3 (the details), through a text-to-picture task the server finishes at once. */
+async function openCreationStep3(s: BrowserSession): Promise<void> {
+  scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
+  await openCreationStep1(s);
+  await s.page.getByTestId('create-type-text2image').click();
+  await s.page.getByTestId('create-description').fill('A lighthouse keeper with a dry wit');
+  await s.page.getByTestId('create-generate').click();
+  await shown(s.page, 'create-step2');
+  await s.page.getByTestId('create-picture').first().click({ timeout: 60_000 });
+  await s.page.getByTestId('create-step2-button').click();
+  await shown(s.page, 'create-step3');
+  await shown(s.page, 'create-cover');
+}
+
+const creatorStops: Stop[] = [
+  { name: 'create-step1', open: openCreationStep1 },
+  {
+    name: 'create-art-styles',
+    overlay: { testId: 'art-style-picker', escape: 'closes' },
+    open: async (s) => {
+      await openCreationStep1(s);
+      await s.page.getByTestId('create-type-text2image').click();
+      await s.page.getByTestId('art-style-all').click();
+      await shown(s.page, 'art-style-picker');
+    },
+  },
+  {
+    name: 'create-photo-notice',
+    overlay: { testId: 'message-prompt-dialog', escape: 'closes' },
+    open: async (s) => {
+      await openCreationStep1(s);
+      await s.page.getByTestId('create-photo').click();
+      await shown(s.page, 'message-prompt-dialog');
+    },
+  },
+  {
+    name: 'create-step2',
+    open: async (s) => {
+      scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
+      await openCreationStep1(s);
+      await s.page.getByTestId('create-type-text2image').click();
+      await s.page.getByTestId('create-description').fill('A lighthouse keeper with a dry wit');
+      await s.page.getByTestId('create-generate').click();
+      await shown(s.page, 'create-step2');
+      await s.page.getByTestId('create-picture').first().waitFor({ timeout: 60_000 });
+    },
+  },
+  { name: 'create-step3', open: openCreationStep3 },
+  {
+    name: 'create-voice-picker',
+    overlay: { testId: 'voice-picker', escape: 'closes' },
+    open: async (s) => {
+      await openCreationStep3(s);
+      await s.page.getByTestId('create-voice').click();
+      await shown(s.page, 'voice-picker-row');
+    },
+  },
+  {
+    name: 'create-ai-write',
+    overlay: { testId: 'prompt-field', escape: 'closes' },
+    open: async (s) => {
+      await openCreationStep3(s);
+      await s.page.getByTestId('create-ai-write').click();
+      await shown(s.page, 'prompt-field');
+    },
+  },
+  {
+    name: 'my-characters',
+    open: async (s) => {
+      await openMineTab(s);
+      await s.page.getByTestId('account-row-custom').click();
+      await shown(s.page, 'my-character-row');
+    },
+  },
+  {
+    name: 'custom-image-sheet',
+    overlay: { testId: 'custom-image-sheet', escape: 'closes' },
+    open: async (s) => {
+      await s.page.getByTestId('own-character').first().click();
+      await s.page.getByTestId('chat-button-press').click();
+      await s.page.getByTestId('shortcut-outfit').click({ timeout: STEP_TIMEOUT });
+      await shown(s.page, 'custom-image-tile');
+    },
+  },
+  {
+    name: 'character-crop',
+    open: async (s) => {
+      const picture = objectUrl(s.server.url, pictureKey(character.refid, 'avatar'));
+      await push(s, '/character/create/crop', { path: picture });
+      await shown(s.page, 'crop-image');
+    },
+  },
+];
+
 const refusedNotificationStops: Stop[] = [
   {
     name: 'notification-prompt',
@@ -460,6 +563,26 @@ const groups: Group[] = [
     start: signedInStart,
     reset: toHome,
     stops: signedInStops,
+  },
+  {
+    name: 'creator',
+    start: async () => {
+      const c = await openCreator();
+      await servePages(c.s.context);
+      return { s: c.s, close: () => c.close() };
+    },
+    reset: async (s) => {
+      // Each stop starts a creation afresh: the wizard's saved draft of the last one goes.
+      await s.page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.includes('CHARACTER_CREATE_STORAGE_KEY')) localStorage.removeItem(key);
+        }
+      });
+      await s.page.goto(s.server.url + '/');
+      await shown(s.page, 'route-/home');
+      await shown(s.page, 'own-character');
+    },
+    stops: creatorStops,
   },
   {
     name: 'guest',

@@ -31,6 +31,7 @@ import {
 } from './CharacterCreateStep2Machine';
 import { useCreationActions } from './CreationActions';
 import { saveImageConfig } from './imageConfigActions';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 /** Where the picture of the chosen task that is the character's avatar sits (0 without one). */
 function startIndexOf(wizard: CharacterCreateMachine): number {
@@ -192,6 +193,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
             {loading ? (
               <>
                 <Image
+                  {...imageAccessibilityProps(undefined)}
                   source={creating ?? undefined}
                   style={{ width: w(130), height: w(100) }}
                   testID="create-step2-creating"

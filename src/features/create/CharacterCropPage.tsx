@@ -19,6 +19,7 @@ import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 export interface CharacterCropActions {
   readFileBytes(path: string): Promise<Uint8Array>;
@@ -123,6 +124,7 @@ export function CharacterCropPage({ path, actions }: CharacterCropPageProps) {
                 OverlayComponent={() => <CropFrameOverlay area={area} side={side} dim={dim} />}
               >
                 <Image
+                  {...imageAccessibilityProps(undefined)}
                   source={{ uri: path }}
                   style={styles.fill}
                   contentFit="cover"

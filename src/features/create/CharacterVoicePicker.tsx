@@ -14,6 +14,7 @@ import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 /** The state of a player as the sample buttons read it: what is preparing or playing. */
 export interface PlayerStateLike {
@@ -56,6 +57,7 @@ function SampleMark({ mark }: { mark: ReturnType<typeof sampleMarkOf> }) {
   );
   return (
     <Image
+      {...imageAccessibilityProps(undefined)}
       source={source ?? undefined}
       style={{ width: w(40), height: w(40) }}
       testID={`voice-sample-${mark}`}

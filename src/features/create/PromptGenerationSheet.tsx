@@ -55,7 +55,7 @@ export function PromptGenerationSheet({
   };
 
   return (
-    <Pressable onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
       <SheetFrame title={t('character.createPrompt')} showClose onClose={close}>
         <View style={{ height: w(32) }} />
         <TextInput

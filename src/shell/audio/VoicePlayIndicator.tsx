@@ -9,6 +9,7 @@ import { packagedFile } from '../../ui/assets/packagedAsset';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import type { AudioMachine } from './AudioMachine';
 import { audioMarkOf, previewVoice } from './audioMarks';
+import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
 /** The animation a playing voice shows. */
 export const VOICE_PLAYING_ANIMATION = 'assets/anims/b18e1e6f400c08b7a36bf5b242220060.gif';
@@ -44,6 +45,7 @@ export function VoicePlayIndicator({
         <AppAssetImage name="chat/ic_pause_1.png" width={size} height={size} />
       ) : (
         <Image
+          {...imageAccessibilityProps(undefined)}
           source={packagedFile(
             mark === 'loading' ? animationAssets.loading : VOICE_PLAYING_ANIMATION,
           )}

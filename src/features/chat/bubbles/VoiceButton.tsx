@@ -16,6 +16,7 @@ import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import type { ChatView } from './ChatViewContext';
 import { openChatInfo } from './openChatInfo';
 import { touchSlop } from '../../../ui/views/touchTarget';
+import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const SPEAKING = 'assets/anims/b18e1e6f400c08b7a36bf5b242220060.gif';
 const FETCHING = 'assets/anims/06b7e889baa57f5af27b2635bc489dbb.gif';
@@ -69,6 +70,7 @@ export function VoiceButton({ view, message }: { view: ChatView; message: Messag
           <AppAssetImage name="chat/ic_pause.png" width={42} height={42} />
         ) : (
           <Image
+            {...imageAccessibilityProps(undefined)}
             testID={mark === 'loading' ? 'voice-fetching' : 'voice-speaking'}
             source={packagedFile(mark === 'loading' ? FETCHING : SPEAKING)}
             style={{ width: w(42), height: w(42) }}

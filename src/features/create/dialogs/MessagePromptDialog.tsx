@@ -8,6 +8,7 @@ import { useAppColors, useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { GradientButton } from '../../../ui/views/GradientButton';
+import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
 
 export interface MessagePromptDialogProps {
   onAccept(): void;
@@ -17,6 +18,7 @@ export interface MessagePromptDialogProps {
 /** What happens to a reference photo, asked before the first one is picked. */
 export function MessagePromptDialog({ onAccept, onGiveUp }: MessagePromptDialogProps) {
   const { t } = useTranslation();
+  useOverlayLabel(t('common.messagePrompt'));
   const { w } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
