@@ -101,6 +101,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { savePhotosPermission: 'Quorel saves pictures you keep from chats to your gallery.' },
     ],
     'expo-video',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Quorel shows your camera during video calls with a character.',
+        microphonePermission: 'Quorel uses the microphone so that you can talk during calls.',
+        recordAudioAndroid: true,
+      },
+    ],
     'expo-web-browser',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png' }],
     ...permissionPlugins,

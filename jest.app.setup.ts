@@ -100,6 +100,11 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => createElement(View, { testID: 'video-view', ...props }),
   };
 });
+// The bottom sheet's own double lays the content out as it is (no gestures, no animation).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 // expo-audio's native module is not there under jest: a player that stays silent and idle.
 jest.mock('expo-audio', () => ({
@@ -116,4 +121,9 @@ jest.mock('expo-audio', () => ({
   requestRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
   getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
   AudioModule: {},
+}));
+// The voice engine's SDK has no JavaScript form: an engine that answers every call with success.
+jest.mock('react-native-agora', () => ({
+  createAgoraRtcEngine: () =>
+    new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : () => 0) }),
 }));

@@ -13,11 +13,14 @@ export interface AppSettings {
   sdk: {
     googleWebClientId: string;
     facebookAppId: string;
-    agoraAppId: string;
+    /** The voice engine's App ID when the call's server names none; empty: none. */
+    rtcAppId: string;
     attributionAppKey: string;
   };
   /** Time-outs of every API call in milliseconds: to connect, and to wait for the answer. */
   timeouts: { connectMs: number; receiveMs: number };
+  /** How long a call may take to connect before it ends with a message, in milliseconds. */
+  callConnectTimeoutMs: number;
   /** Hosts whose https pages the in-app web page opens; a push message opens no other page. */
   webPageTrustedHosts: string[];
   /** The placeholder id some devices report instead of an advertising id. */

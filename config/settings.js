@@ -51,13 +51,16 @@ function settingsFromEnv(env) {
     sdk: {
       googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''),
       facebookAppId: pick(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID', ''),
-      agoraAppId: pick(env, 'EXPO_PUBLIC_AGORA_APP_ID', ''),
+      // The voice engine's App ID (32 lowercase hex digits) when the call server names none.
+      rtcAppId: pick(env, 'EXPO_PUBLIC_RTC_APP_ID', ''),
       attributionAppKey: pick(env, 'EXPO_PUBLIC_ATTRIBUTION_APP_KEY', ''),
     },
     timeouts: {
       connectMs: millisFrom(env, 'EXPO_PUBLIC_CONNECT_TIMEOUT_MS', 120000),
       receiveMs: millisFrom(env, 'EXPO_PUBLIC_RECEIVE_TIMEOUT_MS', 120000),
     },
+    // How long a call may take to connect before it ends with a message.
+    callConnectTimeoutMs: millisFrom(env, 'EXPO_PUBLIC_CALL_CONNECT_TIMEOUT_MS', 30000),
     // Hosts whose https pages the in-app web page opens with the login token and answers over
     // its script bridge (push messages included): a comma list; empty means the API's own host.
     webPageTrustedHosts: listFrom(pick(env, 'EXPO_PUBLIC_WEBVIEW_TRUSTED_HOSTS', '')),

@@ -107,6 +107,7 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
   '.map': 'application/json; charset=utf-8',
 };
 
@@ -211,8 +212,10 @@ export class DevServer {
       await this.handleControl(req, res, rawPath, url);
       return;
     }
-    // The browser build's stand-ins of the push and remote configuration services.
-    const ownRoute = rawPath === '/remote-config' || rawPath === '/push/events';
+    // The browser build's stand-ins of the push and remote configuration services, and the far
+    // side of its calls.
+    const ownRoute =
+      rawPath === '/remote-config' || rawPath === '/push/events' || rawPath === '/rtc/voice';
     if (rawPath.startsWith('/rest/') || rawPath.startsWith('/upload/') || ownRoute) {
       await this.handleRest(req, res, rawPath, url);
       return;

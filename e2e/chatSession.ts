@@ -53,7 +53,12 @@ export interface ChatSession {
  * the user's refid); `restored` false lets the history come from the server once.
  */
 export async function openSignedIn(
-  options: { seed?: (server: DevServer, refid: string) => void; restored?: boolean } = {},
+  options: {
+    seed?: (server: DevServer, refid: string) => void;
+    restored?: boolean;
+    /** Runs on the fresh page before the app loads (init scripts). */
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<ChatSession> {
   const server = await startDevServer({ webRoot });
   const { user, token } = seedUser(server, { nickname: 'Mira' });
@@ -64,6 +69,7 @@ export async function openSignedIn(
       await page.context().grantPermissions(['notifications'], { origin: server.url });
       await storeSignedInUser(page, user.refid, token, options.restored ?? true);
       await captureNotifications(page);
+      await options.beforeLoad?.(page);
     },
   });
   await s.page.getByTestId('route-/home').waitFor({ timeout: STEP_TIMEOUT });

@@ -110,7 +110,7 @@ describe('character profile in the browser', () => {
     // The plain chat, not a call.
     await s.page.getByTestId('chat-page').waitFor();
     expect(decodeURIComponent(s.page.url())).toContain(luna.name);
-    expect(await s.page.getByTestId('call-page').count()).toBe(0);
+    expect(await s.page.getByTestId('call-screen').count()).toBe(0);
     await s.screenshot('profile-chat-opened');
     expect(new URL(s.page.url()).pathname).toBe('/chat');
     expect(s.errors).toEqual([]);
@@ -128,7 +128,8 @@ describe('character profile in the browser', () => {
     await s.page.getByTestId('call-mode-voice').waitFor();
     await s.screenshot('profile-call-menu');
     await s.page.getByTestId('call-mode-voice').click();
-    await s.page.getByTestId('call-page').getByText('Voice call').first().waitFor();
+    await s.page.getByTestId('call-screen').waitFor();
+    await s.page.getByTestId('call-mute').waitFor();
     expect(decodeURIComponent(s.page.url())).toContain(CHARACTERS[1]!.name);
   });
 

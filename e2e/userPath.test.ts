@@ -1,12 +1,16 @@
 /**
  * The path a new user takes, in one browser tab: launch, sign in with an e-mail code, the two
  * onboarding steps, a chat from the first character list; then, launched again, the main
- * page's discovery, a character's profile and its chat, the messages tab and the account tab.
+    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
+    expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
  */
 import type { Page } from 'playwright-core';
 
 import { openApp, type BrowserSession } from './harness';
 import { grantNotifications, shownTagList } from './discoveryHelpers';
+import { scriptCustomTask } from '../devserver/routes/customCharacters';
+import { userStore } from '../devserver/routes/users';
 
 jest.setTimeout(240_000);
 
@@ -34,7 +38,7 @@ describe('the path a new user takes', () => {
     s = undefined;
   });
 
-  it('signs in, passes onboarding, finds a character and chats, then sees the messages and account tabs', async () => {
+  it('signs in, passes onboarding, finds a character, chats and calls, then sees the messages and account tabs', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     const { page } = s;
 
@@ -76,6 +80,10 @@ describe('the path a new user takes', () => {
     await page.waitForURL((url) => url.pathname === '/chat', { timeout: STEP });
     await s.screenshot('path-05-first-chat');
 
+    // The user may now create characters of their own (the server grants it).
+    for (const user of userStore(s.server).users.values()) user.permissions.push('custom');
+    scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
+
     // Launched again, past onboarding: the main page with discovery.
     await page.goto(s.server.url + '/');
     await page.getByTestId('main-page').waitFor({ timeout: STEP });
@@ -103,6 +111,28 @@ describe('the path a new user takes', () => {
     expect(await reply.innerText()).toContain('我明白了');
     await s.screenshot('path-08-chat');
 
+    // A voice call from the chat: it connects, counts, and leaves its record when hung up.
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP });
+    await page.getByTestId('call-duration').waitFor({ timeout: STEP });
+    // The user talks a moment: the record of a call hung up within its first second would
+    // read as cancelled.
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[data-testid="call-duration"]')?.textContent ?? '';
+        return /^\d\d:\d\d$/.test(text) && text > '00:00';
+      },
+      undefined,
+      { timeout: STEP },
+    );
+    await s.screenshot('path-09-call');
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP });
+    await page
+      .getByTestId('call-record')
+      .filter({ hasText: 'Call length' })
+      .waitFor({ timeout: STEP });
+
     // Back on the main page: the messages tab lists the conversation, then the account tab.
     await page.goBack();
     await page.goBack();
@@ -112,16 +142,50 @@ describe('the path a new user takes', () => {
       .getByTestId('conversation-row')
       .filter({ hasText: name ?? '' })
       .waitFor({ timeout: STEP });
-    await s.screenshot('path-09-messages');
+    await s.screenshot('path-10-messages');
     await page.getByTestId('main-tab-button-mine').click();
     await page.getByTestId('mine-page').waitFor({ timeout: STEP });
     await page.getByText('ID:', { exact: false }).first().waitFor();
-    await s.screenshot('path-10-account');
+    await s.screenshot('path-11-account');
     expect(pathOf(page)).toBe('/home');
+
+    // A character of their own: from the create banner through the wizard to its chat.
+    await page.getByTestId('main-tab-button-list').click();
+    // The create banner, or its add button once the user has characters.
+    await page.locator('[data-testid="create-banner"], [data-testid="create-add"]').first().click({
+      timeout: STEP,
+    });
+    await page.getByTestId('create-type-text2image').click({ timeout: STEP });
+    await page.getByTestId('style-template').first().waitFor({ timeout: STEP });
+    await page.getByTestId('create-description').fill('A cartographer of dreams');
+    await s.screenshot('path-12-create');
+    await page.getByTestId('create-generate').click();
+    await page.getByRole('button', { name: 'Next' }).waitFor({ timeout: 60_000 });
+    await s.screenshot('path-13-pictures');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('create-name').fill('Atlas');
+    await page.getByTestId('create-voice').click();
+    await page.getByTestId('voice-picker-row').first().click();
+    await page.getByTestId('voice-picker-save').click();
+    await page.getByTestId('create-intro').fill('Maps the places you only visit asleep.');
+    await page.getByTestId('create-opening-line').fill('Where shall we go tonight?');
+    await s.screenshot('path-14-details');
+    await page.getByTestId('create-submit').click();
+    await page.getByTestId('create-success-chat').click({ timeout: STEP });
+    await page.getByTestId('chat-page').waitFor({ timeout: STEP });
+    // The character greets the user by the name it was given.
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'Atlas' })
+      .first()
+      .waitFor({ timeout: STEP });
+    await s.screenshot('path-15-own-chat');
 
     expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);
-    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
+    expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
+    expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/update').map((r) => r.body)).toContainEqual({
       nickname: 'Path Walker',
     });

@@ -1,4 +1,5 @@
 import type { DevServer } from '../server';
+import { registerCallRoutes } from './calls';
 import { registerCharacterRoutes } from './characters';
 import { registerChatRoutes } from './chat';
 import { registerConversationRoutes } from './conversations';
@@ -13,6 +14,7 @@ import { registerUserRoutes } from './users';
 const families: ((server: DevServer) => void)[] = [
   registerCharacterRoutes,
   registerChatRoutes,
+  registerCallRoutes,
   registerConversationRoutes,
   registerCustomCharacterRoutes,
   registerUploadRoutes,

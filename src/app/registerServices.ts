@@ -78,6 +78,7 @@ import { MetaConfigService } from '../shell/meta/MetaConfigService';
 import { MetaMachine } from '../shell/meta/MetaMachine';
 import { PermissionService } from '../shell/permissions/PermissionService';
 import { FcmMachine } from '../shell/push/FcmMachine';
+import { agoraMachineDeps } from './wiring/callServices';
 import { showFailureToast } from './wiring/failureHandling';
 import { authMachineUi, loginMachineUi } from './wiring/machineUi';
 import { appSettings } from '../shell/settings/appSettings';
@@ -267,7 +268,10 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
         restoreChatHistory: () => get(AppMachine).restoreChatHistory,
       }),
   );
-  locator.registerFactory(AgoraMachine, () => new AgoraMachine(get(ChatService)));
+  locator.registerFactory(
+    AgoraMachine,
+    () => new AgoraMachine(get(ChatService), agoraMachineDeps()),
+  );
   locator.registerFactory(ChatMessageMachine, () => new ChatMessageMachine(get(ChatService)));
   locator.registerFactory(
     ChatMachine,

@@ -1,9 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
+import type { Observable } from 'rxjs';
+
 import type { Kinded, Machine } from './Machine';
 
+/** What a view reads of a machine: its current state and its states to come. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly states: Observable<S>;
+}
+
 /** The machine's current state; the view re-renders on every new state. */
-export function useMachineState<E extends Kinded, S>(machine: Machine<E, S>): S {
+export function useMachineState<S>(machine: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => {
       const subscription = machine.states.subscribe(onChange);

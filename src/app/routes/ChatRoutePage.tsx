@@ -7,12 +7,14 @@ import { characterFromJson } from '../../data/entities/CharacterEntity';
 import { ChatPage } from '../../features/chat/ChatPage';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import type { RouteExtras } from '../../shell/navigation/routeTable';
+import { callScreenServices, renderChatCall } from '../wiring/chatCallWiring';
 import { chatPageActions } from '../wiring/chatPageWiring';
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 
 /** "/chat": the conversation of the character the extras carry. */
 export function ChatRoutePage({ extras }: { extras: RouteExtras }) {
   const [actions] = useState(() => chatPageActions(serviceLocator));
+  const [callServices] = useState(() => callScreenServices(serviceLocator));
   const [character] = useState(() =>
     isJsonMap(extras.character) ? characterFromJson(extras.character) : undefined,
   );
@@ -32,6 +34,7 @@ export function ChatRoutePage({ extras }: { extras: RouteExtras }) {
         conversationId={conversationId}
         mode={extras.mode}
         actions={actions}
+        renderCall={(slot) => renderChatCall(slot, callServices)}
       />
     </View>
   );

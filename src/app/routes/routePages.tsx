@@ -38,6 +38,11 @@ import { isJsonMap } from '../../core/json';
 import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
 import { ChatInfoRoutePage } from './ChatInfoRoutePage';
 import { ChatRoutePage } from './ChatRoutePage';
+import {
+  CharacterCreateRoutePage,
+  CharacterCropRoutePage,
+  MyCharactersRoutePage,
+} from './creationPages';
 
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -169,6 +174,9 @@ const builtPages: Partial<Record<RoutePath, RoutePage>> = {
   '/webview': WebViewRoutePage,
   '/image/picker': ImagePickerRoutePage,
   '/character/detail': CharacterDetailRoutePage,
+  '/character/create/crop': CharacterCropRoutePage,
+  '/character/create/list': MyCharactersRoutePage,
+  '/character/create/index': CharacterCreateRoutePage,
 };
 
 function placeholderFor(path: RoutePath): RoutePage {

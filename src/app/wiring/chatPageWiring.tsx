@@ -12,6 +12,8 @@ import { currentPageName, isHomeInRouteStack } from '../../shell/navigation/Rout
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { openLinkInApp } from '../../ui/webview/openLinkInApp';
 import { showReportSheet } from './accountPageWiring';
+import { showCustomImageSheet } from './creationPageWiring';
+import { AuthMachine } from '../../features/account/AuthMachine';
 import { gallerySaver } from './profilePageWiring';
 import { appEnsureNotificationPermission } from './shellServices';
 import { linkRuleDeps } from './uiKitWiring';
@@ -50,7 +52,12 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
     ensurePhotoPermission: (onLaterGrant) => permissions().ensurePhotoPermission(onLaterGrant),
     ensureVoiceCallPermission: (onLaterGrant) =>
       permissions().ensureVoiceCallPermission(onLaterGrant),
+    ensureVideoCallPermission: (onLaterGrant) =>
+      permissions().ensureVideoCallPermission(onLaterGrant),
     showReportSheet: (onReported) => void showReportSheet(locator, onReported),
+    hasCustomPermission: () =>
+      locator.get(AuthMachine).currentUser?.permissions.includes('custom') ?? false,
+    showCustomImageSheet,
   };
 }
 

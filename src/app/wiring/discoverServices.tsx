@@ -37,6 +37,7 @@ import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
 import { showPreferenceSheet, showReportSheet } from './accountPageWiring';
 import { gallerySaver } from './profilePageWiring';
+import { CreateBannerTicker } from './creationPageWiring';
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
@@ -137,6 +138,7 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       messages: MessagesTab,
       mine: AccountTab,
     },
+    createBannerTicker: CreateBannerTicker,
   };
 }
 

@@ -33,6 +33,13 @@ export abstract class ChatRepository {
     body: JsonMap,
     signal?: AbortSignal,
   ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>>;
+  /** The streamed server side of a call; the signal cancels it. */
+  abstract startRealtimeCall(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, ReadableStream<Uint8Array>>>;
+  /** Tells the server the uploaded picture of a call. */
+  abstract sendPicture(body: JsonMap): Promise<Outcome<Failure, JsonMap>>;
   abstract createConversation(body: JsonMap): Promise<Outcome<Failure, ConversationEntity>>;
   abstract fetchMessages(conversationId: string): Promise<Outcome<Failure, MessageEntity[]>>;
   abstract fetchConversationPage(page: number): Promise<Outcome<Failure, ChatConversationData[]>>;
@@ -72,6 +79,14 @@ export class ChatRepositoryImpl extends ChatRepository {
 
   streamChatImage(body: JsonMap, signal?: AbortSignal) {
     return this.source.streamChatImage(body, signal);
+  }
+
+  startRealtimeCall(body: JsonMap, signal?: AbortSignal) {
+    return this.source.startRealtimeCall(body, signal);
+  }
+
+  sendPicture(body: JsonMap) {
+    return this.source.sendPicture(body);
   }
 
   async createConversation(body: JsonMap): Promise<Outcome<Failure, ConversationEntity>> {

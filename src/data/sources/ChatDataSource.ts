@@ -32,6 +32,16 @@ export class ChatDataSource {
     return this.streamed('/rest/chat/image', body, signal);
   }
 
+  /** The server side of a call: a stream kept open for the whole call. */
+  startRealtimeCall(body: JsonMap, signal?: AbortSignal) {
+    return this.streamed('/rest/chat/chat_rt', body, signal);
+  }
+
+  /** Tells the server where the call's camera picture lies. */
+  async sendPicture(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi('/rest/chat/send_picture', post, body));
+  }
+
   private async streamed(
     path: string,
     body: JsonMap,

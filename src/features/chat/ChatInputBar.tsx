@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, TextInput, View } from 'react-native';
 
@@ -27,6 +27,8 @@ export interface ChatInputBarProps {
   ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
   media?: MediaFacilities;
   onSubmit?: () => void;
+  /** The text field, for an owner that focuses it (the call's chat panel). */
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -59,6 +61,7 @@ export function ChatInputBar({
   ensurePhotoPermission,
   media,
   onSubmit,
+  inputRef,
 }: ChatInputBarProps) {
   useMachineState(machine);
   const { t } = useTranslation();
@@ -152,6 +155,7 @@ export function ChatInputBar({
           ) : null}
           <View style={{ width: w(14) }} />
           <TextInput
+            ref={inputRef}
             testID="chat-input"
             value={text}
             onChangeText={setText}

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
@@ -8,12 +16,14 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type TextInput,
 } from 'react-native';
 
 import { useRootMachine, useScreenMachine } from '../../core/machineHooks';
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
+import { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { AudioEvent, AudioMachine } from '../../shell/audio/AudioMachine';
 import { MetaEvent, MetaMachine } from '../../shell/meta/MetaMachine';
 import { chatMediaModeOf, type ChatMediaMode } from '../../shell/navigation/chatMediaMode';
@@ -47,12 +57,31 @@ const PEEK_CUT = { keyboardDown: 0.5, keyboardUp: 0.2 };
 /** When each open conversation last asked for a selfie: a second tap within a second asks none. */
 const lastSelfieAt = new WeakMap<ChatMachine, number>();
 
+/** What the call screen shown over the chat gets from the page. */
+export interface ChatCallSlot {
+  mode: ChatMediaMode;
+  character: CharacterEntity;
+  machine: ChatMachine;
+  /** The page's player, through which the call rings. */
+  audio: AudioMachine;
+  /** Ends the call on the page: its sound stops and the call screen goes. */
+  onClose(): void;
+  /** The page's send action (type, content, desc), as the input bar's. */
+  onSend(type: number, content: string, desc: string | null): void;
+  /** The conversation's messages, for the call's chat panel. */
+  messageList: ReactNode;
+  /** The conversation's input bar without its picture button, focused through the ref. */
+  renderInputBar(inputRef: RefObject<TextInput | null>): ReactNode;
+}
+
 export interface ChatPageProps {
   character: CharacterEntity;
   conversationId: string | null;
   /** The call the page opens with ("voice" or "video"); none for the plain chat. */
   mode?: unknown;
   actions: ChatPageActions;
+  /** The call screen laid over the page while a call is on. */
+  renderCall?: (slot: ChatCallSlot) => ReactNode;
 }
 
 /** Stores the conversation's model (null for the default one) and has the chat reload it. */
@@ -73,7 +102,7 @@ function touchPoint(e: GestureResponderEvent): [number, number] {
 }
 
 /** The screen of one conversation: background, messages, shortcuts, input bar and settings. */
-export function ChatPage({ character, conversationId, mode, actions }: ChatPageProps) {
+export function ChatPage({ character, conversationId, mode, actions, renderCall }: ChatPageProps) {
   const machine = useScreenMachine(ChatMachine, ChatEvent.init(conversationId, character));
   const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const meta = useRootMachine(MetaMachine);
@@ -81,7 +110,10 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
   const { t } = useTranslation();
   const { w, screenHeight, scaleWidth } = useScreenScale();
   const colors = useAppColors();
-  const [callMode, setCallMode] = useState<ChatMediaMode | undefined>(() => chatMediaModeOf(mode));
+  const [callMode, setCallMode] = useState<ChatMediaMode | undefined>();
+  // A call the page was opened with starts only once its permissions are granted, whoever
+  // opened the route (a link names any mode).
+  const [openingCall, setOpeningCall] = useState(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
     () => ({ machine, audio, character, actions }),
     [machine, audio, character, actions],
@@ -166,14 +198,59 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
     ));
   };
 
+  // The chosen outfit is the conversation's from now on; no chat event follows.
+  const openCustomOutfits = () => {
+    Keyboard.dismiss();
+    actions.showCustomImageSheet(
+      character,
+      machine.conversation?.customImageConfigRefid ?? null,
+      (refid) => {
+        const conversation = machine.conversation;
+        if (!conversation) return;
+        machine.conversation = new ConversationEntity({
+          ...conversation,
+          customImageConfigRefid: refid ?? undefined,
+        });
+        void machine.service.updateConversation(
+          conversation.refid,
+          new ChatConversationCompanion({ customImageConfigRefid: refid }),
+        );
+      },
+    );
+  };
+
+  const ensureCallPermission = (next: ChatMediaMode, onLaterGrant: () => void) =>
+    // A video call needs the camera as well as the microphone.
+    next === 'video'
+      ? actions.ensureVideoCallPermission(onLaterGrant)
+      : actions.ensureVoiceCallPermission(onLaterGrant);
+
   const startCall = (next: ChatMediaMode) => {
     Keyboard.dismiss();
-    void actions
-      .ensureVoiceCallPermission(() => setCallMode(next))
-      .then((granted) => {
-        if (granted) setCallMode(next);
-      });
+    void ensureCallPermission(next, () => setCallMode(next)).then((granted) => {
+      if (granted) setCallMode(next);
+    });
   };
+
+  useEffect(() => {
+    const opening = openingCall;
+    if (!opening) return undefined;
+    let live = true;
+    void ensureCallPermission(opening, () => {
+      if (live) setCallMode(opening);
+    })
+      .catch(() => false)
+      .then((granted) => {
+        if (!live) return;
+        setOpeningCall(undefined);
+        if (granted) setCallMode(opening);
+      });
+    return () => {
+      live = false;
+    };
+    // Once, for the mode the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const shortcuts = [
     {
@@ -199,8 +276,20 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
       testID: 'shortcut-video-call',
       run: () => startCall('video'),
     },
+    ...(actions.hasCustomPermission()
+      ? [
+          {
+            label: t('character.createOutfit'),
+            icon: 'chat/ic_outfit.png',
+            testID: 'shortcut-outfit',
+            run: () => openCustomOutfits(),
+          },
+        ]
+      : []),
   ];
 
+  const send = (type: number, content: string, desc: string | null) =>
+    machine.add(ChatEvent.send(content, type, desc));
   const background = machine.backgroundUrl || character.firstPhotoUrl || '';
   const text = useTextTheme();
   const body =
@@ -282,7 +371,7 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
               ) : null}
               <ChatInputBar
                 machine={machine}
-                onSend={(type, content, desc) => machine.add(ChatEvent.send(content, type, desc))}
+                onSend={send}
                 ensurePhotoPermission={actions.ensurePhotoPermission}
               />
             </View>
@@ -291,89 +380,92 @@ export function ChatPage({ character, conversationId, mode, actions }: ChatPageP
       </ChatViewContext.Provider>
     );
 
-  if (callMode) {
-    return (
-      <CallPlaceholder
-        mode={callMode}
-        onClose={() => {
-          audio.add(AudioEvent.stop());
-          setCallMode(undefined);
-        }}
-      />
-    );
-  }
-  return (
-    <AppPageScaffold
-      testID="chat-page"
-      appBar={
-        <AppBar
-          title=""
-          onBack={() => actions.leave(character.avatarUrl || null)}
-          actions={
-            <Pressable
-              testID="chat-more"
-              accessibilityRole="button"
-              accessibilityLabel={t('chat.more')}
-              onPress={openSettings}
-              style={{ marginRight: w(24) }}
-            >
-              <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
-            </Pressable>
-          }
-        />
-      }
-      backgroundView={
-        <View
-          style={StyleSheet.absoluteFill}
-          testID="chat-background"
-          // The browser build names the drawn background on its element (data-url).
-          {...({ dataSet: { url: background } } as object)}
-        >
-          {background !== '' ? (
-            <MediaView
-              url={background}
-              fit="cover"
-              width={750}
-              height={screenHeight / scaleWidth}
+  const call =
+    callMode && renderCall
+      ? renderCall({
+          mode: callMode,
+          character,
+          machine,
+          audio,
+          onClose: () => {
+            audio.add(AudioEvent.stop());
+            setCallMode(undefined);
+          },
+          onSend: send,
+          messageList: (
+            <ChatViewContext.Provider value={view}>
+              <ChatMessageList machine={machine} />
+            </ChatViewContext.Provider>
+          ),
+          renderInputBar: (inputRef) => (
+            <ChatInputBar
+              machine={machine}
+              onSend={send}
+              showPicture={false}
+              inputRef={inputRef}
+              ensurePhotoPermission={actions.ensurePhotoPermission}
             />
-          ) : null}
-          <LinearGradient
-            pointerEvents="none"
-            colors={[`${colors.background}00`, `${colors.background}99`]}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-      }
-      body={body}
-    />
-  );
-}
-
-/** Until the call screens come, a call shows a plain page naming it. */
-function CallPlaceholder({ mode, onClose }: { mode: ChatMediaMode; onClose: () => void }) {
-  const { t } = useTranslation();
-  const text = useTextTheme();
+          ),
+        })
+      : null;
   return (
-    <AppPageScaffold
-      testID="call-page"
-      appBar={
-        <AppBar
-          title={mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
-          onBack={onClose}
-        />
-      }
-      body={
-        <View style={styles.centre}>
-          <AppText textStyle={text.style32.copyWith({ color: 0xffffffff })}>
-            {mode === 'video' ? t('chat.videoCall') : t('chat.phoneCall')}
-          </AppText>
-        </View>
-      }
-    />
+    <View style={styles.fill}>
+      <AppPageScaffold
+        testID="chat-page"
+        appBar={
+          call ? undefined : (
+            <AppBar
+              title=""
+              onBack={() => actions.leave(character.avatarUrl || null)}
+              actions={
+                <Pressable
+                  testID="chat-more"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('chat.more')}
+                  onPress={openSettings}
+                  style={{ marginRight: w(24) }}
+                >
+                  <AppAssetImage name="chat/ic_more.png" width={48} height={48} />
+                </Pressable>
+              }
+            />
+          )
+        }
+        backgroundView={
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="chat-background"
+            // The browser build names the drawn background on its element (data-url).
+            {...({ dataSet: { url: background } } as object)}
+          >
+            {background !== '' ? (
+              <MediaView
+                url={background}
+                fit="cover"
+                width={750}
+                height={screenHeight / scaleWidth}
+              />
+            ) : null}
+            <LinearGradient
+              pointerEvents="none"
+              colors={[`${colors.background}00`, `${colors.background}99`]}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        }
+        body={body}
+      />
+      {call}
+      {openingCall && !call ? (
+        <View style={[StyleSheet.absoluteFill, styles.callCover]} testID="call-opening" />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // What shows while the permissions of the call the page opens with are checked.
+  callCover: { backgroundColor: '#000000', zIndex: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,3 +1,4 @@
+import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import type { SaveTarget } from '../../ui/media/mediaOperations';
 
 /** What the chat screens ask of the rest of the app; the composition root fills it in. */
@@ -20,6 +21,19 @@ export interface ChatPageActions {
   ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
   /** The microphone permission for a call: true when granted at once. */
   ensureVoiceCallPermission(onLaterGrant: () => void): Promise<boolean>;
+  /** The microphone and the camera for a video call: true when granted at once. */
+  ensureVideoCallPermission(onLaterGrant: () => void): Promise<boolean>;
   /** The report form as a sheet; `onReported` runs once a report was sent. */
   showReportSheet(onReported: () => void): void;
+  /** Whether the signed-in user may make characters (the custom-outfit shortcut). */
+  hasCustomPermission(): boolean;
+  /**
+   * The custom image sheet of the character, with `selected` marked; `onSelected` gets each
+   * chosen configuration's refid (none for the character's own picture).
+   */
+  showCustomImageSheet(
+    character: CharacterEntity,
+    selected: string | null,
+    onSelected: (refid: string | null) => void,
+  ): void;
 }

@@ -23,6 +23,7 @@ import { ConversationEntity } from '../../data/entities/ConversationEntity';
 import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
 import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
+import { readCallEventStream } from '../../data/network/readCallEventStream';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
@@ -572,5 +573,18 @@ export class ChatService implements ChatDatabaseHolder {
   /** A picture's current signed address ("url" of the answer map). */
   getSignedImageUrl(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
     return this.repository.getSignedImageUrl(body);
+  }
+
+  // ---- calls
+
+  /** The server side of a call as the stream of its event maps. */
+  async startRealtimeCall(body: JsonMap): Promise<Outcome<Failure, Observable<JsonMap>>> {
+    const answer = await this.repository.startRealtimeCall(body);
+    return answer.map((stream) => readCallEventStream(stream));
+  }
+
+  /** Tells the server where a call's picture lies. */
+  sendPicture(body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
+    return this.repository.sendPicture(body);
   }
 }

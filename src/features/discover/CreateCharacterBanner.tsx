@@ -42,6 +42,7 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
   };
 
   if (items.length === 0) {
+    const Ticker = services.createBannerTicker;
     return (
       <View style={{ paddingLeft: w(32), paddingTop: 56 }}>
         <Pressable
@@ -60,6 +61,11 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
             <AppText textStyle={text.style28.copyWith({ weight: 500, color: '#000000' })}>
               {t('character.customPersonaDesc')}
             </AppText>
+            {Ticker ? (
+              <View style={{ marginTop: w(6), alignSelf: 'flex-start', maxWidth: '100%' }}>
+                <Ticker />
+              </View>
+            ) : null}
           </View>
         </Pressable>
       </View>

@@ -51,6 +51,8 @@ export interface DiscoverServices {
   startup: Omit<MainPageStartupDeps, 'isPageShown'>;
   /** The tab pages other features own. */
   tabs: { search: ComponentType; messages: ComponentType; mine: ComponentType };
+  /** The creation feature's typed line of relationships inside the create banner. */
+  createBannerTicker: ComponentType;
 }
 
 const Context = createContext<DiscoverServices | undefined>(undefined);

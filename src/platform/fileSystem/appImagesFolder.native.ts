@@ -4,12 +4,22 @@ import type { AppImagesFolder } from './appImagesFolder';
 
 export type { AppImagesFolder } from './appImagesFolder';
 
+function imagesFolder(): Directory {
+  const folder = new Directory(Paths.document, 'ximages');
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
 export const appImagesFolder: AppImagesFolder = {
   async copyInto(path, name) {
-    const folder = new Directory(Paths.document, 'ximages');
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    const target = new File(folder, name);
+    const target = new File(imagesFolder(), name);
     new File(path).copy(target);
+    return target.uri;
+  },
+  async writeBytes(name, bytes) {
+    const target = new File(imagesFolder(), name);
+    target.create({ overwrite: true });
+    target.write(bytes);
     return target.uri;
   },
   async removeAll() {

@@ -88,13 +88,16 @@ describe('AppImage', () => {
     ['assets/images/com/ic_logo.png', 'packaged'],
     ['/data/pic.jpeg', 'file'],
     ['HTTP://cdn.test/a.png', 'file'],
+    ['blob:http://127.0.0.1/7f3a', 'browser'],
+    ['file:///data/pic.jpeg', 'browser'],
   ])('loads %s as a %s picture', (url, kind) => {
     show({ url, width: 100, height: 100 });
     const image = screen.UNSAFE_getByType(Image);
     if (kind === 'packaged') {
       expect(packagedFile(url)).not.toBeNull();
       expect(image.props.source).toBe(packagedFile(url));
-    } else expect(image.props.source.uri).toBe(`file://${url}`);
+    } else if (kind === 'browser') expect(image.props.source.uri).toBe(url);
+    else expect(image.props.source.uri).toBe(`file://${url}`);
   });
 
   it('shows the reload view 326 units high on failure; a tap restarts the same address', () => {

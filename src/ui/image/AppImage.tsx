@@ -31,6 +31,14 @@ export interface AppImageProps {
   testID?: string;
 }
 
+/**
+ * A local picture's address: a file, content or photo-library address, or a browser's picked
+ * or written picture ("blob:", "data:"), as it is; a bare path as a file.
+ */
+export function localFileUri(url: string): string {
+  return /^(file|content|ph|blob|data):/.test(url) ? url : `file://${url}`;
+}
+
 /** Placeholder and error boxes are this high when the view has no height. */
 const DEFAULT_BOX_HEIGHT = 326;
 
@@ -62,7 +70,7 @@ export function AppImage(props: AppImageProps) {
   return (
     <Image
       testID={props.testID}
-      source={{ uri: url.startsWith('file:') ? url : `file://${url}` }}
+      source={{ uri: localFileUri(url) }}
       contentFit={fit}
       style={size}
       accessibilityIgnoresInvertColors

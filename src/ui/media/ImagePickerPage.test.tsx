@@ -44,7 +44,10 @@ describe('ImagePickerPage', () => {
     const media: MediaFacilities = {
       ...withLibrary([]),
       picker: { pickImage: async () => ({ uri: 'blob:x/1', width: 4, height: 4 }) },
-      folder: { copyInto: () => Promise.reject(new Error('no folder')) },
+      folder: {
+        copyInto: () => Promise.reject(new Error('no folder')),
+        writeBytes: () => Promise.reject(new Error('no folder')),
+      },
       readFileBytes: async () => new Uint8Array([1, 2, 3]),
     };
     const onPicked = jest.fn();

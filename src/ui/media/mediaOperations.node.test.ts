@@ -4,6 +4,7 @@ import {
   pickAndCopyGalleryImage,
   requestPhotoAccessAndPick,
   returnCompressedCrop,
+  saveCroppedPicture,
   saveMediaToGallery,
   type MediaFacilities,
 } from './mediaOperations';
@@ -21,7 +22,13 @@ function facilities(overrides: Partial<MediaFacilities> = {}) {
       saveFile: async (uri) => void saved.push(`file ${uri}`),
       saveImageBytes: async (bytes, name) => void saved.push(`bytes ${bytes.length} as ${name}`),
     },
-    folder: { copyInto: async (_path, name) => `file:///docs/ximages/${name}` },
+    folder: {
+      copyInto: async (_path, name) => `file:///docs/ximages/${name}`,
+      writeBytes: async (name, bytes) => {
+        saved.push(`wrote ${bytes.length} as ${name}`);
+        return `file:///docs/ximages/${name}`;
+      },
+    },
     readFileBytes: async () => new Uint8Array([104, 105]),
     downloadFile: async (url) => `file:///cache/${url.split('/').pop()}`,
     now: () => 1700000000000,
@@ -102,7 +109,10 @@ describe('picking', () => {
   it('keeps the picked file’s own path when the copy fails, and stops on a cancel', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failing = facilities({
-      folder: { copyInto: () => Promise.reject(new Error('disk full')) },
+      folder: {
+        copyInto: () => Promise.reject(new Error('disk full')),
+        writeBytes: () => Promise.reject(new Error('disk full')),
+      },
     }).media;
     await expect(copyIntoAppImages('file:///picked/a.png', failing)).resolves.toBe(
       'file:///picked/a.png',
@@ -149,5 +159,41 @@ describe('returnCompressedCrop', () => {
     await returnCompressedCrop(new Uint8Array([1, 2, 3]), pop, () => true, without);
     await returnCompressedCrop(new Uint8Array([1]), pop, () => false, without);
     expect(pop.mock.calls).toEqual([[new Uint8Array([9])], [new Uint8Array([1, 2, 3])]]);
+  });
+});
+
+describe('saveCroppedPicture', () => {
+  const noCompressor = {
+    decodeImageSize: () => Promise.reject(new Error('none')),
+    compressImageBytes: () => Promise.reject(new Error('none')),
+  };
+  it.each([
+    [
+      'compressed',
+      {},
+      'file:///docs/ximages/1700000000000.jpeg',
+      ['wrote 1 as 1700000000000.jpeg'],
+    ],
+    [
+      'as cropped when compression fails',
+      { compressor: noCompressor },
+      'file:///docs/ximages/1700000000000.jpeg',
+      ['wrote 3 as 1700000000000.jpeg'],
+    ],
+    [
+      'nothing when the file cannot be written',
+      {
+        folder: {
+          copyInto: () => Promise.reject(new Error('x')),
+          writeBytes: () => Promise.reject(new Error('disk full')),
+        },
+      },
+      undefined,
+      [],
+    ],
+  ] as const)('%s', async (_name, overrides, path, writes) => {
+    const { media, saved } = facilities(overrides as Partial<MediaFacilities>);
+    await expect(saveCroppedPicture(new Uint8Array([1, 2, 3]), media)).resolves.toBe(path);
+    expect(saved).toEqual(writes);
   });
 });

@@ -22,7 +22,7 @@ export interface MediaFacilities {
   picker: GalleryPicker;
   compressor: ImageCompressor;
   library: MediaLibrary;
-  folder: Pick<AppImagesFolder, 'copyInto'>;
+  folder: Pick<AppImagesFolder, 'copyInto' | 'writeBytes'>;
   readFileBytes(path: string): Promise<Uint8Array>;
   /** A remote picture or video as a local file (a fresh download). */
   downloadFile(url: string): Promise<string>;
@@ -83,6 +83,29 @@ export async function returnCompressedCrop(
     // Without a compressor the crop goes back as it is.
   }
   if (isMounted()) pop(bytes);
+}
+
+/**
+ * Keeps a cropped picture in the app's folder as "<epoch ms>.jpeg", compressed to no less than
+ * 200 x 200 at quality 90 (the crop as it is when compression fails). Answers the file's path,
+ * or nothing when it could not be written.
+ */
+export async function saveCroppedPicture(
+  cropped: Uint8Array,
+  media = deviceMedia,
+): Promise<string | undefined> {
+  let bytes = cropped;
+  try {
+    bytes = await compressImageBytes(cropped, 200, 200, 90, media);
+  } catch {
+    // Kept as it came.
+  }
+  try {
+    return await media.folder.writeBytes(`${media.now()}.jpeg`, bytes);
+  } catch (error) {
+    appLogger.error('writing the cropped picture failed', error);
+    return undefined;
+  }
 }
 
 /** Copies a picked picture into the app's folder as "<epoch ms>.jpeg"; the given path on failure. */
