@@ -102,10 +102,11 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('create-voice').click();
     await page.getByTestId('voice-picker-row').first().waitFor();
     await page.getByTestId('voice-picker-sample').first().click();
+    // The mark changes as the sample is fetched and plays; its animation may still be loading.
     await page
       .locator('[data-testid="voice-sample-preparing"], [data-testid="voice-sample-playing"]')
       .first()
-      .waitFor({ timeout: STEP_TIMEOUT });
+      .waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
     await c.s.screenshot('create-08-voice-picker');
     await page.getByTestId('voice-picker-row').nth(1).click();
     await page.getByTestId('voice-picker-save').click();

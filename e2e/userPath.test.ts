@@ -115,10 +115,23 @@ describe('the path a new user takes', () => {
     await page.getByTestId('shortcut-voice-call').click();
     await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP });
     await page.getByTestId('call-duration').waitFor({ timeout: STEP });
+    // The user talks a moment: the record of a call hung up within its first second would
+    // read as cancelled.
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[data-testid="call-duration"]')?.textContent ?? '';
+        return /^\d\d:\d\d$/.test(text) && text > '00:00';
+      },
+      undefined,
+      { timeout: STEP },
+    );
     await s.screenshot('path-09-call');
     await page.getByTestId('call-hang-up').click();
     await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP });
-    await page.getByTestId('call-record').filter({ hasText: 'Call length' }).waitFor();
+    await page
+      .getByTestId('call-record')
+      .filter({ hasText: 'Call length' })
+      .waitFor({ timeout: STEP });
 
     // Back on the main page: the messages tab lists the conversation, then the account tab.
     await page.goBack();

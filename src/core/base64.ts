@@ -45,12 +45,13 @@ function letter(text: string, i: number): number {
  * before its padding (what was written then counts for nothing).
  */
 export function decodeBase64Into(text: string, out: Uint8Array, offset: number): number {
-  if (text.length % 4 !== 0) return -1;
-  const end = text.length - paddingOf(text);
+  const length = text.length;
+  if (length % 4 !== 0) return -1;
+  if (length === 0) return offset;
+  const last = length - 4;
   let at = offset;
   let bad = 0;
-  let i = 0;
-  for (; i + 4 <= end; i += 4) {
+  for (let i = 0; i < last; i += 4) {
     const a = letter(text, i);
     const b = letter(text, i + 1);
     const c = letter(text, i + 2);
@@ -61,16 +62,21 @@ export function decodeBase64Into(text: string, out: Uint8Array, offset: number):
     out[at++] = (n >> 8) & 0xff;
     out[at++] = n & 0xff;
   }
-  const rest = end - i;
-  if (rest === 1) return -1;
-  if (rest >= 2) {
-    const a = letter(text, i);
-    const b = letter(text, i + 1);
-    const c = rest === 3 ? letter(text, i + 2) : 0;
-    bad |= a | b | c;
-    const n = (a << 18) | (b << 12) | (c << 6);
-    out[at++] = n >> 16;
-    if (rest === 3) out[at++] = (n >> 8) & 0xff;
-  }
+  // The last four letters, where the padding may stand, take the same path for every text,
+  // padded or not: a path only padded texts took was compiled before any of them came, and the
+  // engine then left its fast code there on every padded piece.
+  const padding = paddingOf(text);
+  const a = letter(text, last);
+  const b = letter(text, last + 1);
+  const third = letter(text, last + 2);
+  const fourth = letter(text, last + 3);
+  // A padding "=" is no letter: in its place counts a zero that gives no byte.
+  const c = padding > 1 ? 0 : third;
+  const d = padding > 0 ? 0 : fourth;
+  bad |= a | b | c | d;
+  const n = (a << 18) | (b << 12) | (c << 6) | d;
+  out[at++] = n >> 16;
+  if (padding < 2) out[at++] = (n >> 8) & 0xff;
+  if (padding < 1) out[at++] = n & 0xff;
   return bad < 0 ? -1 : at;
 }

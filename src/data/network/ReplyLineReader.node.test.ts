@@ -20,6 +20,7 @@ const objects = [
   { type: 'text', content: '你好，' },
   { type: 'text', content: 'I missed you 💜' },
   { type: 'text', content: 'she said "wait"\n' },
+  { audio: 'UklGRiQAAABXQVZF' },
   { type: 'event', content: 'text_end' },
 ];
 const reply = objects.map((o) => `data: ${JSON.stringify(o)}\n\n`).join('');
@@ -103,6 +104,28 @@ describe('ReplyLineReader', () => {
     expect(result.objects).toEqual(lines.map((l) => JSON.parse(l)));
     // A raw control character is no valid JSON text: the line is skipped, not read around.
     expect(read(whole('data: {"type":"text","content":"a\tb"}\n')).skipped).toBe(1);
+  });
+
+  it('reads speech pieces exactly as the JSON parser does', () => {
+    const lines = [
+      '{"audio":"QUJD"}',
+      '{"audio":""}',
+      '{"audio":"QU\\/D"}',
+      '{"audio":"\\u0051UJD"}',
+      '{"audio":"QQ==","type":"more"}',
+      '{"audio":"a","audio":"b"}',
+      '{"audio":"say \\"hi\\""}',
+      '{"audio": "QUJD"}',
+      '{"audio":"中文 💜"}',
+    ];
+    const result = read(whole(lines.map((l) => `data: ${l}\n`).join('')));
+    expect(result.objects).toEqual(lines.map((l) => JSON.parse(l)));
+    // A raw control character is no valid JSON text, inside a speech piece as anywhere.
+    expect(read(whole('data: {"audio":"QU\rJD"}\n'))).toEqual({ objects: [], skipped: 1 });
+    expect(read(whole('data: {"audio":"QU\u0001JD"}\ndata: {"audio":"QQ=="}\n'))).toEqual({
+      objects: [{ audio: 'QQ==' }],
+      skipped: 1,
+    });
   });
 
   it('keeps a character cut by a chunk boundary whole', () => {

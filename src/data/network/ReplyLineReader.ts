@@ -38,30 +38,45 @@ export class ReplyLineReader {
         : this.decoder.decode(chunk, { stream: true });
     // Only the new text is searched, so a long line arriving in small pieces costs each piece
     // once.
-    const first = piece.indexOf('\n');
-    if (first < 0) {
+    let end = piece.indexOf('\n');
+    if (end < 0) {
       this.tail += piece;
       return;
     }
-    const text = this.tail === '' ? piece : this.tail + piece;
     let start = 0;
-    let end = first + (text.length - piece.length);
-    for (;;) {
-      if (end > start) {
-        // Fast path: the server's own form, "data: {...}", with nothing waiting before it.
-        if (this.pending === '' && text.charCodeAt(end - 1) === 125 && isDataPrefix(text, start)) {
-          const parsed = textPiece(text, start + 6, end) ?? parseObject(text.slice(start + 6, end));
-          if (parsed !== undefined) this.onObject(parsed);
-          else this.line(text, start, end);
-        } else this.line(text, start, end);
-      }
-      start = end + 1;
-      // The blank line that separates two objects is passed over without a search.
-      if (text.charCodeAt(start) === 10) start += 1;
-      end = text.indexOf('\n', start);
-      if (end < 0) break;
+    if (this.tail !== '') {
+      // Only the line begun in an earlier chunk is joined, never the rest of this chunk.
+      const line = this.tail + piece.slice(0, end);
+      this.tail = '';
+      this.take(line, 0, line.length);
+      start = this.nextStart(piece, end);
+      end = piece.indexOf('\n', start);
     }
-    this.tail = start < text.length ? text.slice(start) : '';
+    while (end >= 0) {
+      if (end > start) this.take(piece, start, end);
+      start = this.nextStart(piece, end);
+      end = piece.indexOf('\n', start);
+    }
+    this.tail = start < piece.length ? piece.slice(start) : '';
+  }
+
+  /** Where the line after the line feed at `end` starts. */
+  private nextStart(text: string, end: number): number {
+    // The blank line that separates two objects is passed over without a search.
+    return text.charCodeAt(end + 1) === 10 ? end + 2 : end + 1;
+  }
+
+  /** One complete line, from `start` to its line feed at `end`. */
+  private take(text: string, start: number, end: number): void {
+    // Fast path: the server's own form, "data: {...}", with nothing waiting before it.
+    if (this.pending === '' && text.charCodeAt(end - 1) === 125 && isDataPrefix(text, start)) {
+      const parsed =
+        textPiece(text, start + 6, end) ??
+        audioPiece(text, start + 6, end) ??
+        parseObject(text.slice(start + 6, end));
+      if (parsed !== undefined) this.onObject(parsed);
+      else this.line(text, start, end);
+    } else this.line(text, start, end);
   }
 
   /** Ends the reply: the last line counts even without its line feed. */
@@ -132,6 +147,28 @@ function textPiece(text: string, start: number, end: number): ReplyObject | unde
   if (text.charCodeAt(end - 2) !== 34) return undefined;
   const content = text.slice(from, end - 2);
   return NEEDS_JSON.test(content) ? undefined : { type: 'text', content };
+}
+
+const AUDIO_PIECE_HEAD = '{"audio":';
+
+/**
+ * A speech answer is mostly pieces {"audio":"..."} in the server's own form. Only the string is
+ * parsed, without building an object in the parser: when it parses alone, the whole object
+ * parses to the same one; otherwise the whole object goes to the parser.
+ */
+function audioPiece(text: string, start: number, end: number): ReplyObject | undefined {
+  const from = start + AUDIO_PIECE_HEAD.length;
+  if (end - 1 - from < 2 || text.charCodeAt(from) !== 34 || text.charCodeAt(end - 2) !== 34) {
+    return undefined;
+  }
+  if (!text.startsWith(AUDIO_PIECE_HEAD, start)) return undefined;
+  let audio: unknown;
+  try {
+    audio = JSON.parse(text.slice(from, end - 1));
+  } catch {
+    return undefined;
+  }
+  return { audio };
 }
 
 /** "data: " at start, compared by character codes (the hottest test of the reader). */

@@ -18,6 +18,19 @@ describe('SpeechCollector', () => {
     expect(collector.url).toBeNull();
   });
 
+  it('keeps the order of large pieces, one larger than all before, and skips a bad one among them', () => {
+    const sizes = [50_000, 50_000, 200_000, 7, 70_000];
+    const pieces = sizes.map((n, p) =>
+      Buffer.from(Array.from({ length: n }, (_, i) => (i * 31 + p) % 256)),
+    );
+    const collector = new SpeechCollector();
+    pieces.forEach((piece, i) => {
+      collector.add(piece.toString('base64'));
+      if (i === 2) collector.add('QU*D'.repeat(1000));
+    });
+    expect(Buffer.from(collector.bytes()).equals(Buffer.concat(pieces))).toBe(true);
+  });
+
   it.each<[string, string[], number[], string | null]>([
     ['a piece that is no Base64 is skipped', [b64([1]), 'not base64!', b64([2])], [1, 2], null],
     [

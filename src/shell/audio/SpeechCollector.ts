@@ -2,14 +2,19 @@ import { appLogger } from '../../core/appLogger';
 import { base64ByteLength, decodeBase64Into } from '../../core/base64';
 import { networkAddress } from '../../platform/audio/AudioPlayerService';
 
+/** The smallest block the audio is decoded into; a larger piece gets a block of its own size. */
+const BLOCK = 64 * 1024;
+
 /**
  * Gathers the texts of one speech answer: the last audio address it named, or its Base64
- * chunks in arrival order. Each chunk is checked as it comes and all are decoded once at the
- * end straight into one buffer, so collecting stays linear in the answer's size however many
- * pieces it comes in, and no piece is copied twice.
+ * chunks in arrival order. Each chunk is decoded as it comes into the current block of a few
+ * large ones (so its text can go at once and many small pieces need no buffer each), and the
+ * blocks are joined once at the end.
  */
 export class SpeechCollector {
-  private readonly chunks: string[] = [];
+  private readonly blocks: Uint8Array[] = [];
+  private block = new Uint8Array(0);
+  private used = 0;
   private total = 0;
   url: string | null = null;
 
@@ -26,20 +31,30 @@ export class SpeechCollector {
       appLogger.warn(`speech chunk skipped, not Base64: ${text.slice(0, 40)}`);
       return;
     }
-    this.chunks.push(text);
-    this.total += length;
+    if (this.used + length > this.block.length) {
+      if (this.used > 0) this.blocks.push(this.block.subarray(0, this.used));
+      this.block = new Uint8Array(Math.max(BLOCK, length));
+      this.used = 0;
+    }
+    const next = decodeBase64Into(text, this.block, this.used);
+    // A piece that does not decode is skipped; the next one is written over it.
+    if (next < 0) {
+      appLogger.warn(`speech chunk skipped, not Base64: ${text.slice(0, 40)}`);
+      return;
+    }
+    this.total += next - this.used;
+    this.used = next;
   }
 
   /** The audio bytes in order, joined once. */
   bytes(): Uint8Array {
     const out = new Uint8Array(this.total);
     let offset = 0;
-    for (const chunk of this.chunks) {
-      const next = decodeBase64Into(chunk, out, offset);
-      // A piece that does not decode is skipped; the next one is written over it.
-      if (next < 0) appLogger.warn(`speech chunk skipped, not Base64: ${chunk.slice(0, 40)}`);
-      else offset = next;
+    for (const block of this.blocks) {
+      out.set(block, offset);
+      offset += block.length;
     }
-    return offset === out.length ? out : out.slice(0, offset);
+    out.set(this.block.subarray(0, this.used), offset);
+    return out;
   }
 }
