@@ -21,7 +21,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
-import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 
 export interface CallChatPanelProps {
   onOpenChanged(open: boolean): void;
@@ -154,8 +153,6 @@ export function CallChatPanel({
           onPress={() => input.current?.blur()}
           accessible={false}
           tabIndex={-1}
-          // Closed, the sheet's messages and input stay laid out below the screen, out of reach.
-          {...coveredViewProps(!open)}
           style={{
             height: sheetHeight,
             borderTopLeftRadius: w(48),
