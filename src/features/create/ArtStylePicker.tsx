@@ -36,6 +36,56 @@ export function selectedTemplates(
   return templates.tags().find((tag) => tag.refid === selected)?.list ?? [];
 }
 
+/** An art style's cover: square, rounded, framed in the primary colour with a check when chosen. */
+export function ArtStyleCover({
+  url,
+  size,
+  radius,
+  checkSize,
+  on,
+}: {
+  url: string;
+  size: number;
+  radius: number;
+  checkSize: number;
+  on: boolean;
+}) {
+  const { w } = useScreenScale();
+  const primary = cssColor(useAppTheme().colorScheme.primary);
+  return (
+    <View
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(radius),
+        overflow: 'hidden',
+        borderWidth: on ? w(3) : 0,
+        borderColor: primary,
+      }}
+    >
+      <AppImage
+        url={url}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholderView={
+          <AppAssetImage
+            name="bg/bg_img_placeholder.png"
+            width={size}
+            height={size}
+            contentFit="cover"
+          />
+        }
+      />
+      {on ? (
+        <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
+          <AppAssetImage name="character/ic_checked_o.png" width={checkSize} height={checkSize} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** A row of tag pills; the selected one is filled with the primary colour. */
 export function StyleTagPills({ templates }: { templates: StyleTemplates }) {
   const { w } = useScreenScale();
@@ -102,7 +152,6 @@ export function ArtStylePicker({ templates, refid, close, choose }: ArtStylePick
   const { w, h } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
-  const primary = cssColor(useAppTheme().colorScheme.primary);
   useMachineState(templates.machine);
   const [selectedRefid, setSelectedRefid] = useState(refid);
   const [selected, setSelected] = useState<CharacterGenTemplateEntity | null>(null);
@@ -130,36 +179,13 @@ export function ArtStylePicker({ templates, refid, close, choose }: ArtStylePick
                   }}
                   style={{ width: w(214), height: w(264) }}
                 >
-                  <View
-                    style={{
-                      width: w(214),
-                      height: w(214),
-                      borderRadius: w(16),
-                      overflow: 'hidden',
-                      borderWidth: on ? w(3) : 0,
-                      borderColor: primary,
-                    }}
-                  >
-                    <AppImage
-                      url={template.coverUrl}
-                      width={214}
-                      height={214}
-                      fit="cover"
-                      placeholderView={
-                        <AppAssetImage
-                          name="bg/bg_img_placeholder.png"
-                          width={214}
-                          height={214}
-                          contentFit="cover"
-                        />
-                      }
-                    />
-                    {on ? (
-                      <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                        <AppAssetImage name="character/ic_checked_o.png" width={40} height={40} />
-                      </View>
-                    ) : null}
-                  </View>
+                  <ArtStyleCover
+                    url={template.coverUrl}
+                    size={214}
+                    radius={16}
+                    checkSize={40}
+                    on={on}
+                  />
                   <AppText
                     textStyle={text.style24.copyWith({ color: colors.argb.lightGrey })}
                     numberOfLines={1}

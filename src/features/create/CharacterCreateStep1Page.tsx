@@ -23,6 +23,7 @@ import {
   StyleTagPills,
   selectedTemplates,
   type StyleTemplates,
+  ArtStyleCover,
 } from './ArtStylePicker';
 import { CharacterCreateEvent, type CharacterCreateMachine } from './CharacterCreateMachine';
 import type { ReferenceUploadHook } from './CharacterCreatePage';
@@ -79,7 +80,6 @@ function ArtStyleSection({ step1 }: { step1: CharacterCreateStep1Machine }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
-  const primary = cssColor(useAppTheme().colorScheme.primary);
   const machine = useScreenMachine(
     StyleTemplateMachine,
     StyleTemplateEvent.init(null, step1.gender, step1.type),
@@ -162,36 +162,13 @@ function ArtStyleSection({ step1 }: { step1: CharacterCreateStep1Machine }) {
               onPress={() => step1.add(CharacterCreateStep1Event.changeArtStyle(template))}
               style={{ width: w(150) }}
             >
-              <View
-                style={{
-                  width: w(150),
-                  height: w(150),
-                  borderRadius: w(12),
-                  overflow: 'hidden',
-                  borderWidth: on ? w(3) : 0,
-                  borderColor: primary,
-                }}
-              >
-                <AppImage
-                  url={template.coverUrl}
-                  width={150}
-                  height={150}
-                  fit="cover"
-                  placeholderView={
-                    <AppAssetImage
-                      name="bg/bg_img_placeholder.png"
-                      width={150}
-                      height={150}
-                      contentFit="cover"
-                    />
-                  }
-                />
-                {on ? (
-                  <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                    <AppAssetImage name="character/ic_checked_o.png" width={28} height={28} />
-                  </View>
-                ) : null}
-              </View>
+              <ArtStyleCover
+                url={template.coverUrl}
+                size={150}
+                radius={12}
+                checkSize={28}
+                on={on}
+              />
               <AppText textStyle={text.style24} numberOfLines={1} style={{ marginTop: w(12) }}>
                 {template.name}
               </AppText>
