@@ -471,5 +471,7 @@ describe('chat page', () => {
     expect(seen.size).toBe(2500);
     expect(shownTwice).toBe(0);
     await session.s.screenshot('chat-5000-top');
-  });
+    // Seeding, storing and walking 5,000 messages a wheel turn at a time is long on a busy
+    // machine; nothing here is timed.
+  }, 300_000);
 });

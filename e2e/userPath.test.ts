@@ -1,14 +1,14 @@
 /**
  * The path a new user takes, in one browser tab: launch, sign in with an e-mail code, the two
  * onboarding steps, a chat from the first character list; then, launched again, the main
-    expect(s.server.requests('/rest/chat/chat').map((r) => r.status)).toEqual([200, 200]);
-    expect(s.server.requests('/rest/chat/chat_rt').map((r) => r.status)).toEqual([200]);
-    expect(s.server.requests('/rest/character/custom/create').map((r) => r.status)).toEqual([200]);
+ * page's discovery, a character's profile, its chat with a streamed and a spoken reply, a voice
+ * call, the messages and account tabs, and a character of the user's own made with the wizard.
  */
 import type { Page } from 'playwright-core';
 
 import { openApp, type BrowserSession } from './harness';
 import { grantNotifications, shownTagList } from './discoveryHelpers';
+import { waitFor } from './pushSession';
 import { scriptCustomTask } from '../devserver/routes/customCharacters';
 import { userStore } from '../devserver/routes/users';
 
@@ -38,7 +38,7 @@ describe('the path a new user takes', () => {
     s = undefined;
   });
 
-  it('signs in, passes onboarding, finds a character, chats and calls, then sees the messages and account tabs', async () => {
+  it('signs in, passes onboarding, finds a character, chats, hears and calls it, sees the messages and account tabs, and creates a character', async () => {
     s = await openApp({ beforeLoad: grantNotifications });
     const { page } = s;
 
@@ -111,6 +111,18 @@ describe('the path a new user takes', () => {
     expect(await reply.innerText()).toContain('我明白了');
     await s.screenshot('path-08-chat');
 
+    // The reply spoken: its voice button fetches the speech, plays it and goes quiet again.
+    const voice = page
+      .getByTestId('assistant-row')
+      .filter({ has: reply })
+      .getByTestId('voice-button');
+    const audio = (mark: string) => voice.and(page.locator(`[data-audio="${mark}"]`));
+    await voice.click();
+    await audio('playing').waitFor({ timeout: STEP });
+    await s.screenshot('path-08b-spoken');
+    await audio('idle').waitFor({ timeout: STEP });
+    expect(s.server.requests('/rest/chat/tts').map((r) => r.status)).toEqual([200]);
+
     // A voice call from the chat: it connects, counts, and leaves its record when hung up.
     await page.getByTestId('shortcut-voice-call').click();
     await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP });
@@ -170,7 +182,12 @@ describe('the path a new user takes', () => {
     await page.getByTestId('create-intro').fill('Maps the places you only visit asleep.');
     await page.getByTestId('create-opening-line').fill('Where shall we go tonight?');
     await s.screenshot('path-14-details');
-    await page.getByTestId('create-submit').click();
+    // The button takes a tap once the form is complete and the portrait confirmed.
+    await page.getByTestId('create-submit-press').click({ timeout: STEP });
+    await waitFor(
+      () => s!.server.requests('/rest/character/custom/create').length > 0,
+      'the create request',
+    );
     await page.getByTestId('create-success-chat').click({ timeout: STEP });
     await page.getByTestId('chat-page').waitFor({ timeout: STEP });
     // The character greets the user by the name it was given.

@@ -522,7 +522,8 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
               testID="create-submit"
               accessibilityLabel={t('character.create')}
               gradient={complete && ready ? undefined : { colors: [grey, grey] }}
-              onPress={submitCharacterDetails}
+              // Grey, it takes no tap and says so to screen readers.
+              onPress={complete && ready ? submitCharacterDetails : undefined}
               label={
                 <AppText textStyle={text.style32.copyWith({ weight: 700, color: colors.black })}>
                   {t('character.create')}

@@ -12,6 +12,8 @@ import { ASSISTANT_BUBBLE } from './bubbleLook';
 import { useChatView } from './ChatViewContext';
 
 const FOCUS_DELAY_MS = 300;
+/** How long a blur waits before it cancels: a tap on save or cancel may still be arriving. */
+const BLUR_GRACE_MS = 150;
 
 /** Takes the place of a bubble while its text is edited; save or cancel ends the edit. */
 export function MessageEditPanel({ message }: { message: MessageEntity }) {
@@ -23,6 +25,9 @@ export function MessageEditPanel({ message }: { message: MessageEntity }) {
   const [value, setValue] = useState(message.content);
   const field = useRef<TextInput>(null);
   const done = useRef(false);
+  // A finger (or mouse button) held down on save or cancel: the field has lost the focus to
+  // it, but the edit ends with that button's own answer, however long it is held.
+  const pressing = useRef(false);
   const id = message.messageId;
   const finish = (text: string | null) => {
     if (done.current) return;
@@ -33,6 +38,22 @@ export function MessageEditPanel({ message }: { message: MessageEntity }) {
   useEffect(() => {
     finishRef.current = finish;
   });
+  // The focus lost to anything but the panel's own buttons cancels the edit.
+  const cancelUnlessPressing = () => {
+    setTimeout(() => {
+      if (!pressing.current && !field.current?.isFocused()) finishRef.current(null);
+    }, BLUR_GRACE_MS);
+  };
+  const pressHandlers = {
+    onPressIn: () => {
+      pressing.current = true;
+    },
+    // A press that slides off its button ends without an answer: the blur's cancel then holds.
+    onPressOut: () => {
+      pressing.current = false;
+      cancelUnlessPressing();
+    },
+  };
 
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
@@ -70,16 +91,14 @@ export function MessageEditPanel({ message }: { message: MessageEntity }) {
           multiline
           numberOfLines={5}
           style={[fieldStyle, { maxHeight: w(40) * 5, padding: 0, outlineStyle: 'none' } as object]}
-          onBlur={() => {
-            // A tap on save or cancel blurs the field first: give the tap its turn.
-            setTimeout(() => finishRef.current(null), 150);
-          }}
+          onBlur={cancelUnlessPressing}
         />
         <View style={{ height: w(24) }} />
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: w(20) }}>
           <Pressable
             accessibilityRole="button"
             style={[button, { backgroundColor: '#D5D5D5' }]}
+            {...pressHandlers}
             onPress={() => finish(null)}
           >
             <AppText textStyle={theme.style24.copyWith({ weight: 500, color: 0xff000000 })}>
@@ -90,6 +109,7 @@ export function MessageEditPanel({ message }: { message: MessageEntity }) {
             accessibilityRole="button"
             testID="message-edit-save"
             style={[button, { backgroundColor: '#000000' }]}
+            {...pressHandlers}
             onPress={() => finish(value)}
           >
             <AppText textStyle={theme.style24.copyWith({ weight: 500, color: 0xfffff3ca })}>
