@@ -177,8 +177,15 @@ describe('the path a new user takes', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByTestId('create-name').fill('Atlas');
     await page.getByTestId('create-voice').click();
-    await page.getByTestId('voice-picker-row').first().click();
+    const firstVoice = page.getByTestId('voice-picker-row').first();
+    await firstVoice.click();
+    await firstVoice.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: STEP });
+    const voiceName = await firstVoice.getAttribute('aria-label');
     await page.getByTestId('voice-picker-save').click();
+    await page
+      .getByTestId('create-voice')
+      .filter({ hasText: voiceName ?? '' })
+      .waitFor({ timeout: STEP });
     await page.getByTestId('create-intro').fill('Maps the places you only visit asleep.');
     await page.getByTestId('create-opening-line').fill('Where shall we go tonight?');
     await s.screenshot('path-14-details');
