@@ -86,7 +86,14 @@ describe('chat page', () => {
     // While the reply streams, nothing else can be sent.
     expect(await c.s.page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
     await c.s.screenshot('chat-streaming');
+    // The next message is typed while the reply streams in: the list following the reply
+    // leaves the field its focus and every key.
+    const input = c.s.page.getByTestId('chat-input');
+    await input.click();
+    await input.pressSequentially('Und dann?', { delay: 60 });
     await reply.filter({ hasText: 'jedes Kapitel hören.' }).waitFor({ timeout: STEP_TIMEOUT });
+    expect(await input.inputValue()).toBe('Und dann?');
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     const done = await reply.innerText();
     expect(early.length).toBeLessThan(done.length);
     // The emphasis is drawn, not shown as asterisks; every multibyte character arrived whole.

@@ -60,11 +60,21 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('create-type-text2image').click();
     await page.getByTestId('create-gender-male').click();
     // The styles for the gender come again, and the first of the first tag is chosen.
+    await waitFor(
+      () =>
+        server
+          .requests('/rest/character/custom/image/config')
+          .some((r) => r.status === 200 && (r.body as { gender?: string }).gender === 'male'),
+      "a man's art styles",
+    );
+    await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await page.getByTestId('art-style-all').click();
     await page.getByTestId('art-style-picker').waitFor();
     const picker = page.getByTestId('art-style-picker');
     await picker.getByTestId('style-tag').nth(1).click();
-    await picker.getByTestId('art-style-tile').filter({ hasText: 'Film' }).click();
+    const film = picker.getByTestId('art-style-tile').filter({ hasText: 'Film' });
+    await film.click();
+    await film.and(page.locator('[aria-checked="true"]')).waitFor();
     await c.s.screenshot('create-03-art-style-picker');
     await page.getByTestId('art-style-save').click();
     await page.getByTestId('art-style-picker').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { MessageType } from '../../data/entities/MessageEntity';
@@ -92,7 +92,9 @@ export function ChatMessageList({ machine }: { machine: ChatMachine }) {
         }}
         contentContainerStyle={{ paddingTop: w(56), paddingBottom: w(16) }}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // The browser's scroll view takes every scroll for a drag, the list's own following of
+        // a streaming reply too, and would take the focus from the field being typed in.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       />
     </View>
   );
