@@ -195,6 +195,9 @@ describe('chat page', () => {
     await c.s.page.getByTestId('image-viewer').waitFor({ state: 'detached' });
     await c.s.page.getByTestId('assistant-picture').click({ delay: 900 });
     await c.s.page.getByTestId('message-menu').getByLabel('Like', { exact: true }).click();
+    await c.s.page
+      .getByTestId('message-menu')
+      .waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await waitFor(() => bodiesOf(c!.server, '/rest/chat/image/like').length > 0, 'the like');
     expect(bodiesOf(c.server, '/rest/chat/image/like')[0]?.type).toBe(1);
 
