@@ -195,6 +195,8 @@ describe('the path a new user takes', () => {
       () => s!.server.requests('/rest/character/custom/create').length > 0,
       'the create request',
     );
+    const created = s.server.requests('/rest/character/custom/create');
+    expect(created.map((r) => [r.status, r.notes.problems])).toEqual([[200, undefined]]);
     await page.getByTestId('create-success-chat').click({ timeout: STEP });
     await page.getByTestId('chat-page').waitFor({ timeout: STEP });
     // The character greets the user by the name it was given.
