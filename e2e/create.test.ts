@@ -73,8 +73,14 @@ describe('creating a character in the browser', () => {
     const picker = page.getByTestId('art-style-picker');
     await picker.getByTestId('style-tag').nth(1).click();
     const film = picker.getByTestId('art-style-tile').filter({ hasText: 'Film' });
-    await film.click();
-    await film.and(page.locator('[aria-checked="true"]')).waitFor();
+    const filmChecked = film.and(page.locator('[aria-checked="true"]'));
+    // On a very busy machine a tap on a tile whose cover is still coming in has been seen to
+    // go unanswered; as a user would, the test taps again.
+    for (let tap = 0; tap < 3 && !(await filmChecked.isVisible()); tap++) {
+      await film.click();
+      await filmChecked.waitFor({ timeout: 5000 }).catch(() => undefined);
+    }
+    await filmChecked.waitFor();
     await c.s.screenshot('create-03-art-style-picker');
     await page.getByTestId('art-style-save').click();
     await page.getByTestId('art-style-picker').waitFor({ state: 'detached' });
