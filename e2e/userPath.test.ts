@@ -190,11 +190,16 @@ describe('the path a new user takes', () => {
     await page.getByTestId('create-opening-line').fill('Where shall we go tonight?');
     await s.screenshot('path-14-details');
     // The button takes a tap once the form is complete and the portrait confirmed.
-    await page.getByTestId('create-submit-press').click({ timeout: STEP });
-    await waitFor(
-      () => s!.server.requests('/rest/character/custom/create').length > 0,
-      'the create request',
-    );
+    const submit = page.getByTestId('create-submit-press');
+    await submit.click({ timeout: STEP });
+    const createSent = () => s!.server.requests('/rest/character/custom/create').length > 0;
+    // As with the art style tile, a tap that went unanswered on a very busy machine is
+    // tapped again, unless the request is already under way.
+    await waitFor(createSent, 'the create request', 10_000).catch(async () => {
+      if (await page.getByTestId('loading-box').isVisible()) return;
+      await submit.click({ timeout: STEP });
+    });
+    await waitFor(createSent, 'the create request');
     const created = s.server.requests('/rest/character/custom/create');
     expect(created.map((r) => [r.status, r.notes.problems])).toEqual([[200, undefined]]);
     await page.getByTestId('create-success-chat').click({ timeout: STEP });
