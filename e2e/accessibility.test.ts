@@ -448,15 +448,21 @@ async function openCreationStep1(s: BrowserSession): Promise<void> {
   await shown(s.page, 'style-template');
 }
 
-/** Step 3 (the details), through a text-to-picture task the server finishes at once. */
-async function openCreationStep3(s: BrowserSession): Promise<void> {
+/** Step 2 with its pictures, from a text-to-picture task the server finishes at once. */
+async function openCreationStep2(s: BrowserSession): Promise<void> {
   scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
   await openCreationStep1(s);
   await s.page.getByTestId('create-type-text2image').click();
   await s.page.getByTestId('create-description').fill('A lighthouse keeper with a dry wit');
   await s.page.getByTestId('create-generate').click();
   await shown(s.page, 'create-step2');
-  await s.page.getByTestId('create-picture').first().click({ timeout: 60_000 });
+  await s.page.getByTestId('create-picture').first().waitFor({ timeout: 60_000 });
+}
+
+/** Step 3 (the details), with the first picture chosen. */
+async function openCreationStep3(s: BrowserSession): Promise<void> {
+  await openCreationStep2(s);
+  await s.page.getByTestId('create-picture').first().click();
   await s.page.getByTestId('create-step2-button').click();
   await shown(s.page, 'create-step3');
   await shown(s.page, 'create-cover');
@@ -483,18 +489,7 @@ const creatorStops: Stop[] = [
       await shown(s.page, 'message-prompt-dialog');
     },
   },
-  {
-    name: 'create-step2',
-    open: async (s) => {
-      scriptCustomTask(s.server, { outcome: 'finish', queries: 1 });
-      await openCreationStep1(s);
-      await s.page.getByTestId('create-type-text2image').click();
-      await s.page.getByTestId('create-description').fill('A lighthouse keeper with a dry wit');
-      await s.page.getByTestId('create-generate').click();
-      await shown(s.page, 'create-step2');
-      await s.page.getByTestId('create-picture').first().waitFor({ timeout: 60_000 });
-    },
-  },
+  { name: 'create-step2', open: openCreationStep2 },
   { name: 'create-step3', open: openCreationStep3 },
   {
     name: 'create-voice-picker',

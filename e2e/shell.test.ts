@@ -12,6 +12,28 @@ import { captureNotifications, storeSignedInUser, tapPush, waitFor } from './pus
 const webRoot = path.resolve(__dirname, '..', 'dist');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** A signed-in user on the main page, whose app listens for push messages. */
+async function openListeningForPush(): Promise<{ server: DevServer; s: BrowserSession }> {
+  const server = await startDevServer({ webRoot });
+  seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
+  try {
+    const s = await openApp({
+      server,
+      beforeLoad: async (page) => {
+        await page.context().grantPermissions(['notifications'], { origin: server.url });
+        await storeSignedInUser(page);
+        await captureNotifications(page);
+      },
+    });
+    await s.page.getByTestId('route-/home').waitFor();
+    await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
+    return { server, s };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
 describe('shell services in the browser', () => {
   let s: BrowserSession | undefined;
   let server: DevServer | undefined;
@@ -40,18 +62,7 @@ describe('shell services in the browser', () => {
   });
 
   it('a tapped push message opens a page of the route table, and nothing else', async () => {
-    server = await startDevServer({ webRoot });
-    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-    s = await openApp({
-      server,
-      beforeLoad: async (page) => {
-        await page.context().grantPermissions(['notifications'], { origin: server!.url });
-        await storeSignedInUser(page);
-        await captureNotifications(page);
-      },
-    });
-    await s.page.getByTestId('route-/home').waitFor();
-    await waitFor(() => pushListenerCount(server!) > 0, 'the page to listen for push messages');
+    ({ server, s } = await openListeningForPush());
 
     // Refused: an unknown route, a foreign host, an extra of the wrong type, and a message
     // that is not JSON at all.
@@ -71,18 +82,7 @@ describe('shell services in the browser', () => {
   });
 
   it('a push message naming the main page keeps it and its tab; start-up runs once', async () => {
-    server = await startDevServer({ webRoot });
-    seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-    s = await openApp({
-      server,
-      beforeLoad: async (page) => {
-        await page.context().grantPermissions(['notifications'], { origin: server!.url });
-        await storeSignedInUser(page);
-        await captureNotifications(page);
-      },
-    });
-    await s.page.getByTestId('route-/home').waitFor();
-    await waitFor(() => pushListenerCount(server!) > 0, 'the page to listen for push messages');
+    ({ server, s } = await openListeningForPush());
     const configs = server.requests('/remote-config').length;
     await s.page.getByTestId('main-tab-button-mine').click();
     await s.page.getByTestId('mine-page').waitFor();

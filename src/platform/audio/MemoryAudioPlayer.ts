@@ -1,4 +1,5 @@
 import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './audioPlayer';
+import { PlayerReports } from './PlayerReports';
 
 /**
  * An in-process player without sound, reporting as a real one does: idle when made, loading
@@ -12,26 +13,18 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   disposed = false;
   /** A load that should fail, as a broken file does. */
   failNextLoad: Error | undefined;
-  private report: PlayerReport = { playing: false, processingState: 'idle' };
-  private readonly listeners = new Set<(report: PlayerReport) => void>();
-  private readonly positionListeners = new Set<(seconds: number) => void>();
+  private readonly reports = new PlayerReports();
 
   get current(): PlayerReport {
-    return this.report;
+    return this.reports.current;
   }
 
   onReport(listener: (report: PlayerReport) => void): () => void {
-    this.listeners.add(listener);
-    const first = this.report;
-    queueMicrotask(() => {
-      if (this.listeners.has(listener)) listener(first);
-    });
-    return () => this.listeners.delete(listener);
+    return this.reports.onReport(listener);
   }
 
   onPosition(listener: (seconds: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return this.reports.onPosition(listener);
   }
 
   setLoop(loop: boolean): void {
@@ -45,8 +38,8 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     this.failNextLoad = undefined;
     if (failure) throw failure;
     this.source = source;
-    this.emit({ playing: this.report.playing, processingState: 'loading' });
-    this.emit({ playing: this.report.playing, processingState: 'ready' });
+    this.emit({ playing: this.current.playing, processingState: 'loading' });
+    this.emit({ playing: this.current.playing, processingState: 'ready' });
   }
 
   async seekToStart(): Promise<void> {
@@ -56,12 +49,12 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.source === undefined) return;
-    this.emit({ playing: true, processingState: this.report.processingState });
+    this.emit({ playing: true, processingState: this.current.processingState });
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this.emit({ playing: false, processingState: this.report.processingState });
+    this.emit({ playing: false, processingState: this.current.processingState });
   }
 
   async stop(): Promise<void> {
@@ -73,26 +66,18 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
-    this.listeners.clear();
-    this.positionListeners.clear();
+    this.reports.clear();
   }
 
   /** The sound came to its end (a looping sound starts again instead). */
   finish(): void {
     if (this.loop) return;
-    this.emit({ playing: this.report.playing, processingState: 'completed' });
+    this.emit({ playing: this.current.playing, processingState: 'completed' });
   }
 
   /** A report, as the platform sends it: only when it differs from the last one. */
   emit(report: PlayerReport): void {
-    if (
-      report.playing === this.report.playing &&
-      report.processingState === this.report.processingState
-    ) {
-      return;
-    }
-    this.report = report;
-    for (const listener of [...this.listeners]) listener(report);
+    this.reports.emit(report);
   }
 }
 

@@ -1,6 +1,7 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './audioPlayer';
+import { PlayerReports } from './PlayerReports';
 
 /** The address or module the platform player takes for bytes held in memory, and its release. */
 export interface MaterialisedBytes {
@@ -30,9 +31,7 @@ export function reportOfStatus(status: AudioStatus): PlayerReport {
  */
 export class ExpoAudioPlayer implements PlatformAudioPlayer {
   private readonly player: AudioPlayer;
-  private report: PlayerReport = { playing: false, processingState: 'idle' };
-  private readonly listeners = new Set<(report: PlayerReport) => void>();
-  private readonly positionListeners = new Set<(seconds: number) => void>();
+  private readonly reports = new PlayerReports();
   private readonly subscription: { remove(): void };
   private bytes: MaterialisedBytes | undefined;
   /** Loads in order: a newer load makes the player ignore the reports of an older source. */
@@ -43,23 +42,17 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
     this.player = createAudioPlayer(null, { updateInterval: 250 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status) => {
       if (this.stopped) return;
-      this.positionListeners.forEach((listener) => listener(status.currentTime));
-      this.emit(reportOfStatus(status));
+      this.reports.position(status.currentTime);
+      this.reports.emit(reportOfStatus(status));
     });
   }
 
   onReport(listener: (report: PlayerReport) => void): () => void {
-    this.listeners.add(listener);
-    const first = this.report;
-    queueMicrotask(() => {
-      if (this.listeners.has(listener)) listener(first);
-    });
-    return () => this.listeners.delete(listener);
+    return this.reports.onReport(listener);
   }
 
   onPosition(listener: (seconds: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return this.reports.onPosition(listener);
   }
 
   setLoop(loop: boolean): void {
@@ -93,7 +86,7 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
       }
     }
     this.stopped = false;
-    this.emit({ playing: false, processingState: 'loading' });
+    this.reports.emit({ playing: false, processingState: 'loading' });
     this.player.replace(typeof uri === 'number' ? uri : { uri });
     previous?.release();
   }
@@ -115,28 +108,16 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
     this.generation += 1;
     this.stopped = true;
     this.player.pause();
-    this.emit({ playing: false, processingState: 'idle' });
+    this.reports.emit({ playing: false, processingState: 'idle' });
   }
 
   async dispose(): Promise<void> {
     this.generation += 1;
     this.stopped = true;
     this.subscription.remove();
-    this.listeners.clear();
-    this.positionListeners.clear();
+    this.reports.clear();
     this.player.remove();
     this.bytes?.release();
     this.bytes = undefined;
-  }
-
-  private emit(report: PlayerReport): void {
-    if (
-      report.playing === this.report.playing &&
-      report.processingState === this.report.processingState
-    ) {
-      return;
-    }
-    this.report = report;
-    for (const listener of [...this.listeners]) listener(report);
   }
 }
