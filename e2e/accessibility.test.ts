@@ -19,6 +19,7 @@ import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './acces
 import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
 import { openCreator } from './creationSession';
 import { openApp, type BrowserSession } from './harness';
+import { settled } from './settled';
 import { storeSignedInUser, tapPush } from './pushSession';
 import { servePages, TRUSTED_HOST } from './webPageFixtures';
 
@@ -43,27 +44,6 @@ interface Group {
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).first().waitFor({ timeout: STEP_TIMEOUT });
-
-/** Overlays and pages fade in; their snapshot is taken once the motion has settled. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  // Dialogs enter by script, fading and growing in: the top one has entered when nothing in
-  // it is drawn part-transparent or scaled any more.
-  await page.waitForFunction(() => {
-    const layers = document.querySelectorAll('[data-testid="overlay-layer"]');
-    const top = layers[layers.length - 1];
-    if (!top) return true;
-    return Array.from(top.querySelectorAll<HTMLElement>('[style]')).every((el) => {
-      const style = getComputedStyle(el);
-      const opacity = Number(style.opacity);
-      const m = /^matrix\(([^,]+), ([^,]+)/.exec(style.transform);
-      const scaled = !!m && Math.abs(Math.hypot(Number(m[1]), Number(m[2])) - 1) > 0.001;
-      return (opacity === 0 || opacity === 1) && !scaled;
-    });
-  });
-}
 
 /** Waits until a view that slides (driven by script, not CSS) stands still. */
 async function stoppedMoving(page: Page, testId: string): Promise<void> {

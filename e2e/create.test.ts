@@ -5,6 +5,7 @@ import { bodiesOf } from './chatSession';
 import { openCreator, pickFile, STEP_TIMEOUT, type CreatorSession } from './creationSession';
 import { photoPng } from './photoPng';
 import { waitFor } from './pushSession';
+import { settled } from './settled';
 
 /** Waits until the button is drawn in the theme's primary colour (its gradient is enabled). */
 async function waitEnabled(page: Page, testId: string): Promise<void> {
@@ -70,6 +71,8 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await page.getByTestId('art-style-all').click();
     await page.getByTestId('art-style-picker').waitFor();
+    // A tap while the sheet still grows in can slip off its target.
+    await settled(page);
     const picker = page.getByTestId('art-style-picker');
     await picker.getByTestId('style-tag').nth(1).click();
     const film = picker.getByTestId('art-style-tile').filter({ hasText: 'Film' });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type BrowserSession } from './harness';
 import { grantNotifications, shownTagList } from './discoveryHelpers';
 import { waitFor } from './pushSession';
+import { settled } from './settled';
 import { scriptCustomTask } from '../devserver/routes/customCharacters';
 import { userStore } from '../devserver/routes/users';
 
@@ -178,6 +179,8 @@ describe('the path a new user takes', () => {
     await page.getByTestId('create-name').fill('Atlas');
     await page.getByTestId('create-voice').click();
     const firstVoice = page.getByTestId('voice-picker-row').first();
+    await firstVoice.waitFor({ timeout: STEP });
+    await settled(page);
     await firstVoice.click();
     await firstVoice.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: STEP });
     const voiceName = await firstVoice.getAttribute('aria-label');
