@@ -63,7 +63,11 @@ export type FailureMode =
   /** Answers normally once `until` settles (a test lets it go when it has looked). */
   | { kind: 'held'; until: Promise<unknown> }
   | { kind: 'hang' }
-  | { kind: 'cut' };
+  | { kind: 'cut' }
+  /** A 2xx head and the start of a body, then the connection closed half-way. */
+  | { kind: 'partial'; text: string; status?: number; contentType?: string }
+  /** A 2xx head, then a keep-alive line every `everyMs` and never anything else. */
+  | { kind: 'keepAlive'; everyMs: number; line?: string };
 
 interface FailureRule {
   match: string | RegExp;
@@ -110,6 +114,13 @@ const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
   '.map': 'application/json; charset=utf-8',
 };
+
+/** Notes in the log when the caller gave up on an answer the server never finished. */
+function noteAbandoned(res: ServerResponse, log: LoggedRequest): void {
+  res.once('close', () => {
+    if (!res.writableFinished) log.notes.closedBeforeEnd = true;
+  });
+}
 
 export class DevServer {
   readonly requestLog: LoggedRequest[] = [];
@@ -332,7 +343,26 @@ export class DevServer {
       case 'hang':
         // The request stays open until the caller gives up or the server closes.
         log.status = 0;
+        noteAbandoned(res, log);
         return;
+      case 'partial':
+        log.status = failure.status ?? 200;
+        res.writeHead(log.status, {
+          'Content-Type': failure.contentType ?? 'text/event-stream; charset=utf-8',
+        });
+        res.write(failure.text, () => setTimeout(() => res.socket?.destroy(), 20).unref());
+        return;
+      case 'keepAlive': {
+        log.status = 200;
+        res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8' });
+        res.flushHeaders();
+        noteAbandoned(res, log);
+        const timer = setInterval(() => {
+          if (!res.destroyed) res.write(failure.line ?? ': keep-alive\n\n');
+        }, failure.everyMs).unref();
+        res.once('close', () => clearInterval(timer));
+        return;
+      }
       case 'cut':
         log.status = 0;
         res.socket?.destroy();
