@@ -64,6 +64,8 @@ export type FailureMode =
   | { kind: 'held'; until: Promise<unknown> }
   | { kind: 'hang' }
   | { kind: 'cut' }
+  /** The request is carried out, then the connection is closed before the answer. */
+  | { kind: 'lostAnswer' }
   /** A 2xx head and the start of a body, then the connection closed half-way. */
   | { kind: 'partial'; text: string; status?: number; contentType?: string }
   /** A 2xx head, then a keep-alive line every `everyMs` and never anything else. */
@@ -279,7 +281,7 @@ export class DevServer {
     // A slow answer's wait must not keep a test process alive once the server has closed.
     if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms).unref());
     else if (failure?.kind === 'held') await Promise.resolve(failure.until).catch(() => undefined);
-    else if (failure) {
+    else if (failure && failure.kind !== 'lostAnswer') {
       this.answerFailure(res, failure, log);
       return;
     }
@@ -300,6 +302,12 @@ export class DevServer {
       log,
       server: this,
     });
+    if (failure?.kind === 'lostAnswer') {
+      log.status = 0;
+      log.notes.answerLost = true;
+      res.socket?.destroy();
+      return;
+    }
     const status = result.status ?? 200;
     log.status = status;
     if ('json' in result) this.sendJson(res, status, result.json, result.headers);
@@ -369,6 +377,7 @@ export class DevServer {
         return;
       case 'slow':
       case 'held':
+      case 'lostAnswer':
         return;
     }
   }
