@@ -58,7 +58,10 @@ export abstract class CustomCharacterRepository {
   ): Result<JsonMap>;
   abstract fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity>;
   abstract createImageTask(params: CharacterGenTaskParams, signal?: AbortSignal): Result<JsonMap>;
-  abstract queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null>;
+  abstract queryImageTask(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Result<CharacterGenTaskEntity | null>;
   abstract fetchStyleTemplates(body: JsonMap): Result<StyleTemplates>;
   abstract fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]>;
   abstract generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
@@ -138,8 +141,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null> {
-    const answer = await this.source.queryImageTask(body);
+  async queryImageTask(body: JsonMap, signal?: AbortSignal): Result<CharacterGenTaskEntity | null> {
+    const answer = await this.source.queryImageTask(body, signal);
     return answer.map((json) => {
       const task = json.task;
       if (!isJsonMap(task)) return null;

@@ -119,8 +119,11 @@ export class CustomCharacterService {
     return this.told(await this.repository.createImageTask(params, signal));
   }
 
-  async queryImageTask(body: JsonMap): Promise<CharacterGenTaskEntity | null> {
-    return this.orNull(await this.repository.queryImageTask(body));
+  async queryImageTask(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<CharacterGenTaskEntity | null> {
+    return this.orNull(await this.repository.queryImageTask(body, signal));
   }
 
   async fetchStyleTemplates(body: JsonMap): Promise<StyleTemplates | null> {
