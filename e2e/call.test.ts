@@ -242,6 +242,45 @@ describe('calls in the browser', () => {
     expect(c.server.requests('/rest/chat/chat_rt')).toHaveLength(2);
   });
 
+  it('still calls and chats after seven calls hung up while they rang', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        for (let i = 0; i < 7; i++) scriptCall(server, { holdToken: true });
+      },
+    });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    for (let i = 1; i <= 7; i++) {
+      await page.getByTestId('shortcut-voice-call').click();
+      await page.getByTestId('call-state-connecting-voice').waitFor({ timeout: STEP_TIMEOUT });
+      await waitFor(() => callStore(c!.server).open.size === 1, `call ${i} to ring`);
+      await page.getByTestId('call-hang-up').click();
+      await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      // The start request and its stream end with the call: nothing holds a connection.
+      await waitFor(() => callStore(c!.server).open.size === 0, `call ${i} to be cancelled`);
+    }
+    expect(
+      c.server.requests('/rest/chat/chat_rt').every((r) => r.notes.closedBeforeEnd === true),
+    ).toBe(true);
+
+    // The eighth call connects, and the chat's own requests still go through.
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await durationPast(c, '00:00');
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    scriptChatReply(c.server, {});
+    await page.getByTestId('chat-input').fill('Still there?');
+    await page.getByTestId('send-button').click();
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'You said "Still there?"' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.screenshot('call-after-seven-hang-ups');
+  });
+
   it('tries a failing start again with pauses for 5 s, then gives up', async () => {
     c = await openSignedIn({
       seed: (server) => {
