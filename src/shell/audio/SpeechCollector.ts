@@ -75,6 +75,8 @@ const isVisible = (b: number) => b > 0x20 && b < 0x7f;
  */
 export function looksLikeAudio(bytes: Uint8Array): boolean {
   if (bytes.length === 0) return false;
+  // A RIFF container is speech only as WAVE.
+  if (ascii(bytes, 0, 'RIFF')) return ascii(bytes, 8, 'WAVE');
   if (knownAudio(bytes)) return true;
   const head = bytes.subarray(0, 64);
   return !(head.every(isTextByte) && head.some(isVisible));
@@ -84,7 +86,6 @@ function knownAudio(bytes: Uint8Array): boolean {
   if (bytes.length < 4) return false;
   const first = bytes[0] ?? 0;
   const second = bytes[1] ?? 0;
-  if (ascii(bytes, 0, 'RIFF')) return ascii(bytes, 8, 'WAVE');
   if (ascii(bytes, 0, 'ID3') || ascii(bytes, 0, 'OggS') || ascii(bytes, 0, 'fLaC')) return true;
   if (ascii(bytes, 0, '#!AMR') || ascii(bytes, 4, 'ftyp')) return true;
   if (first === 0x1a && second === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return true;
