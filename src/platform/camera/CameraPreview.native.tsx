@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { NativeCameraController } from './callCamera.native';
+import { CALL_PICTURE_SIZE, NativeCameraController } from './callCamera.native';
 import type { CameraPreviewProps } from './CameraPreviewProps';
 
 /**
@@ -21,7 +21,9 @@ export function CameraPreview({ controller, style, testID }: CameraPreviewProps)
       testID={testID}
       facing={native.facing}
       animateShutter={false}
+      pictureSize={CALL_PICTURE_SIZE}
       onCameraReady={() => native.onCameraReady()}
+      onMountError={({ message }) => native.onMountError(message)}
     />
   );
 }
