@@ -94,12 +94,10 @@ const permissionPlugins: NonNullable<ExpoConfig['plugins']> = [
 
 const firebaseFiles = googleServicesFiles(process.env);
 
+const fromEnv = settingsFromEnv(process.env);
 const settings = {
-  ...settingsFromEnv(process.env),
-  sdk: {
-    ...settingsFromEnv(process.env).sdk,
-    googleIosClientId: googleIosClientId(process.env),
-  },
+  ...fromEnv,
+  sdk: { ...fromEnv.sdk, googleIosClientId: googleIosClientId(process.env) },
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
