@@ -6,10 +6,15 @@
  * a unit test holds the list complete.
  */
 
-/** Fails to compile when Variant lacks a name of Base, types one apart, or exports one more. */
+/**
+ * Fails to compile when Variant lacks a name of Base, types one apart, or exports one more than
+ * the names in Own, which only its sibling variants import (the camera preview takes the
+ * camera's own controller).
+ */
 type Same<
   Base,
-  Variant extends Base & { [K in Exclude<keyof Variant, keyof Base>]: never },
+  Variant extends Base & { [K in Exclude<keyof Variant, keyof Base | Own>]: never },
+  Own extends string = never,
 > = Variant;
 
 export type PlatformVariants = [
@@ -27,8 +32,16 @@ export type PlatformVariants = [
   Same<typeof import('./audio/voiceRecorder'), typeof import('./audio/voiceRecorder.web')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.native')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.web')>,
-  Same<typeof import('./camera/callCamera'), typeof import('./camera/callCamera.native')>,
-  Same<typeof import('./camera/callCamera'), typeof import('./camera/callCamera.web')>,
+  Same<
+    typeof import('./camera/callCamera'),
+    typeof import('./camera/callCamera.native'),
+    'NativeCameraController'
+  >,
+  Same<
+    typeof import('./camera/callCamera'),
+    typeof import('./camera/callCamera.web'),
+    'WebCameraController'
+  >,
   Same<typeof import('./clipboard/clipboard'), typeof import('./clipboard/clipboard.native')>,
   Same<typeof import('./clipboard/clipboard'), typeof import('./clipboard/clipboard.web')>,
   Same<
