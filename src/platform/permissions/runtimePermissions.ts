@@ -1,6 +1,5 @@
 import { MemoryRuntimePermissions } from './MemoryRuntimePermissions';
 
-
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'storage' | 'photos' | 'notification' | 'microphone' | 'camera';
 
