@@ -2,8 +2,14 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CALL_PICTURE_SIZE, NativeCameraController } from './callCamera.native';
+import { NativeCameraController } from './callCamera.native';
 import type { CameraPreviewProps } from './CameraPreviewProps';
+
+/**
+ * The size of the call's pictures, the medium preset's: a size both platforms take (iOS's
+ * 640 x 480 preset; on Android the nearest size the camera offers), not the full sensor.
+ */
+const CALL_PICTURE_SIZE = '640x480';
 
 /**
  * The phone camera's picture; it tells its controller when the camera runs. The platform

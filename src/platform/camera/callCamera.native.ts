@@ -17,12 +17,6 @@ export type {
 /** The medium preset's pictures, landscape as the sensor gives them. */
 const MEDIUM = { width: 640, height: 480 };
 
-/**
- * The camera view's picture size for the medium preset: a size both platforms take (iOS's
- * 640 x 480 preset; on Android the nearest size the camera offers).
- */
-export const CALL_PICTURE_SIZE = `${MEDIUM.width}x${MEDIUM.height}`;
-
 /** After a failed picture (the preview pauses while the lens changes) the next waits this long. */
 const RETRY_AFTER_FAILURE_MS = 250;
 
