@@ -83,6 +83,18 @@ describe('the app config', () => {
     expect(settingsOf(config).sdk.googleIosClientId).toBe('');
   });
 
+  it('sets the Firebase SDKs up for a build given its Google services files', () => {
+    const config = configWith({ GOOGLE_SERVICES_JSON: '/keys/google-services.json' });
+    expect(config.android?.googleServicesFile).toBe('/keys/google-services.json');
+    for (const name of [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    ]) {
+      expect(pluginOptions(config, name)).toBeDefined();
+    }
+  });
+
   it.each([
     [
       'the iOS client setting',
