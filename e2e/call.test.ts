@@ -252,6 +252,16 @@ describe('calls in the browser', () => {
     const { page } = c.s;
     await openChat(c);
     await chatReady(c);
+    // Each sound the page starts, with its loop flag as it starts.
+    await page.evaluate(() => {
+      const started: { src: string; loop: boolean }[] = [];
+      (window as unknown as { started: typeof started }).started = started;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        started.push({ src: this.src, loop: this.loop });
+        return play.call(this);
+      };
+    });
     for (let i = 1; i <= 7; i++) {
       await page.getByTestId('shortcut-voice-call').click();
       await page.getByTestId('call-state-connecting-voice').waitFor({ timeout: STEP_TIMEOUT });
@@ -264,6 +274,12 @@ describe('calls in the browser', () => {
     expect(
       c.server.requests('/rest/chat/chat_rt').every((r) => r.notes.closedBeforeEnd === true),
     ).toBe(true);
+    // The ring loops: its element is told so before it plays.
+    const started = await page.evaluate(
+      () => (window as unknown as { started: { src: string; loop: boolean }[] }).started,
+    );
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.every((sound) => sound.loop)).toBe(true);
 
     // The eighth call connects, and the chat's own requests still go through.
     await page.getByTestId('shortcut-voice-call').click();
