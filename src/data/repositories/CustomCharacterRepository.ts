@@ -69,10 +69,10 @@ export abstract class CustomCharacterRepository {
   abstract fetchNewestCustomCharacters(signal?: AbortSignal): Result<CharacterEntity[]>;
   abstract requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]>;
   abstract fetchImageConfigs(body: JsonMap): Result<JsonMap>;
-  abstract addImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract editImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract deleteImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract deleteCustomCharacter(body: JsonMap): Result<JsonMap>;
+  abstract addImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract editImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract deleteImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   /** The stored object paths of the files that reached the object store, in file order. */
   abstract uploadReferenceImages(paths: readonly string[]): Result<string[]>;
   abstract putImageBytes(bytes: Uint8Array, url: string): Result<undefined>;
@@ -214,20 +214,20 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     return this.source.fetchImageConfigs(body);
   }
 
-  addImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.addImageConfig(body);
+  addImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.addImageConfig(body, signal);
   }
 
-  editImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.editImageConfig(body);
+  editImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.editImageConfig(body, signal);
   }
 
-  deleteImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.deleteImageConfig(body);
+  deleteImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.deleteImageConfig(body, signal);
   }
 
-  deleteCustomCharacter(body: JsonMap): Result<JsonMap> {
-    return this.source.deleteCustomCharacter(body);
+  deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.deleteCustomCharacter(body, signal);
   }
 
   async uploadReferenceImages(paths: readonly string[]): Result<string[]> {

@@ -149,24 +149,24 @@ export class CustomCharacterService {
     return [...list];
   }
 
-  async addImageConfig(body: JsonMap): Promise<JsonMap | null> {
-    return this.orNull(await this.repository.addImageConfig(body));
+  async addImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null> {
+    return this.orNull(await this.repository.addImageConfig(body, signal));
   }
 
-  async editImageConfig(body: JsonMap): Promise<JsonMap | null> {
-    return this.orNull(await this.repository.editImageConfig(body));
+  async editImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null> {
+    return this.orNull(await this.repository.editImageConfig(body, signal));
   }
 
-  async deleteImageConfig(body: JsonMap): Promise<JsonMap | null> {
-    return this.orNull(await this.repository.deleteImageConfig(body));
+  async deleteImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null> {
+    return this.orNull(await this.repository.deleteImageConfig(body, signal));
   }
 
   /**
    * The answer map of a deletion the server took. A character the server no longer knows was
    * deleted already (by an earlier try whose answer was lost): that counts as deleted too.
    */
-  async deleteCustomCharacter(body: JsonMap): Promise<JsonMap | null> {
-    const outcome = await this.repository.deleteCustomCharacter(body);
+  async deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null> {
+    const outcome = await this.repository.deleteCustomCharacter(body, signal);
     if (outcome.isFailure) {
       const code = serverErrorCode(serverErrorBody(outcome.failure as Failure));
       if (code === CHARACTER_GONE) return {};

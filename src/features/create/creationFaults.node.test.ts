@@ -253,6 +253,28 @@ describe('the blocking loading box', () => {
     expect(kit.reactions.filter((r) => r.kind === 'toast')).toEqual([]);
   });
 
+  it('closed while a delete waits cancels it and keeps the form', async () => {
+    kit.server.fail('/rest/character/custom/delete', { kind: 'hang' });
+    let dismiss: (() => void) | undefined;
+    const effects: string[] = [];
+    const deleting = deleteCustomCharacterAndClose(OWN, {
+      deleteCustomCharacter: (body, signal) => kit.service.deleteCustomCharacter(body, signal),
+      showLoading: (onDismiss) => void (dismiss = onDismiss),
+      hideLoading: () => void effects.push('hide'),
+      pop: () => void effects.push('pop'),
+      isMounted: () => true,
+      customCharactersChanged: () => void effects.push('reload'),
+    });
+    await until(() => kit.server.requests('/rest/character/custom/delete').length === 1, 'delete');
+    dismiss!();
+    await deleting;
+    expect(effects).toEqual(['hide']);
+    await until(
+      () => kit.server.requests('/rest/character/custom/delete')[0]!.notes.closedBeforeEnd === true,
+      'the abort',
+    );
+  });
+
   it('is given up with the wizard: leaving it cancels the create', async () => {
     kit.server.fail('/rest/character/custom/create', { kind: 'hang' });
     const w = await wizard();
