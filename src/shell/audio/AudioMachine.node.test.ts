@@ -304,6 +304,29 @@ describe('AudioMachine', () => {
     expect(t.player().calls.filter((c) => c.startsWith('load'))).toEqual([]);
   });
 
+  it('a screen that asks for silence while speech loads keeps its late audio from playing', async () => {
+    const t = setUp();
+    await t.ready();
+    t.machine.add(AudioEvent.playTts('v', 'one', 'm1'));
+    await flush();
+    // Unlike the player's own idle report, within 100 ms of the request.
+    t.machine.add(AudioEvent.audioStop());
+    await flush();
+    expect(t.machine.state).toEqual(AudioState.idle());
+    expect(t.repository.signals[0]?.aborted).toBe(true);
+    t.repository.stream(0).end(`data: {"audio":"${wav([1])}"}\n`);
+    await flush();
+    expect(t.player().calls.filter((c) => c.startsWith('load'))).toEqual([]);
+    expect(t.machine.state).toEqual(AudioState.idle());
+
+    // The player's own idle report while speech loads is still the sound before it.
+    t.machine.add(AudioEvent.playTts('v', 'two', 'm2'));
+    await flush();
+    t.machine.add(AudioEvent.audioStop(true));
+    await flush();
+    expect(t.machine.state).toEqual(AudioState.toPlay('m2'));
+  });
+
   it('closing disposes of the player and cancels what still streams', async () => {
     const t = setUp();
     await t.ready();
