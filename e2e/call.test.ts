@@ -297,6 +297,27 @@ describe('calls in the browser', () => {
     await c.s.screenshot('call-after-seven-hang-ups');
   });
 
+  it("keeps the call on the browser's back, as the back key does", async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    const shown = await durationPast(c, '00:00');
+    await page.goBack();
+    // The call goes on: it still counts, and the page is still the chat.
+    await durationPast(c, shown);
+    expect(await page.getByTestId('call-screen').count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/chat');
+    expect(callStore(c.server).open.size).toBe(1);
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    // Without a call the browser's back leaves the chat again.
+    await page.goBack();
+    await page.getByTestId('chat-page').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  });
+
   it('tries a failing start again with pauses for 5 s, then gives up', async () => {
     c = await openSignedIn({
       seed: (server) => {
