@@ -62,7 +62,7 @@ export abstract class CustomCharacterRepository {
     body: JsonMap,
     signal?: AbortSignal,
   ): Result<CharacterGenTaskEntity | null>;
-  abstract fetchStyleTemplates(body: JsonMap): Result<StyleTemplates>;
+  abstract fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Result<StyleTemplates>;
   abstract fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]>;
   abstract generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   /** The newest of the user's own characters (the first page of their list). */
@@ -156,8 +156,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async fetchStyleTemplates(body: JsonMap): Result<StyleTemplates> {
-    const read = readAnswer(await this.source.fetchStyleTemplates(body), (json) => {
+  async fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Result<StyleTemplates> {
+    const read = readAnswer(await this.source.fetchStyleTemplates(body, signal), (json) => {
       const tags = listOf(json, 'tags').map((t) =>
         characterGenTemplateTagFromJson(requireJsonMap(t, 'CharacterGenTemplateTagEntity')),
       );

@@ -126,8 +126,8 @@ export class CustomCharacterService {
     return this.orNull(await this.repository.queryImageTask(body, signal));
   }
 
-  async fetchStyleTemplates(body: JsonMap): Promise<StyleTemplates | null> {
-    return this.orNull(await this.repository.fetchStyleTemplates(body));
+  async fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Promise<StyleTemplates | null> {
+    return this.orNull(await this.repository.fetchStyleTemplates(body, signal));
   }
 
   async fetchCustomVoices(body: JsonMap): Promise<VoiceEntity[] | null> {
