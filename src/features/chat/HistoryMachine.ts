@@ -79,6 +79,8 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   private userEpoch = 0;
   /** Nobody is signed in since an account deletion: nothing is read, fetched or stored. */
   private signedOut = false;
+  /** The last load could not read the local list (a damaged table, a file that does not open). */
+  loadFailed = false;
   /** The load under way, which an account deletion waits for before it clears the key. */
   private loadDone: Promise<void> = Promise.resolve();
 
@@ -109,13 +111,17 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
           this.loadAgain = false;
           if (this.signedOut) {
             this.list = [];
+            this.loadFailed = false;
             continue;
           }
           const epoch = this.userEpoch;
-          const rows = this.withoutDeleted(await this.chatService.listConversations());
+          const read = await this.chatService.readConversationList();
           if (epoch !== this.userEpoch) continue;
-          this.list = rows;
-          await this.restoreOnce(services, epoch);
+          // A list that cannot be read is no empty history: nothing is restored into the file
+          // and the restore key stays as it is, until a load reads the list again.
+          this.loadFailed = read === null;
+          this.list = this.withoutDeleted(read ?? []);
+          if (read !== null) await this.restoreOnce(services, epoch);
         } while (this.loadAgain);
       } catch (error) {
         appLogger.warn('history load failed', error);
@@ -253,6 +259,7 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
     this.userEpoch++;
     this.signedOut = true;
     this.list = [];
+    this.loadFailed = false;
     return this.userChange.forget(async () => {
       const folder = currentUserFolder();
       setCurrentUserFolder(DEFAULT_USER_FOLDER);
