@@ -80,7 +80,9 @@ export function CharacterCropPage({ path, actions }: CharacterCropPageProps) {
   const crop = useRef<CropZoomRefType>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
-  const { resolution, error: unreadable } = useImageResolution({ uri: path });
+  const { resolution, isFetching } = useImageResolution({ uri: path });
+  // The browser's image loader fails without an error value: no size is the sign.
+  const unreadable = !isFetching && resolution === undefined;
 
   // A file that cannot be read or decoded has nothing to crop: the user is told, and the page
   // goes back rather than staying blank.
@@ -107,7 +109,7 @@ export function CharacterCropPage({ path, actions }: CharacterCropPageProps) {
     };
   }, [actions, path, refuse]);
   useEffect(() => {
-    if (unreadable) refuse(unreadable);
+    if (unreadable) refuse(new Error('the picture has no size'));
   }, [unreadable, refuse]);
 
   const side = area ? Math.max(1, Math.min(area.width, area.height) - w(80)) : 0;
