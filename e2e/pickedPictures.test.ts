@@ -94,6 +94,12 @@ describe('picking pictures and closing dialogs in the browser', () => {
     await tapDimmedPage(page);
     await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
 
+    // So does the blurred sheet that writes the texts.
+    await page.getByTestId('create-ai-write').click();
+    await page.getByTestId('prompt-field').waitFor();
+    await tapDimmedPage(page);
+    await page.getByTestId('prompt-field').waitFor({ state: 'detached' });
+
     // The avatar: the text file is refused before the crop page.
     await pickFile(page, () => page.getByTestId('create-avatar-card').click(), notAPicture);
     await expectRefusal(page);
