@@ -27,7 +27,7 @@ import { readCallEventStream } from '../../data/network/readCallEventStream';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
-import { HistoryEvent } from './HistoryMachine';
+import { HistoryEvent } from './HistoryEvent';
 import { readReplyStream } from './readReplyStream';
 
 /** What the chat service takes besides its repository and database. */

@@ -30,7 +30,7 @@ import {
   type CharacterCreateMachine,
   type CharacterCreateState,
 } from './CharacterCreateMachine';
-import type { ReferenceUploadHook } from './CharacterCreatePage';
+import type { ReferenceUploadHook } from './ReferenceUploadHook';
 import {
   CharacterCreateStep1Event,
   CharacterCreateStep1Machine,
