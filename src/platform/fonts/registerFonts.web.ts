@@ -18,7 +18,3 @@ export const registerFonts: RegisterFonts = async (files: FontFiles) => {
     faces.add(new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' }));
   }
 };
-
-export function registeredFontNames(): readonly string[] {
-  return [];
-}
