@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './audioPlayer';
+import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './playerTypes';
 import { PlayerReports } from './PlayerReports';
 
 /** The address or module the platform player takes for bytes held in memory, and its release. */
