@@ -1,9 +1,10 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { appLogger } from '../../core/appLogger';
 import { ChatParams } from '../../data/entities/ChatParams';
 import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
-import { ReplyLineReader, type ReplyObject } from '../../data/network/ReplyLineReader';
+import { type ReplyObject } from '../../data/network/ReplyLineReader';
+import { readLineStream } from '../../data/network/readLineStream';
 
 export interface ReplyStreamDeps {
   /** Stores a message with its conversation; never fails, is not waited for. */
@@ -27,9 +28,6 @@ function textOf(object: ReplyObject, key: string): string | undefined {
   return value;
 }
 
-/** What stops the reading of a reply once its listener has gone. */
-const RELEASED = Symbol('released');
-
 /**
  * The messages of one streamed reply. Each object of the stream changes one message; every
  * change goes out as a copy. Started pictures and finished messages are stored; text pieces only
@@ -47,20 +45,11 @@ export function readReplyStream(
   deps: ReplyStreamDeps,
   signal?: AbortSignal,
 ): Observable<MessageEntity> {
-  return new Observable<MessageEntity>((subscriber) => {
+  const discarded = () => signal?.aborted === true;
+  const reading = { name: 'reply', onBreak: 'complete', onRelease: 'drain', signal } as const;
+  return readLineStream<MessageEntity>(body, reading, (emit) => {
     const textKey = deps.newId();
     const byKey = new Map<string, MessageEntity>();
-    /** The listener is gone: nothing more is handed on. */
-    let released = false;
-    /** The reading is over (ended, failed or released). */
-    let ended = false;
-    let release!: () => void;
-    // Chunks already received come out of the reader within the current turn; the first read
-    // that waits past it waits for the network, and the reply is then let go.
-    const afterRelease = new Promise<void>((resolve) => (release = resolve)).then(
-      () => new Promise<typeof RELEASED>((resolve) => setTimeout(() => resolve(RELEASED), 0)),
-    );
-    const discarded = () => signal?.aborted === true;
 
     const store = (message: MessageEntity) => {
       if (discarded()) return;
@@ -82,7 +71,7 @@ export function readReplyStream(
     };
 
     const changed = (message: MessageEntity | undefined) => {
-      if (message && !released) subscriber.next(copyOf(message));
+      if (message) emit(copyOf(message));
     };
     const handle = (object: ReplyObject) => {
       const type = textOf(object, 'type');
@@ -146,14 +135,6 @@ export function readReplyStream(
       changed(message);
     };
 
-    const lines = new ReplyLineReader((object) => {
-      try {
-        handle(object);
-      } catch (error) {
-        appLogger.error(`reply object skipped: ${JSON.stringify(object).slice(0, 120)}`, error);
-      }
-    });
-
     // A text reply that never got its end: keep what came, marked failed.
     const endOpenText = () => {
       const open = byKey.get(textKey);
@@ -164,35 +145,15 @@ export function readReplyStream(
       }
     };
 
-    const reader = body.getReader();
-    void (async () => {
-      try {
-        for (;;) {
-          const next = await Promise.race([reader.read(), afterRelease]);
-          if (next === RELEASED || next.done || discarded()) break;
-          lines.push(next.value);
-        }
-        if (!discarded()) lines.end();
-      } catch (error) {
-        if (!released && !discarded()) appLogger.warn(`reply stream broke off: ${String(error)}`);
-      } finally {
-        if (!discarded()) endOpenText();
-        ended = true;
-        if (!released) subscriber.complete();
-        // Lets the body go (the request ends with it); after its own end this does nothing.
-        await reader.cancel().catch(() => undefined);
+    return {
+      object(object) {
         try {
-          reader.releaseLock();
-        } catch {
-          // A read still pending at release: the cancel has ended it.
+          handle(object);
+        } catch (error) {
+          appLogger.error(`reply object skipped: ${JSON.stringify(object).slice(0, 120)}`, error);
         }
-      }
-    })();
-
-    return () => {
-      if (ended || released) return;
-      released = true;
-      release();
+      },
+      finish: endOpenText,
     };
   });
 }
