@@ -8,7 +8,8 @@ import {
   type CallScreenServices,
 } from '../../features/call/CallScreen';
 import { sendCallPicture } from '../../features/call/sendCallPicture';
-import { ChatEvent, type ChatMachine } from '../../features/chat/ChatMachine';
+import { ChatEvent } from '../../features/chat/ChatEvent';
+import type { ChatMachine } from '../../features/chat/ChatMachine';
 import type { ChatCallSlot } from '../../features/chat/ChatPage';
 import { ChatService } from '../../features/chat/ChatService';
 import { PermissionService } from '../../shell/permissions/PermissionService';

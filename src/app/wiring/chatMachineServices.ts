@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../core/serviceLocator';
 import { UploadService } from '../../data/repositories/UploadService';
-import type { ChatMachineServices } from '../../features/chat/ChatMachine';
+import type { ChatMachineServices } from '../../features/chat/ChatMachineServices';
 import { AppEvent, AppMachine } from '../../shell/AppMachine';
 
 /** What a chat page's machine takes from the app: the upload and the review prompt. */

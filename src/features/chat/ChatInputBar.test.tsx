@@ -4,7 +4,8 @@ import type { SessionStore } from '../../shell/storage/SessionStore';
 import * as toasts from '../../ui/overlays/ToastService';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
 import { ChatInputBar, outgoingMessage } from './ChatInputBar';
-import { ChatMachine, ChatState } from './ChatMachine';
+import { ChatState } from './ChatEvent';
+import { ChatMachine } from './ChatMachine';
 import type { ChatService } from './ChatService';
 
 /** A chat machine whose states the test sets. */

@@ -10,7 +10,9 @@ import { MessageEntity } from '../../data/entities/MessageEntity';
 import type { JsonMap } from '../../core/json';
 import { ServerFailure, UiException } from '../../data/network/Failure';
 import type { SessionStore } from '../../shell/storage/SessionStore';
-import { ChatEvent, ChatMachine, ChatState, type ChatMachineServices } from './ChatMachine';
+import { ChatEvent, ChatState } from './ChatEvent';
+import { ChatMachine } from './ChatMachine';
+import type { ChatMachineServices } from './ChatMachineServices';
 import { startChatTestKit, type ChatTestKit } from './testing/chatTestKit';
 
 let kit: ChatTestKit;

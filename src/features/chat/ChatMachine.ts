@@ -2,8 +2,6 @@ import type { Subscription } from 'rxjs';
 
 import { appLogger } from '../../core/appLogger';
 import { Machine, type Emit } from '../../core/Machine';
-import type { Outcome } from '../../core/Outcome';
-import { family, type MemberOf } from '../../core/value';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
 import type { CharacterEntity } from '../../data/entities/CharacterEntity';
@@ -20,80 +18,14 @@ import { chatLanguage, type SessionStore } from '../../shell/storage/SessionStor
 import { isVideoUrl } from '../../ui/media/mediaUrl';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showWarningToast } from '../../ui/overlays/ToastService';
+import { ChatEvent, ChatState } from './ChatEvent';
+import type { BackgroundPlayers, ChatMachineServices } from './ChatMachineServices';
+import type { ChatMachineParts } from './ChatMachineParts';
 import type { ChatService } from './ChatService';
+import { RETRIES_ON_OPENING, requestPicture, retryPicture, uploadPicture } from './chatPictures';
+import { confirmMessageEdit, deleteMessage, editMessage, likeMessage } from './messageActions';
 
-export const ChatEvent = family('ChatEvent', {
-  /** Opens the conversation (the given one, else the character's latest, else a new one). */
-  init: (conversationId: string | null, character: CharacterEntity) => ({
-    conversationId,
-    character,
-  }),
-  /** content: the typed text, or the local path of a picture; type 0 text, 1 picture. */
-  send: (content: string, type: number, desc: string | null = null) => ({ content, type, desc }),
-  /** Sends a failed picture again, or asks again for the reply a failed text did not get. */
-  reSend: (message: MessageEntity) => ({ message }),
-  /** A call record of the call screen. */
-  sendMedia: (message: MessageEntity) => ({ message }),
-  received: (message: MessageEntity, isEnd: boolean | null) => ({ message, isEnd }),
-  error: (error: JsonMap | null) => ({ error }),
-  getImage: (message: MessageEntity | null = null) => ({ message }),
-  changeSettings: () => ({}),
-  deleteMessage: (id: string) => ({ id }),
-  likeMessage: (id: string, like: number, cacheRefid: string | null = null) => ({
-    id,
-    like,
-    cacheRefid,
-  }),
-  editMessage: (id: string) => ({ id }),
-  editMessageConfirm: (id: string, message: string | null) => ({ id, message }),
-  refreshMessages: (scroll: boolean | null = null) => ({ scroll }),
-  getImageRetry: (message: MessageEntity, retry: number | null = null) => ({ message, retry }),
-  startNewChat: () => ({}),
-});
-export type ChatEvent = MemberOf<typeof ChatEvent>;
-
-export const ChatState = family('ChatState', {
-  connecting: () => ({}),
-  connectError: () => ({}),
-  sent: () => ({}),
-  pending: (id: string) => ({ id }),
-  receiving: (id: string) => ({ id }),
-  received: (id: string) => ({ id }),
-  /** scroll true: move the list to its end; false: keep it where it is. */
-  messages: (id: string | null = null, scroll: boolean | null = null) => ({ id, scroll }),
-  error: (error: JsonMap | null) => ({ error }),
-  editMessage: (id: string, index: number) => ({ id, index }),
-});
-export type ChatState = MemberOf<typeof ChatState>;
-
-/** The players of a video background; released when another background starts. */
-export interface BackgroundPlayers {
-  release(): void;
-}
-
-/** What the chat machine takes from the rest of the app; tests hand in their own. */
-export interface ChatMachineServices {
-  uploadFile(path: string): Promise<Outcome<Failure, JsonMap>>;
-  /** Adds the review prompt's event (type "likeImage") to the app machine. */
-  requestReview(type: string): void;
-  /** Starts two looping players of a video background; none where video is not offered. */
-  startVideoBackground?(url: string): Promise<BackgroundPlayers | undefined>;
-  trackEvent?(name: string, params: JsonMap): void;
-  showWarningToast?(text: string): void;
-  translate?(key: string): string;
-  showLoading?(): void;
-  hideLoading?(): void;
-  newId?(): string;
-  now?(): number;
-  /** A one-shot timer; not cancelled when the chat closes (its callback checks). */
-  later?(ms: number, run: () => void): void;
-}
-
-const PICTURE_STILL_GENERATING = 409112;
 const WARNING_WITH_MESSAGE = 407064;
-const RETRIES_ON_OPENING = 20;
-const RETRY_DELAY_MS = 5000;
-const REVIEW_DELAY_MS = 2000;
 
 const copyOf = (m: MessageEntity) => new MessageEntity({ ...m });
 
@@ -102,7 +34,9 @@ const copyOf = (m: MessageEntity) => new MessageEntity({ ...m });
  * each reply and the streamed answer, the actions on messages and the conversation's settings.
  * Every change of a message goes through the list first and is then stored through the chat
  * service. Handlers are not queued: guards on the state and on the replies still streaming
- * keep a second send out while a reply is pending or arriving.
+ * keep a second send out while a reply is pending or arriving. Picture messages
+ * (`chatPictures.ts`) and the actions on a message (`messageActions.ts`) have modules of their
+ * own, which reach the machine through its `ChatMachineParts`.
  */
 export class ChatMachine extends Machine<ChatEvent, ChatState> {
   private characterValue: CharacterEntity | undefined;
@@ -127,6 +61,8 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
   private readonly newId: () => string;
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
+  /** What the picture and message-action handlers reach of this machine. */
+  private readonly parts: ChatMachineParts;
 
   constructor(
     readonly service: ChatService,
@@ -137,6 +73,28 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     this.newId = services.newId ?? randomUuid;
     this.now = services.now ?? Date.now;
     this.later = services.later ?? ((ms, run) => void setTimeout(run, ms));
+    this.parts = {
+      service,
+      services,
+      messages: () => this.messages,
+      conversationId: () => this.conversationId,
+      character: () => this.character,
+      generation: () => this.generation,
+      isClosed: () => this.isClosed,
+      setEditing: (editing) => (this.editing = editing),
+      add: (event) => this.add(event),
+      indexOf: (id) => this.indexOf(id),
+      upsertMessage: (message) => this.upsertMessage(message),
+      storeMessage: (message) => this.storeMessage(message),
+      requestReply: (message, emit) => this.requestReply(message, emit),
+      origin: () => this.origin,
+      track: (name, params) => this.track(name, params),
+      warn: (text) => this.warn(text),
+      text: (key) => this.text(key),
+      later: this.later,
+      newId: this.newId,
+      now: this.now,
+    };
     this.on('init', (e, emit) => this.init(e.conversationId, e.character, emit));
     this.on('send', (e, emit) => this.send(e.content, e.type, e.desc, emit));
     this.on('reSend', (e, emit) => this.reSend(e.message, emit));
@@ -147,20 +105,16 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     });
     this.on('received', (e, emit) => this.received(e.message, e.isEnd, emit));
     this.on('error', (e, emit) => emit(ChatState.error(e.error)));
-    this.on('getImage', (e, emit) => this.getImage(e.message, emit));
+    this.on('getImage', (e, emit) => requestPicture(this.parts, e.message, emit));
     this.on('changeSettings', (_e, emit) => this.changeSettings(emit));
-    this.on('deleteMessage', (e, emit) => this.deleteMessage(e.id, emit));
-    this.on('likeMessage', (e, emit) => this.likeMessage(e.id, e.like, e.cacheRefid, emit));
-    this.on('editMessage', (e, emit) => {
-      const i = this.indexOf(e.id);
-      if (i < 0) return;
-      (this.messages[i] as MessageEntity).status = MessageStatus.editing;
-      this.editing = true;
-      emit(ChatState.editMessage(e.id, i));
-    });
-    this.on('editMessageConfirm', (e, emit) => this.editMessageConfirm(e.id, e.message, emit));
+    this.on('deleteMessage', (e, emit) => deleteMessage(this.parts, e.id, emit));
+    this.on('likeMessage', (e, emit) => likeMessage(this.parts, e.id, e.like, e.cacheRefid, emit));
+    this.on('editMessage', (e, emit) => editMessage(this.parts, e.id, emit));
+    this.on('editMessageConfirm', (e, emit) =>
+      confirmMessageEdit(this.parts, e.id, e.message, emit),
+    );
     this.on('refreshMessages', (_e, emit) => emit(ChatState.messages(this.newId(), false)));
-    this.on('getImageRetry', (e, emit) => this.getImageRetry(e.message, e.retry, emit));
+    this.on('getImageRetry', (e, emit) => retryPicture(this.parts, e.message, e.retry, emit));
     this.on('startNewChat', () => this.startNewChat());
   }
 
@@ -424,43 +378,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     this.upsertMessage(message);
     emit(ChatState.messages(this.newId()));
     this.storeMessage(message);
-    await this.uploadPicture(message, emit, () => emit(ChatState.messages(this.newId())));
-  }
-
-  /** Uploads a user's picture, then asks for the reply; a failure marks it for re-sending. */
-  private async uploadPicture(
-    message: MessageEntity,
-    emit: Emit<ChatState>,
-    changed: () => void,
-  ): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = await this.services.uploadFile(message.content);
-      // A new chat started meanwhile: the picture went with the deleted conversation.
-      if (generation !== this.generation) return;
-      if (answer.isSuccess) {
-        message.status = MessageStatus.done;
-        this.upsertMessage(message);
-        changed();
-        const uploaded = copyOf(message);
-        uploaded.content = String((answer.value as JsonMap).objPath ?? '');
-        uploaded.type = MessageType.image;
-        void this.requestReply(uploaded, emit).catch((error: unknown) => {
-          appLogger.warn('the picture reply failed', error);
-        });
-      } else {
-        message.status = MessageStatus.failed;
-        this.upsertMessage(message);
-        changed();
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      appLogger.warn('a picture upload failed', error);
-      message.status = MessageStatus.failed;
-      this.upsertMessage(message);
-      changed();
-    }
-    this.storeMessage(message);
+    await uploadPicture(this.parts, message, emit, () => emit(ChatState.messages(this.newId())));
   }
 
   private async reSend(given: MessageEntity, emit: Emit<ChatState>): Promise<void> {
@@ -469,7 +387,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       message.status = MessageStatus.inProgress;
       this.add(ChatEvent.received(message, null));
       this.storeMessage(message);
-      await this.uploadPicture(message, emit, () =>
+      await uploadPicture(this.parts, message, emit, () =>
         this.add(ChatEvent.received(copyOf(message), null)),
       );
       return;
@@ -526,77 +444,6 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     emit(ChatState.receiving(this.newId()));
   }
 
-  private getImage(given: MessageEntity | null, emit: Emit<ChatState>): void {
-    this.track('photo_click', { velk_id: this.character.refid, info: this.origin });
-    const message =
-      given ??
-      new MessageEntity({
-        messageId: this.newId(),
-        role: 'assistant',
-        content: '',
-        type: MessageType.image,
-        createdAt: this.now(),
-        status: MessageStatus.new,
-        like: 0,
-      });
-    void this.requestReply(message, emit).catch((error: unknown) => {
-      appLogger.warn('the picture request failed', error);
-    });
-  }
-
-  private async getImageRetry(
-    message: MessageEntity,
-    retry: number | null,
-    emit: Emit<ChatState>,
-  ): Promise<void> {
-    if (this.isClosed) return;
-    const i = this.indexOf(message.messageId);
-    const target = this.messages[i];
-    if (!target || target.status === MessageStatus.inProgress) return;
-    target.status = MessageStatus.inProgress;
-    target.content = '';
-    emit(ChatState.messages(this.newId(), false));
-    const corrupted = () => this.warn(this.text('chat.pictureCorrupted'));
-    const generation = this.generation;
-    try {
-      const answer = await this.service.getSignedImageUrl({
-        conversationId: this.conversationId ?? '',
-        messageId: message.messageId,
-      });
-      // A new chat started meanwhile: the picture went with the deleted conversation.
-      if (generation !== this.generation) return;
-      if (answer.isSuccess) {
-        const url = (answer.value as JsonMap).url;
-        target.status = MessageStatus.done;
-        if (typeof url === 'string' && url !== '') {
-          target.content = url;
-          if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
-          this.storeMessage(target);
-        } else corrupted();
-      } else {
-        const budget = retry ?? 0;
-        const body = serverErrorBody(answer.failure as Failure);
-        if (serverErrorCode(body) === PICTURE_STILL_GENERATING && budget > 0) {
-          this.later(RETRY_DELAY_MS, () => {
-            if (this.isClosed || generation !== this.generation) return;
-            target.status = MessageStatus.done;
-            this.add(ChatEvent.getImageRetry(target, budget - 1));
-          });
-          return;
-        }
-        target.status = MessageStatus.done;
-        if (typeof body?.msg === 'string') this.warn(body.msg);
-        else corrupted();
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      appLogger.warn('a picture address request failed', error);
-      target.status = MessageStatus.done;
-      corrupted();
-    }
-    if (!this.isClosed) this.add(ChatEvent.refreshMessages(false));
-  }
-
   /**
    * Writes a change of the conversation's settings and takes it in; a reply asked for before
    * the change is in waits for it, so it carries the new settings.
@@ -651,58 +498,6 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     } catch (error) {
       appLogger.warn('the video background did not start', error);
     }
-  }
-
-  private deleteMessage(id: string, emit: Emit<ChatState>): void {
-    const wasLast = this.messages.at(-1)?.messageId === id;
-    const i = this.indexOf(id);
-    if (i < 0) return;
-    const [removed] = this.messages.splice(i, 1) as [MessageEntity];
-    const serverRefid = removed.role === 'user' ? (removed.cacheRefid ?? null) : null;
-    const remote = removed.type !== MessageType.voiceCall && removed.type !== MessageType.videoCall;
-    const conversationId = this.conversationId ?? '';
-    void this.service.removeMessage(conversationId, id, remote, serverRefid);
-    if (wasLast) {
-      const last = this.messages.at(-1);
-      void this.service.updateConversation(
-        conversationId,
-        new ChatConversationCompanion({
-          messageType: last?.type ?? 0,
-          messageContent: last?.content ?? '',
-        }),
-      );
-    }
-    emit(ChatState.messages(this.newId(), false));
-  }
-
-  private likeMessage(
-    id: string,
-    like: number,
-    cacheRefid: string | null,
-    emit: Emit<ChatState>,
-  ): void {
-    void this.service.setMessageLike(cacheRefid, this.character.refid, like, id);
-    const i = this.indexOf(id);
-    if (i < 0) return;
-    (this.messages[i] as MessageEntity).like = like;
-    emit(ChatState.messages(this.newId(), false));
-    this.later(REVIEW_DELAY_MS, () => this.services.requestReview('likeImage'));
-  }
-
-  private editMessageConfirm(id: string, text: string | null, emit: Emit<ChatState>): void {
-    const i = this.indexOf(id);
-    if (i < 0) return;
-    const message = this.messages[i] as MessageEntity;
-    message.status = MessageStatus.done;
-    if (text !== null) {
-      message.content = text;
-      const conversationId = this.conversationId ?? '';
-      this.service.sendMessageEdit(text, conversationId, id);
-      // The stored row takes the edit too, so it is still there when the chat opens again.
-      void this.service.updateMessage(id, new ChatMessageCompanion({ content: text }));
-    }
-    this.editing = false;
-    emit(ChatState.messages(this.newId(), false));
   }
 
   private async startNewChat(): Promise<void> {

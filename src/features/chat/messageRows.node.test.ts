@@ -1,5 +1,5 @@
 import { MessageEntity } from '../../data/entities/MessageEntity';
-import { ChatState } from './ChatMachine';
+import { ChatState } from './ChatEvent';
 import { MessageRows, scrollReaction } from './messageRows';
 
 const message = (id: string, content: string, createdAt = 0) =>

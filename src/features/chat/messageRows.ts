@@ -1,6 +1,6 @@
 import { MessageEntity, messageFieldOrder, MessageType } from '../../data/entities/MessageEntity';
 import { randomUuid } from '../../platform/crypto/randomUuid';
-import type { ChatState } from './ChatMachine';
+import type { ChatState } from './ChatEvent';
 
 /** One row of the list: a message as it stood when the row was built, or the typing row. */
 export interface MessageRow {

@@ -16,7 +16,7 @@ import { resolveAssetImagePath } from '../../../ui/assets/resolveAssetImagePath'
 import { AppImage } from '../../../ui/image/AppImage';
 import { useNetworkImageSource } from '../../../ui/image/AppNetworkImage';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
-import { ChatEvent } from '../ChatMachine';
+import { ChatEvent } from '../ChatEvent';
 import { MessageMarkdownText } from '../markdown/MessageMarkdownText';
 import { showsTimeStamp } from '../messages/messageTime';
 import { ASSISTANT_BUBBLE } from './bubbleLook';

@@ -8,7 +8,7 @@ import { closePopupMenu, PopupMenuController } from '../../../ui/menu/PopupMenuC
 import { PopupMenuWithArrow } from '../../../ui/menu/PopupMenuWithArrow';
 import { showSuccessToast } from '../../../ui/overlays/ToastService';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
-import { ChatEvent } from '../ChatMachine';
+import { ChatEvent } from '../ChatEvent';
 import { useChatView } from './ChatViewContext';
 
 interface MenuEntry {

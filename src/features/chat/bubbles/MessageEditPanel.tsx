@@ -7,7 +7,7 @@ import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useNativeTextStyle } from '../../../ui/theme/useNativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
-import { ChatEvent } from '../ChatMachine';
+import { ChatEvent } from '../ChatEvent';
 import { ASSISTANT_BUBBLE } from './bubbleLook';
 import { useChatView } from './ChatViewContext';
 

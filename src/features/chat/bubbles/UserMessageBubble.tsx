@@ -14,7 +14,7 @@ import { AppImage } from '../../../ui/image/AppImage';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
-import { ChatEvent } from '../ChatMachine';
+import { ChatEvent } from '../ChatEvent';
 import { showsTimeStamp } from '../messages/messageTime';
 import { RetryMark } from './AssistantMessageBubble';
 import { USER_TINT } from './bubbleLook';

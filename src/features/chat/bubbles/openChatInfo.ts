@@ -1,6 +1,6 @@
 import { characterToJson } from '../../../data/entities/CharacterEntity';
 import { AudioEvent } from '../../../shell/audio/AudioMachine';
-import { ChatEvent } from '../ChatMachine';
+import { ChatEvent } from '../ChatEvent';
 import type { ChatView } from './ChatViewContext';
 
 /**
