@@ -6,7 +6,11 @@ import { Outcome } from '../../core/Outcome';
 import type { AppDatabase } from '../../data/database/AppDatabase';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import type { ChatConversationData } from '../../data/database/ChatConversationData';
-import type { ChatMessageData } from '../../data/database/ChatMessageData';
+import {
+  insertConversations,
+  listConversations,
+  readConversationList,
+} from '../../data/database/conversationList';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
 import { ConversationDao, DATABASE_ERROR_COUNT } from '../../data/database/ConversationDao';
 import { MessageDao } from '../../data/database/MessageDao';
@@ -28,6 +32,14 @@ import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { HistoryEvent } from './HistoryEvent';
+import {
+  conversationFromRow,
+  lastMessageRow,
+  messageRow,
+  newConversationRow,
+  nonEmpty,
+  shownMessage,
+} from './chatRows';
 import { readReplyStream } from './readReplyStream';
 
 /** What the chat service takes besides its repository and database. */
@@ -42,34 +54,12 @@ export interface ChatServiceOptions {
   reportError?: (error: unknown) => void;
 }
 
-const nonEmpty = (v: string | null | undefined): v is string =>
-  v !== undefined && v !== null && v !== '';
-const orUndefined = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
-
-/** The stored row of a message, in the form the chat shows. */
-function messageFromRow(row: ChatMessageData): MessageEntity {
-  return new MessageEntity({
-    messageId: row.refid,
-    role: row.role,
-    content: row.content,
-    type: row.type,
-    createdAt: row.createdAt.getTime(),
-    conversationId: row.conversationId,
-    desc: orUndefined(row.desc),
-    status: row.status,
-    like: row.like,
-    cacheRefid: orUndefined(row.cacheRefid),
-  });
-}
-
-const isCallRecord = (type: number) =>
-  type === MessageType.voiceCall || type === MessageType.videoCall;
-
 /**
  * The chat service: the one owner of the current local database. Every operation makes fresh
  * query objects over the database it holds at that moment, so an operation started after a
  * user change uses the new user's file, and it catches every failure of them: no database
- * failure reaches a screen. It joins the chat's server calls with the local store.
+ * failure reaches a screen. It joins the chat's server calls with the local store; how the
+ * chat's values become stored rows and back is `chatRows.ts`.
  */
 export class ChatService implements ChatDatabaseHolder {
   private current: AppDatabase;
@@ -131,20 +121,8 @@ export class ChatService implements ChatDatabaseHolder {
   // ---- the history list
 
   /** The history list, changed last first; empty on any failure. */
-  async listConversations(): Promise<ChatConversationData[]> {
-    try {
-      const outcome = await new ConversationDao(this.current).listConversations();
-      return outcome.fold(
-        (failure) => {
-          appLogger.warn(`listConversations: ${String(failure)}`);
-          return [];
-        },
-        (rows) => rows,
-      );
-    } catch (error) {
-      appLogger.warn('listConversations failed', error);
-      return [];
-    }
+  listConversations(): Promise<ChatConversationData[]> {
+    return listConversations(this.current);
   }
 
   /**
@@ -152,35 +130,14 @@ export class ChatService implements ChatDatabaseHolder {
    * open or a damaged table is no empty history. The failure is reported once per database, and
    * the file is left as it is.
    */
-  async readConversationList(): Promise<ChatConversationData[] | null> {
+  readConversationList(): Promise<ChatConversationData[] | null> {
     const database = this.current;
-    try {
-      const outcome = await new ConversationDao(database).readConversationList();
-      if (outcome.isSuccess) return outcome.value ?? [];
-      appLogger.warn(`readConversationList: ${String(outcome.failure)}`);
-      if (outcome.failure?.kind === 'queryFailed') {
-        this.reporters.get(database)?.(new Error(`conversation list: ${outcome.failure.message}`));
-      }
-      return null;
-    } catch (error) {
-      appLogger.warn('readConversationList failed', error);
-      return null;
-    }
+    return readConversationList(database, this.reporters.get(database));
   }
 
-  /**
-   * Stores conversations restored from the server in one batch: true when they were stored,
-   * false (the failure logged) when the batch was refused or dropped.
-   */
-  async insertConversations(rows: readonly ChatConversationData[]): Promise<boolean> {
-    try {
-      const outcome = await new ConversationDao(this.current).insertConversations(rows);
-      if (outcome.isFailure) appLogger.warn(`insertConversations: ${String(outcome.failure)}`);
-      return outcome.isSuccess;
-    } catch (error) {
-      appLogger.warn('insertConversations failed', error);
-      return false;
-    }
+  /** Stores conversations restored from the server in one batch: whether they were stored. */
+  insertConversations(rows: readonly ChatConversationData[]): Promise<boolean> {
+    return insertConversations(this.current, rows);
   }
 
   /**
@@ -228,45 +185,13 @@ export class ChatService implements ChatDatabaseHolder {
    */
   async saveMessage(p: ChatParams): Promise<void> {
     const at = new Date(this.now());
-    const c = p.character;
     try {
       if (p.conversationId !== undefined) {
-        await updateConversation(
-          this.current,
-          p.conversationId,
-          new ChatConversationCompanion({
-            characterRefid: c.refid,
-            characterName: c.name ?? '',
-            characterAvatar: nonEmpty(c.chatAvatarUrl) ? c.chatAvatarUrl : (c.avatarUrl ?? ''),
-            characterPhotoCover: c.photoCoverPath ?? null,
-            characterStatus: c.status,
-            characterType: c.type ?? null,
-            messageType: p.messageType ?? 0,
-            messageContent: p.messageContent ?? '',
-            modelRefid: nonEmpty(p.modelRefid) ? p.modelRefid : undefined,
-            customImageConfigRefid: nonEmpty(p.customImageConfigRefid)
-              ? p.customImageConfigRefid
-              : undefined,
-            updatedAt: at,
-          }),
-        );
+        await updateConversation(this.current, p.conversationId, lastMessageRow(p, at));
       }
       if (p.messageRefid !== undefined) {
-        const m = p.message;
         const outcome = await new MessageDao(this.current).insertMessageRow(
-          ChatMessageCompanion.insert({
-            refid: p.messageRefid,
-            conversationId: p.conversationId ?? '',
-            content: p.messageContent ?? '',
-            type: p.messageType ?? 0,
-            role: p.messageRole ?? '',
-            lang: p.lang,
-            desc: m?.desc ?? null,
-            status: m?.status ?? 0,
-            cacheRefid: m?.cacheRefid ?? null,
-            createdAt: at,
-            updatedAt: at,
-          }),
+          messageRow(p, p.messageRefid, at),
         );
         if (outcome.isFailure || outcome.value === DATABASE_ERROR_COUNT) {
           appLogger.warn(`a message was not stored: ${p.messageRefid}`);
@@ -378,27 +303,7 @@ export class ChatService implements ChatDatabaseHolder {
     const at = new Date(this.now());
     try {
       await new ConversationDao(this.current).insertConversationRow(
-        ChatConversationCompanion.insert({
-          refid: answer.refid,
-          characterRefid: character.refid,
-          characterName: character.name ?? '',
-          // A character without photos still gets its row: the cover is empty.
-          characterCover: character.firstPhotoUrl ?? '',
-          characterAvatar: nonEmpty(character.chatAvatarUrl)
-            ? character.chatAvatarUrl
-            : (character.avatarUrl ?? ''),
-          characterPhotoCover: character.photoCoverPath ?? null,
-          characterStatus: character.status,
-          characterType: character.type ?? null,
-          messageType: 0,
-          messageContent: '',
-          // The voice the server gave the conversation is its own from the start: kept with
-          // the row, it is still there after the settings are reloaded or the chat reopened.
-          synthesizerId: nonEmpty(answer.synthesizerId) ? answer.synthesizerId : null,
-          modelRefid: answer.modelRefid ?? null,
-          createdAt: at,
-          updatedAt: at,
-        }),
+        newConversationRow(answer, character, at),
       );
     } catch (error) {
       appLogger.warn('storing a new conversation failed', error);
@@ -453,22 +358,8 @@ export class ChatService implements ChatDatabaseHolder {
       try {
         const rows = (await new MessageDao(this.current).loadMessages(row.refid)).value ?? [];
         for (const r of rows) {
-          const message = messageFromRow(r);
-          // A finished message without content is left over from a cut-off write; a call that
-          // was not answered has no content either and is kept.
-          if (
-            message.status === MessageStatus.done &&
-            message.content === '' &&
-            !isCallRecord(message.type)
-          ) {
-            continue;
-          }
-          if (message.status === MessageStatus.inProgress) {
-            const generatingPicture =
-              message.type === MessageType.image && message.role === 'assistant';
-            if (!generatingPicture) message.status = MessageStatus.failed;
-          }
-          messages.push(message);
+          const message = shownMessage(r);
+          if (message) messages.push(message);
         }
       } catch (error) {
         appLogger.warn('reading stored messages stopped', error);
@@ -482,23 +373,7 @@ export class ChatService implements ChatDatabaseHolder {
           loading.hide();
         }
       }
-      return new ConversationEntity({
-        messages,
-        refid: row.refid,
-        synthesizerId: orUndefined(row.synthesizerId),
-        modelRefid: orUndefined(row.modelRefid),
-        customImageConfigRefid: orUndefined(row.customImageConfigRefid),
-        character: CharacterEntity.create({
-          refid: row.characterRefid,
-          name: row.characterName,
-          avatarUrl: row.characterAvatar,
-          photoCoverPath: orUndefined(row.characterPhotoCover),
-          photoUrlList: row.characterCover !== '' ? [row.characterCover] : [],
-          type: orUndefined(row.characterType),
-          status: 2,
-          photoPath: [],
-        }),
-      });
+      return conversationFromRow(row, messages);
     } catch (error) {
       appLogger.warn('loadConversation failed', error);
       return null;
