@@ -47,6 +47,13 @@ const changeOf: Record<FieldName, (text: string) => CharacterCreateStep3Event> =
   narration: CharacterCreateStep3Event.changeNarration,
 };
 
+const testIdOf: Record<FieldName, string> = {
+  name: 'create-name',
+  intro: 'create-intro',
+  openingLine: 'create-opening-line',
+  narration: 'create-narration',
+};
+
 function Title({
   label,
   required = true,
@@ -74,47 +81,59 @@ function Title({
   );
 }
 
-function DetailsInput({
-  value,
-  onChange,
+/** The texts of the form as the inputs show them, and their change. */
+interface DetailsForm {
+  fields: Record<FieldName, string>;
+  edit(field: FieldName): (text: string) => void;
+}
+
+/** One text of the details: its title (a required one marked) over its input. */
+function DetailsField({
+  form,
+  field,
+  label,
   placeholder,
   lines,
-  label,
-  testID,
+  required,
+  right,
 }: {
-  value: string;
-  onChange(text: string): void;
+  form: DetailsForm;
+  field: FieldName;
+  label: string;
   placeholder: string;
   lines: number;
-  label: string;
-  testID: string;
+  required?: boolean;
+  right?: React.ReactNode;
 }) {
   const { w } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
   const style = useNativeTextStyle(text.style28);
   return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={colors.darkGrey}
-      multiline={lines > 1}
-      numberOfLines={lines}
-      style={[
-        style,
-        {
-          paddingHorizontal: w(40),
-          paddingVertical: w(22),
-          borderRadius: w(12),
-          backgroundColor: '#181A25',
-          maxHeight: lines > 1 ? w(lines * 36 + 44) : undefined,
-          textAlignVertical: lines > 1 ? 'top' : 'center',
-        },
-      ]}
-    />
+    <>
+      <Title label={label} required={required} right={right} />
+      <TextInput
+        testID={testIdOf[field]}
+        accessibilityLabel={label}
+        value={form.fields[field]}
+        onChangeText={form.edit(field)}
+        placeholder={placeholder}
+        placeholderTextColor={colors.darkGrey}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        style={[
+          style,
+          {
+            paddingHorizontal: w(40),
+            paddingVertical: w(22),
+            borderRadius: w(12),
+            backgroundColor: '#181A25',
+            maxHeight: lines > 1 ? w(lines * 36 + 44) : undefined,
+            textAlignVertical: lines > 1 ? 'top' : 'center',
+          },
+        ]}
+      />
+    </>
   );
 }
 
@@ -172,6 +191,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
     setFields((f) => ({ ...f, [field]: value }));
     step3.add(changeOf[field](value));
   };
+  const form: DetailsForm = { fields, edit };
 
   // The portrait confirmed on the generation step reaches the form.
   useMachineListener(wizard, (next: CharacterCreateState) => {
@@ -398,12 +418,10 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           </Pressable>
         </View>
 
-        <Title label={t('character.name')} />
-        <DetailsInput
-          testID="create-name"
+        <DetailsField
+          form={form}
+          field="name"
           label={t('character.name')}
-          value={fields.name}
-          onChange={edit('name')}
           placeholder={t('character.name')}
           lines={1}
         />
@@ -427,8 +445,12 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           <AppAssetImage name="common/ic_arrow.png" width={20} height={20} />
         </Pressable>
 
-        <Title
+        <DetailsField
+          form={form}
+          field="intro"
           label={t('character.intro')}
+          placeholder={t('character.introDesc')}
+          lines={4}
           right={
             <Pressable
               testID="create-ai-write"
@@ -443,33 +465,20 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
             </Pressable>
           }
         />
-        <DetailsInput
-          testID="create-intro"
-          label={t('character.intro')}
-          value={fields.intro}
-          onChange={edit('intro')}
-          placeholder={t('character.introDesc')}
-          lines={4}
-        />
-
-        <Title label={t('character.openingLine')} />
-        <DetailsInput
-          testID="create-opening-line"
+        <DetailsField
+          form={form}
+          field="openingLine"
           label={t('character.openingLine')}
-          value={fields.openingLine}
-          onChange={edit('openingLine')}
           placeholder={t('character.openingLineDesc')}
           lines={4}
         />
-
-        <Title label={t('chat.narration')} required={false} />
-        <DetailsInput
-          testID="create-narration"
+        <DetailsField
+          form={form}
+          field="narration"
           label={t('chat.narration')}
-          value={fields.narration}
-          onChange={edit('narration')}
           placeholder={t('character.narrationDesc')}
           lines={4}
+          required={false}
         />
       </ScrollView>
       <View style={{ height: Math.max(0, keyboard - w(200)) }} />
