@@ -90,7 +90,7 @@ import {
   sendCampaignToken,
 } from './wiring/shellServices';
 import { SessionStore } from '../shell/storage/SessionStore';
-import { appCreationUi } from './wiring/creationWiring';
+import { appCreationOverlays } from './wiring/creationWiring';
 
 /**
  * Fills the locator, in dependency order: eager singletons are built at once, lazy ones at
@@ -290,7 +290,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
       ),
   );
   const creation = () => get(CustomCharacterService);
-  const ui = () => appCreationUi();
+  const ui = () => appCreationOverlays();
   locator.registerFactory(StyleTemplateMachine, () => new StyleTemplateMachine(creation(), ui()));
   locator.registerFactory(CharacterImageMachine, () => new CharacterImageMachine(creation()));
   locator.registerFactory(

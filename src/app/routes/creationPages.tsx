@@ -6,7 +6,7 @@ import type { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { MyCharactersFetcher } from '../../data/sources/MyCharactersFetcher';
 import { CharacterCreatePage } from '../../features/create/CharacterCreatePage';
 import { CharacterCropPage } from '../../features/create/CharacterCropPage';
-import { CreationActionsContext } from '../../features/create/CreationActions';
+import { CreationActionsContext } from '../../features/create/CreationActionsContext';
 import { isJsonMap } from '../../core/json';
 import { MyCharactersPage } from '../../features/create/MyCharactersPage';
 import { appRouter } from '../../shell/navigation/AppRouter';

@@ -16,6 +16,7 @@ import {
   type CustomImageSheetProps,
 } from '../../features/create/CustomImageSheet';
 import type { CreationActions } from '../../features/create/CreationActions';
+import { appCreationOverlays } from './creationWiring';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { customCharactersChanged } from '../../shell/CustomCharactersChanged';
 import { appLanguageCode } from '../../shell/i18n/appLanguage';
@@ -116,10 +117,14 @@ export function showCustomImageSheet(
   open(selected);
 }
 
-/** The wizard's needs over the router, the stored settings, the permissions and the gallery. */
+/**
+ * The wizard's needs over the router, the stored settings, the permissions, the gallery and the
+ * overlays its machines raise too.
+ */
 export function creationActions(locator: ServiceLocator): CreationActions {
   const storage = () => locator.get(StorageService);
   return {
+    ...appCreationOverlays(),
     push: (path, extras) => appRouter().push(path, extras),
     pop: (result) => appRouter().pop(result),
     replace: (path, extras) => void appRouter().replace(path, extras),
@@ -135,6 +140,7 @@ export function creationActions(locator: ServiceLocator): CreationActions {
     },
     storage: {
       getMap: (key) => storage().getMap(key),
+      setMap: (key, value) => storage().setMap(key, value),
       removeKey: (key) => storage().removeKey(key),
       getBool: (key) => storage().getBool(key),
       setBool: (key, value) => storage().setBool(key, value),

@@ -15,8 +15,7 @@ import type {
   CharacterGenTaskEntity,
   CharacterGenTaskPicture,
 } from '../../data/entities/CharacterGenTaskEntity';
-import type { StorageService } from '../../shell/storage/StorageService';
-import { creationUi, type CreationUi } from './creationUi';
+import { creationOverlays, type CreationOverlays, type CreationStorage } from './CreationActions';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 const frozen = (map: JsonMap | null | undefined) => (map ? Object.freeze({ ...map }) : null);
@@ -50,8 +49,8 @@ export const CharacterCreateState = family('CharacterCreateState', {
 export type CharacterCreateState = MemberOf<typeof CharacterCreateState>;
 
 export interface CharacterCreateMachineDeps {
-  storage: StorageService;
-  ui?: Partial<CreationUi>;
+  storage: CreationStorage;
+  ui?: Partial<CreationOverlays>;
 }
 
 const GENDERS = new Set(['male', 'female', 'unknown']);
@@ -77,8 +76,8 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
   chosenTask: CharacterGenTaskEntity | undefined;
   /** How many drafts were resumed: the step 1 page, built before, then shows the new one. */
   resumedDrafts = 0;
-  private readonly storage: StorageService;
-  private readonly ui: CreationUi;
+  private readonly storage: CreationStorage;
+  private readonly ui: CreationOverlays;
   /** A create whose answer never came may have made the character: look before resending. */
   private createMayHaveLanded = false;
 
@@ -88,7 +87,7 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
   ) {
     super(CharacterCreateState.init());
     this.storage = deps.storage;
-    this.ui = creationUi(deps.ui);
+    this.ui = creationOverlays(deps.ui);
     this.on('init', (e, emit) => this.init(e.step, e.customRefid, e.imageParams, emit));
     this.on('updateStep', (e, emit) => {
       if (this.step === 2 && e.step === 0) this.forgetTask();

@@ -15,7 +15,8 @@ import { CharacterCreatePage } from './CharacterCreatePage';
 import { CharacterCreateStep1Machine } from './CharacterCreateStep1Machine';
 import { CharacterCreateStep2Machine } from './CharacterCreateStep2Machine';
 import { CharacterCreateStep3Machine } from './CharacterCreateStep3Machine';
-import { CreationActionsContext, type CreationActions } from './CreationActions';
+import type { CreationActions } from './CreationActions';
+import { CreationActionsContext } from './CreationActionsContext';
 import type { CustomCharacterService } from './CustomCharacterService';
 import { StyleTemplateMachine } from './StyleTemplateMachine';
 

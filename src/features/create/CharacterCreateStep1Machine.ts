@@ -5,7 +5,7 @@ import { family, type MemberOf } from '../../core/value';
 import type { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';
 import type { CharacterGenTaskParams } from '../../data/entities/CharacterCreateResumeRecord';
 import type { CharacterGenTemplateEntity } from '../../data/entities/CharacterGenTemplateEntity';
-import { UPLOAD_LOADING_MS, creationUi, type CreationUi } from './creationUi';
+import { UPLOAD_LOADING_MS, creationOverlays, type CreationOverlays } from './CreationActions';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 export const CharacterCreateStep1Event = family('CharacterCreateStep1Event', {
@@ -61,14 +61,14 @@ export class CharacterCreateStep1Machine extends Machine<
    */
   private serverPrompt: { text: string; styleRefid: string } | undefined;
   private initialised = false;
-  private readonly ui: CreationUi;
+  private readonly ui: CreationOverlays;
 
   constructor(
     readonly service: CustomCharacterService,
-    ui: Partial<CreationUi> = {},
+    ui: Partial<CreationOverlays> = {},
   ) {
     super(CharacterCreateStep1State.init());
-    this.ui = creationUi(ui);
+    this.ui = creationOverlays(ui);
     const inited = (changeStyle: boolean | null = null) =>
       this.emit(CharacterCreateStep1State.inited(this.ui.newId(), changeStyle));
     this.on('init', (e) => {

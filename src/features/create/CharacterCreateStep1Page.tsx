@@ -36,7 +36,8 @@ import {
   CharacterCreateStep1Machine,
   type CharacterCreateStep1State,
 } from './CharacterCreateStep1Machine';
-import { CONSENT_STORAGE_KEY, useCreationActions } from './CreationActions';
+import { CONSENT_STORAGE_KEY } from './CreationActions';
+import { useCreationActions } from './CreationActionsContext';
 import { showMessagePromptDialog } from './dialogs/MessagePromptDialog';
 import { performImageConfigDelete } from './imageConfigActions';
 import {

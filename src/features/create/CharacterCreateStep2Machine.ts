@@ -8,8 +8,7 @@ import {
   CharacterGenTaskPicture,
   type CharacterGenTaskEntity,
 } from '../../data/entities/CharacterGenTaskEntity';
-import type { StorageService } from '../../shell/storage/StorageService';
-import { creationUi, type CreationUi } from './creationUi';
+import { creationOverlays, type CreationOverlays, type CreationStorage } from './CreationActions';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 export const CharacterCreateStep2Event = family('CharacterCreateStep2Event', {
@@ -44,9 +43,9 @@ export const CharacterCreateStep2State = family('CharacterCreateStep2State', {
 export type CharacterCreateStep2State = MemberOf<typeof CharacterCreateStep2State>;
 
 export interface CharacterCreateStep2MachineDeps {
-  storage: StorageService;
+  storage: CreationStorage;
   scheduler?: Scheduler;
-  ui?: Partial<CreationUi>;
+  ui?: Partial<CreationOverlays>;
 }
 
 const TICK_MS = 250;
@@ -109,9 +108,9 @@ export class CharacterCreateStep2Machine extends Machine<
   private sentProgress: number | undefined;
   /** Renewed for every task followed: an answer for an earlier one is dropped. */
   private generation = 0;
-  private readonly storage: StorageService;
+  private readonly storage: CreationStorage;
   private readonly scheduler: Scheduler;
-  private readonly ui: CreationUi;
+  private readonly ui: CreationOverlays;
 
   constructor(
     readonly service: CustomCharacterService,
@@ -120,7 +119,7 @@ export class CharacterCreateStep2Machine extends Machine<
     super(CharacterCreateStep2State.loading());
     this.storage = deps.storage;
     this.scheduler = deps.scheduler ?? systemScheduler;
-    this.ui = creationUi(deps.ui);
+    this.ui = creationOverlays(deps.ui);
     this.on('reset', (e, emit) => this.reset(e.taskRefid, e.task, e.index, e.imageParams, emit));
     this.on('loading', (e, emit) => {
       this.progress = e.progress;

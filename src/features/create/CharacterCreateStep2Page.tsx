@@ -29,7 +29,7 @@ import {
   CharacterCreateStep2Machine,
   type CharacterCreateStep2State,
 } from './CharacterCreateStep2Machine';
-import { useCreationActions } from './CreationActions';
+import { useCreationActions } from './CreationActionsContext';
 import { saveImageConfig } from './imageConfigActions';
 import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 

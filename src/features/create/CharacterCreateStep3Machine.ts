@@ -3,7 +3,7 @@ import { Machine } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
 import type { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
-import { UPLOAD_LOADING_MS, creationUi, type CreationUi } from './creationUi';
+import { UPLOAD_LOADING_MS, creationOverlays, type CreationOverlays } from './CreationActions';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 export const CharacterCreateStep3Event = family('CharacterCreateStep3Event', {
@@ -49,14 +49,14 @@ export class CharacterCreateStep3Machine extends Machine<
   allVoices: VoiceEntity[] = [];
   maleVoices: VoiceEntity[] = [];
   femaleVoices: VoiceEntity[] = [];
-  private readonly ui: CreationUi;
+  private readonly ui: CreationOverlays;
 
   constructor(
     readonly service: CustomCharacterService,
-    ui: Partial<CreationUi> = {},
+    ui: Partial<CreationOverlays> = {},
   ) {
     super(CharacterCreateStep3State.init());
-    this.ui = creationUi(ui);
+    this.ui = creationOverlays(ui);
     const inited = () => this.emit(CharacterCreateStep3State.inited(this.ui.newId()));
     this.on('init', (e) => this.init(e.params));
     this.on('refresh', inited);

@@ -16,7 +16,8 @@ import {
   CharacterCreateStep3Machine,
 } from './CharacterCreateStep3Machine';
 import { CharacterCreateStep3Page } from './CharacterCreateStep3Page';
-import { CreationActionsContext, type CreationActions } from './CreationActions';
+import type { CreationActions } from './CreationActions';
+import { CreationActionsContext } from './CreationActionsContext';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 beforeAll(() => initTestI18n());

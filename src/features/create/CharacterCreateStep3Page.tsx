@@ -30,7 +30,7 @@ import {
   CharacterCreateStep3Machine,
   type CharacterCreateStep3State,
 } from './CharacterCreateStep3Machine';
-import { useCreationActions } from './CreationActions';
+import { useCreationActions } from './CreationActionsContext';
 import { deleteCustomCharacterAndClose } from './deleteCustomCharacter';
 import { showMessagePromptDialog } from './dialogs/MessagePromptDialog';
 import { openVoicePicker } from './openVoicePicker';

@@ -1,10 +1,45 @@
-import { createContext, useContext } from 'react';
-
 import type { JsonMap } from '../../core/json';
+import { randomUuid } from '../../platform/crypto/randomUuid';
+import { translate } from '../../shell/i18n/localization';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
+import { showWarningToast } from '../../ui/overlays/ToastService';
 import type { VoiceSamplePlayer } from './CharacterVoicePicker';
 
-/** What the creation pages ask of the rest of the app; the composition root fills it in. */
-export interface CreationActions {
+export interface CreationConfirmDialog {
+  title: string;
+  description: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+/** The stored settings the creation feature reads and writes (drafts, resume records, consent). */
+export interface CreationStorage {
+  getMap(key: string): Promise<JsonMap | null | undefined>;
+  setMap(key: string, value: JsonMap): Promise<unknown>;
+  removeKey(key: string): Promise<unknown>;
+  getBool(key: string): Promise<boolean | null | undefined>;
+  setBool(key: string, value: boolean): Promise<unknown>;
+}
+
+/** The overlays of the creation feature: the part of its actions its machines take. */
+export interface CreationOverlays {
+  /** `onDismiss`: the user closed the box (back key, Escape); the machine gives up the wait. */
+  showLoading(text: string, displayMs?: number, onDismiss?: () => void): void;
+  hideLoading(): void;
+  showWarningToast(text: string): void;
+  /** Shows the dialog without waiting for the answer. */
+  showConfirmDialog(dialog: CreationConfirmDialog): void;
+  translate(key: string): string;
+  newId(): string;
+}
+
+/**
+ * What the creation feature asks of the rest of the app; the composition root fills it in.
+ * The pages take all of it, the machines its overlays and storage; tests hand in their own.
+ */
+export interface CreationActions extends CreationOverlays {
   push(path: string, extras?: JsonMap): Promise<unknown>;
   /** Closes the wizard page, handing its opener the result. */
   pop(result?: JsonMap): void;
@@ -18,12 +53,7 @@ export interface CreationActions {
    * never closes by itself); the result stops it.
    */
   onSystemBack(handler: () => void): () => void;
-  storage: {
-    getMap(key: string): Promise<JsonMap | null | undefined>;
-    removeKey(key: string): Promise<unknown>;
-    getBool(key: string): Promise<boolean | null | undefined>;
-    setBool(key: string, value: boolean): Promise<unknown>;
-  };
+  storage: CreationStorage;
   /** The photo permission: true when granted at once; a later grant runs `onLaterGrant`. */
   ensurePhotoPermission(onLaterGrant: () => void): Promise<boolean>;
   /** Picks one picture and keeps a copy in the app's folder; its path, or none on a cancel. */
@@ -39,13 +69,21 @@ export interface CreationActions {
   newVoicePlayer(): VoiceSamplePlayer & { close(): void };
 }
 
-export const CreationActionsContext = createContext<CreationActions | undefined>(undefined);
-
-export function useCreationActions(): CreationActions {
-  const actions = useContext(CreationActionsContext);
-  if (!actions) throw new Error('a creation page outside CreationActionsContext');
-  return actions;
+/** The app's overlays; the confirm dialog is a view, so the app's wiring hands it in. */
+export function creationOverlays(overrides: Partial<CreationOverlays> = {}): CreationOverlays {
+  return {
+    showLoading: (text, displayMs, onDismiss) => showLoading(text, displayMs, onDismiss),
+    hideLoading: () => hideLoading(),
+    showWarningToast: (text) => showWarningToast(text),
+    showConfirmDialog: () => undefined,
+    translate: (key) => translate(key),
+    newId: randomUuid,
+    ...overrides,
+  };
 }
+
+/** The loading box's time limit while a picture uploads. */
+export const UPLOAD_LOADING_MS = 60_000;
 
 /** The key of the consent to upload reference photos, true once given. */
 export const CONSENT_STORAGE_KEY = 'CHARACTER_CREATE_WARNING_STORAGE_KEY';

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { Machine } from '../../core/Machine';
 import { family, valueText, type MemberOf, type ValueLike } from '../../core/value';
 import type { CharacterGenTemplateTagEntity } from '../../data/entities/CharacterGenTemplateEntity';
-import { creationUi, type CreationUi } from './creationUi';
+import { creationOverlays, type CreationOverlays } from './CreationActions';
 import type { CustomCharacterService } from './CustomCharacterService';
 
 /** A field shown in the text form that takes no part in equality or hash. */
@@ -47,14 +47,14 @@ export class StyleTemplateMachine extends Machine<StyleTemplateEvent, StyleTempl
   gender = 'female';
   type = 'identity';
   tags: CharacterGenTemplateTagEntity[] = [];
-  private readonly ui: CreationUi;
+  private readonly ui: CreationOverlays;
 
   constructor(
     readonly service: CustomCharacterService,
-    ui: Partial<CreationUi> = {},
+    ui: Partial<CreationOverlays> = {},
   ) {
     super(StyleTemplateState.init());
-    this.ui = creationUi(ui);
+    this.ui = creationOverlays(ui);
     this.on('init', (e) => {
       // Loading starts from the server's first tag, whatever tag the event names.
       this.tagRefid = undefined;

@@ -17,7 +17,7 @@ import { appFetch } from '../../../platform/fetch/appFetch';
 import { MemoryKeyValueStore } from '../../../platform/preferences/keyValueStore';
 import { PreferencesStore } from '../../../shell/storage/PreferencesStore';
 import { PreferencesStorageService } from '../../../shell/storage/StorageService';
-import type { CreationConfirmDialog, CreationUi } from '../creationUi';
+import type { CreationConfirmDialog, CreationOverlays } from '../CreationActions';
 import { CustomCharacterService } from '../CustomCharacterService';
 
 export const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7]);
@@ -26,7 +26,7 @@ export interface CreateTestKit extends HttpTestKit {
   service: CustomCharacterService;
   storage: PreferencesStorageService;
   scheduler: ManualScheduler;
-  ui: CreationUi;
+  ui: CreationOverlays;
   /** What the overlays were asked to show, in order ("loading", "hide", "toast: ..."). */
   overlays: string[];
   /** The confirm dialogs shown and not yet answered. */
@@ -50,7 +50,7 @@ export async function startCreateTestKit(): Promise<CreateTestKit> {
   const overlays: string[] = [];
   const dialogs: CreationConfirmDialog[] = [];
   const toasts: string[] = [];
-  const ui: CreationUi = {
+  const ui: CreationOverlays = {
     showLoading: (_text, ms) => void overlays.push(ms ? `loading ${ms}` : 'loading'),
     hideLoading: () => void overlays.push('hide'),
     showWarningToast: (text) => {
