@@ -17,8 +17,9 @@ import {
   ConnectionCheckMachine,
 } from '../shell/connectivity/ConnectionCheckMachine';
 import { PermissionService } from '../shell/permissions/PermissionService';
+import { defaultAppColors } from '../ui/theme/AppColors';
 
-const MUTED = 0xff656565;
+const MUTED = defaultAppColors.argb.midGrey;
 
 /**
  * The launch page's content: the logo while the app starts, the network failure with a

@@ -29,6 +29,7 @@ import {
   type RouteExtras,
   type Transition,
 } from '../../shell/navigation/routeTable';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 type ParamList = Record<string, RouteExtras | undefined>;
 
@@ -137,7 +138,7 @@ const screens = routeTable.map((route) => ({
 
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000000', card: '#080C12' },
+  colors: { ...DarkTheme.colors, background: '#000000', card: defaultAppColors.background },
 };
 
 /** The route stack, driven by one route table; its state changes feed the navigator observer. */

@@ -12,6 +12,7 @@ import type { RouteExtras } from '../../shell/navigation/routeTable';
 import { showErrorToast } from '../../ui/overlays/ToastService';
 import { callScreenServices, renderChatCall } from '../wiring/chatCallWiring';
 import { chatPageActions } from '../wiring/chatPageWiring';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 function readCharacter(value: unknown) {
   if (!isJsonMap(value)) return undefined;
@@ -44,7 +45,7 @@ export function ChatRoutePage({ extras }: { extras: RouteExtras }) {
     if (router.canPop()) router.pop();
     else void router.go('/home');
   }, [character, t]);
-  if (!character) return <View style={{ flex: 1, backgroundColor: '#080C12' }} />;
+  if (!character) return <View style={{ flex: 1, backgroundColor: defaultAppColors.background }} />;
   return (
     <View style={{ flex: 1 }} testID="route-/chat">
       <ChatPage

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { appErrorReporter } from '../wiring/shellServices';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 interface State {
   failed: boolean;
@@ -25,7 +26,12 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return <View style={{ flex: 1, backgroundColor: '#080C12' }} testID="page-failed" />;
+      return (
+        <View
+          style={{ flex: 1, backgroundColor: defaultAppColors.background }}
+          testID="page-failed"
+        />
+      );
     }
     return this.props.children;
   }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { AppText } from '../../ui/views/AppText';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 /** A main-page tab whose page is still to come: it shows the tab's name. */
 export function TabPlaceholder({ name }: { name: string }) {
@@ -14,5 +15,10 @@ export function TabPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#080C12', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: defaultAppColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

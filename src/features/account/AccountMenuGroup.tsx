@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { SettingsMenuItem } from '../../ui/views/SettingsMenuList';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 /** One settings row of the account tab: a title, an optional value, the arrow. */
 export interface AccountMenuRow {
@@ -12,7 +13,7 @@ export interface AccountMenuRow {
   testID?: string;
 }
 
-const CARD = 0xff12151d;
+const CARD = surfaceArgb.card;
 
 /** A card of settings rows, 90 units each; a tap anywhere on a row runs its action. */
 export function AccountMenuGroup({ rows }: { rows: readonly AccountMenuRow[] }) {

@@ -17,6 +17,7 @@ import { AppText } from '../../ui/views/AppText';
 import { AccountMenuGroup, type AccountMenuRow } from './AccountMenuGroup';
 import type { AuthMachine } from './AuthMachine';
 import { languageNameOf } from './languageOptions';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 /** A banner of the server's configuration: a picture (may be empty) and its link. */
 export interface AccountBanner {
@@ -53,7 +54,7 @@ export interface MinePageProps<E extends Kinded, S> {
   actions: AccountTabActions;
 }
 
-const CARD = 0xff12151d;
+const CARD = surfaceArgb.card;
 
 /** The account tab: who is signed in, the server's banners, the settings and support rows. */
 export function MinePage<E extends Kinded, S>({ auth, meta, actions }: MinePageProps<E, S>) {

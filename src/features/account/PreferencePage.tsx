@@ -18,8 +18,9 @@ import {
   type PreferencePageMachine,
   type PreferenceSection,
 } from './PreferencePageMachine';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
-const UNSELECTED_PILL = 0xff181a25;
+const UNSELECTED_PILL = surfaceArgb.field;
 
 export interface PreferencePageProps {
   /** Opened from the settings: an app bar, "Save", and the page closes when done. */

@@ -10,6 +10,7 @@ import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { AccentButton } from './accountControls';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 interface GenderChoice {
   label: string;
@@ -69,7 +70,7 @@ export function PreferenceSheet({ initialValue, onSave, close }: PreferenceSheet
                   flexDirection: 'row',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  backgroundColor: cssColor(chosen ? theme.accentColor : 0xff181a25),
+                  backgroundColor: cssColor(chosen ? theme.accentColor : surfaceArgb.field),
                 }}
               >
                 {choice.icon ? (

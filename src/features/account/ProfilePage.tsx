@@ -10,7 +10,6 @@ import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { AppNetworkImage } from '../../ui/image/AppNetworkImage';
 import { imageCacheKeyOf } from '../../ui/image/imageCacheKeyOf';
 import { useTextTheme } from '../../ui/theme/appTheme';
-import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
@@ -19,6 +18,7 @@ import { CancelSaveRow, NicknameField } from './accountControls';
 import { AuthEvent, type AuthMachine, type AuthState } from './AuthMachine';
 import { saveProfile, type SaveProfileDeps } from './profileActions';
 import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 /** What the profile page does outside its view. */
 export interface ProfilePageActions extends Omit<SaveProfileDeps, 'refreshUser' | 'close'> {
@@ -128,7 +128,7 @@ export function ProfilePage({ auth, actions }: { auth: AuthMachine; actions: Pro
                   paddingHorizontal: w(30),
                   borderRadius: w(16),
                   justifyContent: 'center',
-                  backgroundColor: cssColor(0xff181a25),
+                  backgroundColor: surfaceColors.field,
                 }}
               >
                 <AppText textStyle={text.style26.copyWith({ weight: 500 })}>

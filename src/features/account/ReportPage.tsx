@@ -22,6 +22,7 @@ import {
   type ReportFormMachine,
 } from './ReportFormMachine';
 import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export interface ReportPageProps {
   machine: ReportFormMachine;
@@ -108,7 +109,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
               borderRadius: w(16),
               paddingHorizontal: w(24),
               height: w(88),
-              backgroundColor: cssColor(0xff181a25),
+              backgroundColor: surfaceColors.field,
             }}
           >
             <TextInput
@@ -187,7 +188,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
                     {
                       alignItems: 'center',
                       justifyContent: 'center',
-                      backgroundColor: cssColor(0xff181a25),
+                      backgroundColor: surfaceColors.field,
                     },
                   ]}
                 >

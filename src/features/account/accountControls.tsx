@@ -7,6 +7,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 /** The nickname field of the profile page and of the onboarding sheet. */
 export function NicknameField({
@@ -48,7 +49,7 @@ export function NicknameField({
           borderRadius: w(24),
           borderWidth: w(1),
           borderColor: focused ? cssColor(theme.accentColor) : 'transparent',
-          backgroundColor: cssColor(0xff181a25),
+          backgroundColor: surfaceColors.field,
         },
       ]}
     />

@@ -42,6 +42,7 @@ import { CallDurationLabel } from './CallDurationLabel';
 import { CallFloatingWindow } from './CallFloatingAvatar';
 import { createCallRecord, leftCallRecord, runningCallRecord } from './callRecord';
 import { ChatMediaEvent, ChatMediaMachine } from './ChatMediaMachine';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 const userTalking =
   require('../../../assets/anims/21f9cb58e08b72c3531b61fa7bc9a269.json') as object;
@@ -378,12 +379,12 @@ export function CallScreen({
             <View style={{ height: w(60) }} />
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(14) }}>
               <AppAssetImage name="chat/ic_keyboard2.png" width={36} height={36} />
-              <AppText textStyle={text.style24.copyWith({ color: 0xccffffff })}>
+              <AppText textStyle={text.style24.copyWith({ color: surfaceArgb.hintOverCall })}>
                 {t('chat.pullUpKeyboard')}
               </AppText>
             </View>
             <View style={{ height: w(7) }} />
-            <AppText textStyle={text.style20.copyWith({ color: 0x99ffffff })}>
+            <AppText textStyle={text.style20.copyWith({ color: surfaceArgb.captionOverCall })}>
               {t('chat.aiTips')}
             </AppText>
             <View style={{ height: w(24) + insets.bottom }} />

@@ -45,6 +45,7 @@ import {
   StyleTemplateMachine,
   type StyleTemplateState,
 } from './StyleTemplateMachine';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 const GENDERS = [
   { value: 'male', label: 'account.male' },
@@ -226,7 +227,7 @@ function DescriptionField({ step1 }: { step1: CharacterCreateStep1Machine }) {
           borderRadius: w(12),
           borderWidth: 1,
           borderColor: focused ? primary : 'transparent',
-          backgroundColor: '#181A25',
+          backgroundColor: surfaceColors.field,
           textAlignVertical: 'top',
         },
       ]}

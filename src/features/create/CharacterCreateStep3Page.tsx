@@ -35,6 +35,7 @@ import { deleteCustomCharacterAndClose } from './deleteCustomCharacter';
 import { showMessagePromptDialog } from './dialogs/MessagePromptDialog';
 import { openVoicePicker } from './openVoicePicker';
 import { PromptGenerationSheet } from './PromptGenerationSheet';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const CROP_PAGE = '/character/create/crop';
 
@@ -127,7 +128,7 @@ function DetailsField({
             paddingHorizontal: w(40),
             paddingVertical: w(22),
             borderRadius: w(12),
-            backgroundColor: '#181A25',
+            backgroundColor: surfaceColors.field,
             maxHeight: lines > 1 ? w(lines * 36 + 44) : undefined,
             textAlignVertical: lines > 1 ? 'top' : 'center',
           },
@@ -289,7 +290,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
   };
 
   const box = { borderRadius: w(12), paddingHorizontal: w(40), paddingVertical: w(22) };
-  const grey = '#656565';
+  const grey = colors.midGrey;
   return (
     <SafeAreaView edges={['bottom']} style={{ flex: 1 }} testID="create-step3">
       <ScrollView
@@ -432,7 +433,10 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           accessibilityRole="button"
           accessibilityLabel={t('character.agentVoice')}
           onPress={chooseVoice}
-          style={[box, { flexDirection: 'row', alignItems: 'center', backgroundColor: '#181A25' }]}
+          style={[
+            box,
+            { flexDirection: 'row', alignItems: 'center', backgroundColor: surfaceColors.field },
+          ]}
         >
           <AppText
             textStyle={text.style28.copyWith({ color: step3.voice ? 0xffffffff : grey })}

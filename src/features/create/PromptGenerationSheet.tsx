@@ -12,6 +12,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { useKeyboardHeight } from '../../ui/views/useKeyboardHeight';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export interface PromptGenerationSheetProps {
   /** Sent with the prompt ("gender" and "language"). */
@@ -78,7 +79,7 @@ export function PromptGenerationSheet({
               padding: w(22),
               paddingHorizontal: w(40),
               borderRadius: w(12),
-              backgroundColor: '#181A25',
+              backgroundColor: surfaceColors.field,
               textAlignVertical: 'top',
             },
           ]}

@@ -20,6 +20,7 @@ import { CHAT_ROUTE } from './RecommendSwiperPage';
 import { TagFeedView } from './TagFeedView';
 import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 /**
  * Characters tag by tag, one large character at a time, with a chat button. `beforeChat` lets
@@ -98,7 +99,7 @@ export function CharacterListPage({
         </View>
         <LinearGradient
           pointerEvents="none"
-          colors={['#080C12', '#080C12', 'rgba(8,12,18,0)']}
+          colors={[defaultAppColors.background, defaultAppColors.background, 'rgba(8,12,18,0)']}
           locations={[0, 0.55, 1]}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(389) }}
         />

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, View } from 'react-native';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 /** The bar that stays when the header has collapsed, in logical pixels. */
 export const PINNED_BAR_HEIGHT = 56;
-const PAGE_BACKGROUND = '#080C12';
+const PAGE_BACKGROUND = defaultAppColors.background;
 
 export interface HeaderSize {
   /** The whole header: the collapsing part and what stays below it. */

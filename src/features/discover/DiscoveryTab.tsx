@@ -31,9 +31,10 @@ import { TagCharacterList, TagListController } from './TagCharacterList';
 import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 import { CollapsingHeader, PINNED_BAR_HEIGHT, type HeaderSize } from './CollapsingHeader';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 export const APP_NAME = 'Quorel';
-const PAGE_BACKGROUND = '#080C12';
+const PAGE_BACKGROUND = defaultAppColors.background;
 /** Pauses before the configuration is asked for again after a failure; then it waits for retry. */
 export const CONFIG_RETRY_DELAYS_MS = [3_000, 10_000, 30_000];
 

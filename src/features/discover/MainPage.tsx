@@ -9,6 +9,8 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { DiscoveryTab } from './DiscoveryTab';
 import { useDiscoverServices } from './DiscoverServices';
 import { runMainPageStartup } from './mainPageStartup';
+import { defaultAppColors } from '../../ui/theme/AppColors';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const HOME_ROUTE = '/home';
 
@@ -132,7 +134,11 @@ export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
   };
 
   return (
-    <View key={pageKey} style={{ flex: 1, backgroundColor: '#080C12' }} testID="main-page">
+    <View
+      key={pageKey}
+      style={{ flex: 1, backgroundColor: defaultAppColors.background }}
+      testID="main-page"
+    >
       <View style={{ flex: 1 }}>
         {mainTabs.map(({ position }) => {
           if (!shown.has(position)) return null;
@@ -151,7 +157,7 @@ export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
       <View
         style={{
           flexDirection: 'row',
-          backgroundColor: '#181A25',
+          backgroundColor: surfaceColors.field,
           borderTopLeftRadius: w(56),
           borderTopRightRadius: w(56),
           paddingHorizontal: w(30),

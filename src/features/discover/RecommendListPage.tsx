@@ -25,6 +25,8 @@ import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
 import { useDiscoverServices } from './DiscoverServices';
 import { RecommendSwiperPage } from './RecommendSwiperPage';
+import { defaultAppColors } from '../../ui/theme/AppColors';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 function TagChip({ label, blurred = false }: { label: string; blurred?: boolean }) {
   const { w } = useScreenScale();
@@ -79,7 +81,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
         paddingHorizontal: w(40),
         paddingTop: w(40),
         paddingBottom: w(36),
-        backgroundColor: '#181A25',
+        backgroundColor: surfaceColors.field,
         borderWidth: 2,
         borderColor: 'rgba(255,255,255,0.1)',
         borderRadius: w(40),
@@ -181,8 +183,8 @@ export function RecommendListPage({
             'rgba(8,12,18,0)',
             'rgba(8,12,18,0.2)',
             'rgba(8,12,18,0.6)',
-            '#080C12',
-            '#080C12',
+            defaultAppColors.background,
+            defaultAppColors.background,
           ]}
           locations={[0, 0.3, 0.4, 0.6, 1]}
           style={StyleSheet.absoluteFill}

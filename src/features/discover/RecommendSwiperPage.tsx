@@ -44,6 +44,8 @@ import { AppTabBar } from '../../ui/tabs/AppTabBar';
 import { ReportMoreButton } from '../../ui/character/ReportMoreButton';
 import { switchTabOffsets } from './swiperTabOffsets';
 import { TabController } from '../../ui/tabs/TabController';
+import { defaultAppColors } from '../../ui/theme/AppColors';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const CHAT_ROUTE = '/chat';
 /** Design units of panel scrolling after which the details above the tab bar are out of view. */
@@ -271,7 +273,10 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { zIndex: 10 }]} testID="recommend-swiper-page">
       <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: '#080C12', opacity: position }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: defaultAppColors.background, opacity: position },
+        ]}
       />
       <GestureHandlerRootView style={{ flex: 1 }}>
         <Animated.View
@@ -323,7 +328,7 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
           right: 0,
           bottom: 0,
           height: Math.min(w(1100), height - insets.top - w(300)),
-          backgroundColor: '#181A25',
+          backgroundColor: surfaceColors.field,
           borderTopLeftRadius: w(48),
           borderTopRightRadius: w(48),
           transform: [{ translateY: drag }],
@@ -411,7 +416,7 @@ export function RecommendSwiperPage({ onClose }: { arguments: JsonMap; onClose: 
               paddingTop: w(40),
               paddingBottom: w(26),
               paddingHorizontal: w(40),
-              backgroundColor: '#181A25',
+              backgroundColor: surfaceColors.field,
             }}
           >
             <AppTabBar

@@ -38,6 +38,7 @@ import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { ExpandableTagList } from './ExpandableTagList';
 import { touchSlop } from '../../ui/views/touchTarget';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const CHAT_ROUTE = '/chat';
 
@@ -175,7 +176,7 @@ function MoreSheet({ onReport, onCancel }: { onReport(): void; onCancel(): void 
   const { w } = useScreenScale();
   const text = useTextTheme();
   const colors = useAppColors();
-  const dark = { colors: ['#181A25', '#181A25'] as const };
+  const dark = { colors: [surfaceColors.field, surfaceColors.field] as const };
   useOverlayLabel(t('a11y.more'));
   return (
     <SheetFrame title="">

@@ -19,6 +19,7 @@ import { AppText } from '../../ui/views/AppText';
 import { touchSlop } from '../../ui/views/touchTarget';
 import { QueryCharacterList } from './QueryCharacterList';
 import { SearchEvent, SearchMachine } from './SearchMachine';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const DETAIL_ROUTE = '/character/detail';
 
@@ -28,7 +29,7 @@ export interface SearchPageActions {
   trackEvent(name: string, params: JsonMap): void;
 }
 
-const FIELD_BACKGROUND = '#181A25';
+const FIELD_BACKGROUND = surfaceColors.field;
 
 /** Rank colours of the first three trending characters: number and ring, and the badge. */
 const ranks = [

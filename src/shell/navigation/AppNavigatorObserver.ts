@@ -2,14 +2,16 @@ import { appLogger } from '../../core/appLogger';
 import { navigationBarColor } from '../../platform/navigationBar/navigationBarColor';
 import { trackEvent } from '../analytics/AnalyticsQueue';
 import { RouteNameStack } from './RouteNameStack';
+import { defaultAppColors } from '../../ui/theme/AppColors';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 /** A route as the observer sees it: only its page name matters here. */
 export interface ObservedRoute {
   name?: string;
 }
 
-export const HOME_BAR_COLOR = 0xff181a25;
-export const PAGE_BAR_COLOR = 0xff080c12;
+export const HOME_BAR_COLOR = surfaceArgb.field;
+export const PAGE_BAR_COLOR = defaultAppColors.argb.background;
 
 /** Colours the system navigation bar for the current page; a failure is ignored. */
 export function onRouteChanged(name: string): void {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { CallModeButton } from './CallModeButton';
 import { ChatButton } from './ChatButton';
+import { surfaceColors } from '../theme/surfaceColors';
 
 export interface CharacterActionBarProps {
   onChat(): void;
@@ -24,7 +25,7 @@ export function CharacterActionBar({ onChat, onVoiceCall, onVideoCall }: Charact
       style={{
         height: w(160) + bottom,
         paddingHorizontal: w(40),
-        backgroundColor: '#181A25',
+        backgroundColor: surfaceColors.field,
         borderTopWidth: w(2),
         borderTopColor: 'rgba(255,255,255,0.1)',
         justifyContent: 'center',

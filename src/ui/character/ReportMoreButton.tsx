@@ -10,8 +10,9 @@ import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
 import { touchSlop } from '../views/touchTarget';
+import { surfaceColors } from '../theme/surfaceColors';
 
-const DARK = { colors: ['#181A25', '#181A25'] as const };
+const DARK = { colors: [surfaceColors.field, surfaceColors.field] as const };
 
 /**
  * The "more" action of a character's page: an action sheet with the report entry and cancel.

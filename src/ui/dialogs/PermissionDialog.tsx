@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTextTheme } from '../theme/appTheme';
 import { AppText } from '../views/AppText';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface PermissionDialogProps {
   title: string;
@@ -14,7 +15,7 @@ export interface PermissionDialogProps {
   onCancel: () => void;
 }
 
-const LINE = '#656565';
+const LINE = defaultAppColors.midGrey;
 
 /** The alert of the permission request; its lengths are device units, not scaled. */
 export function PermissionDialog({

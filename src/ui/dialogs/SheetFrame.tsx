@@ -11,6 +11,7 @@ import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { usePageNavigation } from '../views/pageNavigation';
 import { touchSlop } from '../views/touchTarget';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface Insets {
   left?: number;
@@ -26,7 +27,7 @@ export interface SheetFrameProps {
   onClose?: () => void;
   expand?: boolean;
   showClose?: boolean;
-  /** Default: the page background 0xFF080C12. */
+  /** Default: the theme's page background. */
   backgroundColor?: Argb;
   titleAlign?: 'start' | 'center' | 'end';
   /** Design units; default 40 left, 54 top, 40 right, 24 bottom. */
@@ -47,7 +48,7 @@ export function SheetFrame({
   onClose,
   expand = false,
   showClose = false,
-  backgroundColor = 0xff080c12,
+  backgroundColor = defaultAppColors.argb.background,
   titleAlign = 'start',
   padding = { left: 40, top: 54, right: 40, bottom: 24 },
   headerPadding = {},

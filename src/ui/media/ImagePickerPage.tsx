@@ -11,6 +11,7 @@ import { AppPageScaffold } from '../views/AppPageScaffold';
 import { GalleryPickTap } from './GalleryPickTap';
 import { deviceMedia, type MediaFacilities, type OnPicked } from './mediaOperations';
 import { imageAccessibilityProps } from '../image/imageAccessibility';
+import { surfaceColors } from '../theme/surfaceColors';
 
 /** The most items the page shows. */
 export const PICKER_ITEM_LIMIT = 10000;
@@ -84,7 +85,7 @@ export function ImagePickerPage({ media = deviceMedia, pick }: ImagePickerPagePr
                       height: side,
                       alignItems: 'center',
                       justifyContent: 'center',
-                      backgroundColor: '#181A25',
+                      backgroundColor: surfaceColors.field,
                     }}
                   >
                     <MaterialIcons name="add-photo-alternate" size={w(80)} color="#FFF3CA" />

@@ -8,6 +8,7 @@ import { AppText } from '../views/AppText';
 import { GradientTabIndicator } from './GradientTabIndicator';
 import type { TabController } from './TabController';
 import { useTabIndex } from './useTabIndex';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface Insets {
   left?: number;
@@ -67,7 +68,8 @@ export function AppTabBar({
   const selected = useTabIndex(controller);
   const [boxes, setBoxes] = useState<Record<number, { width: number; height: number }>>({});
   const selectedText = selectedStyle ?? text.style32.copyWith({ weight: 600, color: 0xfffff3ca });
-  const unselectedText = unselectedStyle ?? text.style28.copyWith({ color: 0xff656565 });
+  const unselectedText =
+    unselectedStyle ?? text.style28.copyWith({ color: defaultAppColors.argb.midGrey });
   const measure = (i: number) => (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
     setBoxes((b) =>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface DotTabRowProps {
   selectedIndex: number;
@@ -30,7 +31,7 @@ export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
             <AppText
               textStyle={text.style28.copyWith({
                 weight: 500,
-                color: selected ? 0xfffff3ca : 0xff656565,
+                color: selected ? 0xfffff3ca : defaultAppColors.argb.midGrey,
               })}
             >
               {label}

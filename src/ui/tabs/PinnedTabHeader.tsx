@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppTabBar } from './AppTabBar';
 import type { TabController } from './TabController';
+import { surfaceColors } from '../theme/surfaceColors';
 
 export interface PinnedTabHeaderProps {
   controller: TabController;
@@ -30,7 +31,7 @@ export function PinnedTabHeader({
       testID="pinned-tab-header"
       style={{
         height: w(pinnedTabHeaderHeight(topPadding, bottomPadding)),
-        backgroundColor: '#181A25',
+        backgroundColor: surfaceColors.field,
         paddingHorizontal: w(40),
         paddingTop: w(topPadding),
         paddingBottom: w(bottomPadding),

@@ -1,6 +1,7 @@
 import { useTextTheme } from '../theme/appTheme';
 import { ScrollableTabStrip } from './ScrollableTabStrip';
 import type { TabController } from './TabController';
+import { surfaceArgb } from '../theme/surfaceColors';
 
 /** The tag tabs of the discovery tab and the character list page. */
 export function TagTabStrip({
@@ -16,7 +17,7 @@ export function TagTabStrip({
       tabs={labels}
       controller={controller}
       selectedColor={0xfffff3ca}
-      unselectedColor={0xff181a25}
+      unselectedColor={surfaceArgb.field}
       selectedStyle={text.style28.copyWith({ weight: 500, color: 0xff000000 })}
       unselectedStyle={text.style28}
       borderWidth={1}

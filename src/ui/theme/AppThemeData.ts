@@ -3,6 +3,7 @@ import type { AppTextStyle } from './AppTextStyle';
 import { AppTint, darkAppTint, lightAppTint } from './AppTint';
 import { accentColor, pageHorizontalPadding } from './appThemeConstants';
 import type { Argb } from './color';
+import { surfaceArgb } from './surfaceColors';
 import { appTextTheme, type AppTextTheme } from './textThemes';
 
 export type Brightness = 'light' | 'dark';
@@ -216,7 +217,7 @@ function buildLightThemeData(): AppThemeData {
       clip: true,
     },
     input: {
-      fillColor: 0xff181a25,
+      fillColor: surfaceArgb.field,
       paddingHorizontal: 16,
       paddingVertical: 12,
       hintStyle: t.style28.copyWith({ weight: 400, color: 0xff4b4f55 }),

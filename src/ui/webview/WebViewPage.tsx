@@ -16,6 +16,7 @@ import {
   removeWebPageHandlers,
   type WebPageActions,
 } from './webPageHandlers';
+import { defaultAppColors } from '../theme/AppColors';
 
 /** What the web page needs from outside the UI kit. */
 export interface WebPageEnvironment extends Omit<WebPageActions, 'setTitle' | 'close'> {
@@ -38,7 +39,7 @@ export interface WebViewPageProps {
   environment: WebPageEnvironment;
 }
 
-const PAGE_BACKGROUND = '#080C12';
+const PAGE_BACKGROUND = defaultAppColors.background;
 const LOADING_LIMIT_MS = 3000;
 
 /**

@@ -29,6 +29,8 @@ import { GradientButton } from '../../../ui/views/GradientButton';
 import { ExpandableTagWrap } from '../../../ui/wrap/ExpandableTagWrap';
 import { BackgroundGrid } from './BackgroundGrid';
 import { touchSlop } from '../../../ui/views/touchTarget';
+import { defaultAppColors } from '../../../ui/theme/AppColors';
+import { surfaceColors } from '../../../ui/theme/surfaceColors';
 
 /** What the information page asks of the app. */
 export interface ChatInfoActions {
@@ -138,11 +140,11 @@ export function ChatInfoPage({
   };
   const openMore = () =>
     showBlurredBottomSheet((close) => (
-      <View style={{ padding: w(40), gap: w(32), backgroundColor: '#080C12' }}>
+      <View style={{ padding: w(40), gap: w(32), backgroundColor: defaultAppColors.background }}>
         <GradientButton
           testID="info-report"
           height={112}
-          gradient={{ colors: ['#181A25', '#181A25'] }}
+          gradient={{ colors: [surfaceColors.field, surfaceColors.field] }}
           label={
             <AppText textStyle={text.style32.copyWith({ color: 0xffffffff })}>
               {t('chat.report')}
@@ -155,7 +157,7 @@ export function ChatInfoPage({
         />
         <GradientButton
           height={112}
-          gradient={{ colors: ['#181A25', '#181A25'] }}
+          gradient={{ colors: [surfaceColors.field, surfaceColors.field] }}
           label={
             <AppText textStyle={text.style32.copyWith({ color: 0xffffffff })}>
               {t('common.cancel')}

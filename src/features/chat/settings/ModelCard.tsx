@@ -13,6 +13,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { latencyLook } from './findChatModel';
 import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
 import { touchSlop } from '../../../ui/views/touchTarget';
+import { defaultAppColors } from '../../../ui/theme/AppColors';
 
 const ACCENT = 0xfffff3ca;
 
@@ -176,7 +177,7 @@ function ModelDescription({ model, onClose }: { model: ModelEntity; onClose: () 
           paddingRight: w(44),
           paddingVertical: w(44),
           borderRadius: w(40),
-          backgroundColor: '#080C12',
+          backgroundColor: defaultAppColors.background,
           alignSelf: 'stretch',
         }}
       >

@@ -14,6 +14,7 @@ import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { findChatModel } from './findChatModel';
 import { ModelCard } from './ModelCard';
+import { surfaceColors } from '../../../ui/theme/surfaceColors';
 
 /** The group that holds the model of the refid (the lookup's fallbacks included), or 0. */
 export function groupIndexOf(groups: readonly ModelCategoryEntity[], refid: string | null): number {
@@ -100,7 +101,7 @@ export function ModelPickerSheet({
           <Pressable
             accessibilityRole="button"
             onPress={onClose}
-            style={[button, { backgroundColor: '#181A25' }]}
+            style={[button, { backgroundColor: surfaceColors.field }]}
           >
             <AppText textStyle={theme.style32.copyWith({ weight: 600, color: 0xffffffff })}>
               {t('common.cancel')}
