@@ -9,6 +9,7 @@ import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFe
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { KeptPage } from '../../ui/views/KeptPage';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { CharacterGridCard } from './CharacterGridCard';
 import {
@@ -297,9 +298,9 @@ export function DiscoveryTab() {
       <View style={{ flex: 1 }}>
         {(tags ?? []).map((tag, index) =>
           visited.has(index) ? (
-            <View
+            <KeptPage
               key={tag.refid}
-              style={index === selected ? { flex: 1 } : { display: 'none' }}
+              shown={index === selected}
               testID={index === selected ? 'selected-tag-page' : undefined}
             >
               <TagCharacterList
@@ -321,7 +322,7 @@ export function DiscoveryTab() {
                   <CharacterGridCard character={character} onTap={openCharacter} />
                 )}
               />
-            </View>
+            </KeptPage>
           ) : null,
         )}
         {header}
