@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -242,11 +242,21 @@ export function DiscoveryTab() {
     controller.refresh();
     recommendList.add(CharacterRecommendListEvent.init({ refresh: true }));
   };
-  const openCharacter = (character: CharacterEntity) =>
-    void services.navigate.push(DETAIL_ROUTE, {
-      characterId: character.refid,
-      character: characterToJson(character),
-    });
+  // Kept across builds, so the cards (memoised) are not built again on every tag switch.
+  const openCharacter = useCallback(
+    (character: CharacterEntity) =>
+      void services.navigate.push(DETAIL_ROUTE, {
+        characterId: character.refid,
+        character: characterToJson(character),
+      }),
+    [services],
+  );
+  const renderCard = useCallback(
+    (character: CharacterEntity) => (
+      <CharacterGridCard character={character} onTap={openCharacter} />
+    ),
+    [openCharacter],
+  );
 
   // The header is built once and laid over the tag pages; it moves up with the scroll offset
   // of the page shown until only the title bar, the tag tabs and the gender filter are left.
@@ -318,9 +328,7 @@ export function DiscoveryTab() {
                 }}
                 onPullRefresh={pullRefresh}
                 refreshing={refreshing && index === selected}
-                renderItem={(character) => (
-                  <CharacterGridCard character={character} onTap={openCharacter} />
-                )}
+                renderItem={renderCard}
               />
             </KeptPage>
           ) : null,

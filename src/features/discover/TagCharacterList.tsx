@@ -198,6 +198,25 @@ export function TagCharacterList({
     [state, machine],
   );
 
+  // One cell renderer for as long as the item view and the margins stay: a new one would make
+  // the list build every card again on each render of its owner.
+  const { left, right } = margins;
+  const renderCell = useCallback(
+    ({ item, index }: { item: CharacterEntity; index: number }) => (
+      <View
+        style={{
+          alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
+          paddingLeft: index % 2 === 0 ? w(left) : 0,
+          paddingRight: index % 2 === 0 ? 0 : w(right),
+          marginBottom: w(14),
+        }}
+      >
+        {renderItem(item, index)}
+      </View>
+    ),
+    [renderItem, w, left, right],
+  );
+
   const footer = (
     <View>
       {state.kind === 'loaded' && state.isLastPage && items.length > 0 ? (
@@ -266,18 +285,7 @@ export function TagCharacterList({
         data={items}
         numColumns={2}
         keyExtractor={(c) => c.refid}
-        renderItem={({ item, index }) => (
-          <View
-            style={{
-              alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
-              paddingLeft: index % 2 === 0 ? w(margins.left) : 0,
-              paddingRight: index % 2 === 0 ? 0 : w(margins.right),
-              marginBottom: w(14),
-            }}
-          >
-            {renderItem(item, index)}
-          </View>
-        )}
+        renderItem={renderCell}
         ListHeaderComponent={
           <View>
             {header}
