@@ -6,7 +6,7 @@
  * its painted cards in round 1 against round 10 (medians over the tags). Once round 1 has seen
  * every tag nothing may grow: the script exits with 1 when the heap grows by more than 10 % or
  * the nodes by more than 5 % after round 1, or when round 10's switch takes more than 1.5 times
- * round 1's. It builds the web app first (SKIP_WEB_BUILD=1 reuses dist/).
+ * round 1's, or when the page holds more than 40 cards per tag. It builds the web app first (SKIP_WEB_BUILD=1 reuses dist/).
  */
 import buildWebApp from '../e2e/globalSetup';
 import { openTagWalk, walkTags, type PageCounts, type TagVisit } from '../e2e/tagWalk';
@@ -15,6 +15,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const HEAP_GROWTH = 1.1;
 const NODE_GROWTH = 1.05;
 const SWITCH_RATIO = 1.5;
+/** A list shows about 16 cards and keeps up to 20 more for reuse; hidden lists no more. */
+const CARDS_PER_TAG = 40;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
@@ -50,9 +52,15 @@ async function main(): Promise<boolean> {
         `tag switch, round 1:  ${a} ms median (${switches(first).join(', ')})`,
         `tag switch, round ${ROUNDS}: ${b} ms median (${switches(last).join(', ')})`,
         `ratio ${switchRatio.toFixed(2)} (round ${ROUNDS} / round 1, limit ${SWITCH_RATIO})`,
+        `cards ${afterLast.cards} (limit ${CARDS_PER_TAG * tags.length}: ${CARDS_PER_TAG} per tag)`,
       ].join('\n'),
     );
-    return heapRatio <= HEAP_GROWTH && nodeRatio <= NODE_GROWTH && switchRatio <= SWITCH_RATIO;
+    return (
+      heapRatio <= HEAP_GROWTH &&
+      nodeRatio <= NODE_GROWTH &&
+      switchRatio <= SWITCH_RATIO &&
+      afterLast.cards <= CARDS_PER_TAG * tags.length
+    );
   } finally {
     await walk.close();
   }

@@ -1,6 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
-  Activity,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -21,7 +20,7 @@ import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
-import { usePageShown } from '../../ui/views/KeptPage';
+import { FrozenWhileHidden, usePageShown } from '../../ui/views/KeptPage';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 
 /**
@@ -143,8 +142,9 @@ export function TagCharacterList({
   const viewport = useRef(0);
   const [startOffset] = useState(() => controller?.offset ?? 0);
   const pendingStart = useRef(startOffset);
-  // Off screen the list keeps its cards, pages and offset but stops laying out: a hidden view
-  // has no size, and a list measuring a zero-size viewport would draw every card it holds.
+  // Off screen the list keeps its cards, pages and offset but is frozen: a hidden view has no
+  // size, and a list measuring a zero-size viewport would draw every card it holds. A scroll
+  // asked for meanwhile waits until the list is back.
   const shown = usePageShown();
   const shownRef = useRef(shown);
   useLayoutEffect(() => {
@@ -278,7 +278,7 @@ export function TagCharacterList({
   );
 
   return (
-    <Activity mode={shown ? 'visible' : 'hidden'}>
+    <FrozenWhileHidden>
       <FlashList
         ref={list}
         maxItemsInRecyclePool={RECYCLED_CARDS_LIMIT}
@@ -329,6 +329,6 @@ export function TagCharacterList({
         }
         testID={`tag-list-${tagRefid}`}
       />
-    </Activity>
+    </FrozenWhileHidden>
   );
 }

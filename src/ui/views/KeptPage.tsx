@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 const PageShownContext = createContext(true);
 
@@ -36,4 +37,13 @@ export function KeptPage({
       <PageShownProvider shown={shown}>{children}</PageShownProvider>
     </View>
   );
+}
+
+/**
+ * Holds its content as it was while its page is hidden: nothing below is built again, lays
+ * itself out or measures a view that has no size (a hidden view measures 0 x 0), and it all
+ * comes back as it was when the page is shown. Subscriptions and other effects keep running.
+ */
+export function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  return <Freeze freeze={!usePageShown()}>{children}</Freeze>;
 }
