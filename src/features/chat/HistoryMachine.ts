@@ -21,13 +21,9 @@ import { CONVERSATION_PAGE_SIZE } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import type { ChatService } from './ChatService';
+import { HistoryEvent } from './HistoryEvent';
 
-export const HistoryEvent = family('HistoryEvent', {
-  load: () => ({}),
-  delete: (conversationId: string) => ({ conversationId }),
-  refresh: () => ({}),
-});
-export type HistoryEvent = MemberOf<typeof HistoryEvent>;
+export { HistoryEvent } from './HistoryEvent';
 
 export const HistoryState = family('HistoryState', {
   loading: () => ({}),

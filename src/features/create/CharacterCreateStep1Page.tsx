@@ -30,7 +30,7 @@ import {
   type CharacterCreateMachine,
   type CharacterCreateState,
 } from './CharacterCreateMachine';
-import type { ReferenceUploadHook } from './CharacterCreatePage';
+import type { ReferenceUploadHook } from './ReferenceUploadHook';
 import {
   CharacterCreateStep1Event,
   CharacterCreateStep1Machine,
@@ -312,7 +312,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
       () =>
         void performImageConfigDelete(imageParams, {
           calls: wizard.service,
-          showLoading: () => showLoading(''),
+          showLoading: (onDismiss) => showLoading('', undefined, onDismiss),
           hideLoading,
           pop: (result) => actions.pop(result),
           isMounted: () => mounted.current,
