@@ -1,6 +1,6 @@
 import type { CameraView } from 'expo-camera';
 
-import { fromBase64 } from '../../core/base64';
+import { decodeBase64 } from '../base64/platformBase64';
 import type { CallCamera, CameraController, CameraDescription, CameraFrame } from './callCamera';
 
 export type {
@@ -82,7 +82,7 @@ export class NativeCameraController implements CameraController {
             format: 'jpeg',
             width: picture.width,
             height: picture.height,
-            planes: [{ bytes: fromBase64(picture.base64), bytesPerRow: 0 }],
+            planes: [{ bytes: decodeBase64(picture.base64), bytesPerRow: 0 }],
           });
         } catch {
           this.streaming = false;
