@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
 import type { Token, Tokens } from 'marked';
-import {
-  createContext,
-  memo,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { parseWebAddress } from '../../../core/webAddress';
@@ -17,7 +8,8 @@ import type { AppTextStyle } from '../../../ui/theme/AppTextStyle';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { nativeTextStyle, type NativeTextStyle } from '../../../ui/theme/nativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
-import { GrowingMarkdown } from './GrowingMarkdown';
+import { GrowingMarkdown, type BlockChapter, type BlockGroup } from './GrowingMarkdown';
+import { sameItems } from './sameParse';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const TEXT = 0xff1b1b1f;
@@ -81,15 +73,17 @@ export function isShownImageUrl(url: string): boolean {
 
 export interface MessageMarkdownTextProps extends MarkdownActions {
   text: string;
-  /** The reply is still streaming: the newest characters may wait a little to be parsed. */
+  /** The reply is still streaming: only its blocks that can still change are parsed again. */
   growing?: boolean;
   testID?: string;
 }
 
 /**
  * An assistant's reply as rich text: remarks become words in brackets, the markdown is parsed
- * by `marked` and drawn with the app's own views. Blocks that are complete keep their
- * rendering while the reply streams, so each piece costs the block it lands in.
+ * by `marked` and drawn with the app's own views. While the reply streams, each piece shows what
+ * one render of the text so far shows; the blocks that are final keep their views, so a piece
+ * costs the blocks it changes. The finished reply is drawn from one parse of its whole text,
+ * made once for as long as the text stays the same.
  */
 export function MessageMarkdownText({
   text,
@@ -99,99 +93,51 @@ export function MessageMarkdownText({
   testID,
 }: MessageMarkdownTextProps) {
   const look = useLookFor();
-  // The parser keeps what it parsed of this text; the same text given again returns the same.
   const [parser] = useState(() => new GrowingMarkdown());
-  const { groups, tail } = parser.update(text, growing);
+  const { chapters } = parser.update(text, growing);
   const actions = useMemo(() => ({ onOpenLink, onOpenImage }), [onOpenLink, onOpenImage]);
-  const [tailStore] = useState(() => new TailStore());
-  // Between two parses only the unparsed tail changes: the blocks are the very same elements,
-  // and the new tail goes straight to the one span that shows it.
-  useLayoutEffect(() => tailStore.set(tail));
-  const view = useMemo(() => {
-    const last = groups.length - 1;
-    return (
-      <LookContext.Provider value={look}>
-        <ActionsContext.Provider value={actions}>
-          <TailContext.Provider value={tailStore}>
-            <View testID={testID} style={look.column}>
-              {groups.map((group, i) => (
-                <BlockGroup key={i} tokens={group} live={i === last} />
-              ))}
-              {last < 0 ? <TailLine /> : null}
-            </View>
-          </TailContext.Provider>
-        </ActionsContext.Provider>
-      </LookContext.Provider>
-    );
-  }, [groups, look, actions, tailStore, testID]);
-  return view;
-}
-
-/** The text after the last parse, for the span at the end of the last block. */
-class TailStore {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = () => this.value;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  set(value: string): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-const TailContext = createContext<TailStore | null>(null);
-
-function useTail(): string {
-  const store = useContext(TailContext);
-  const empty = () => '';
-  return useSyncExternalStore(
-    store?.subscribe ?? noSubscription,
-    store?.get ?? empty,
-    store?.get ?? empty,
-  );
-}
-
-const noSubscription = () => () => {};
-
-function TailSpan() {
-  return useTail();
-}
-
-/** The tail on a line of its own, after a block that holds no running text. */
-function TailLine() {
-  const tail = useTail();
-  const look = useLook();
-  return tail === '' ? null : <Text style={look.body}>{tail}</Text>;
-}
-
-/**
- * A group of blocks: a complete group renders once, as it keeps its identity; in the last one
- * only the block that takes the unparsed tail renders again.
- */
-const BlockGroup = memo(function BlockGroup({
-  tokens,
-  live,
-}: {
-  tokens: readonly Token[];
-  /** The last group, whose last block takes the unparsed tail. */
-  live: boolean;
-}) {
-  const last = tokens.length - 1;
   return (
-    <>
-      {tokens.map((token, i) => (
-        <MarkdownBlock key={i} token={token} tail={live && i === last} />
-      ))}
-    </>
+    <LookContext.Provider value={look}>
+      <ActionsContext.Provider value={actions}>
+        <View testID={testID} style={look.column}>
+          {chapters.map((chapter, i) => (
+            <BlockChapterView key={i} groups={chapter} />
+          ))}
+        </View>
+      </ActionsContext.Provider>
+    </LookContext.Provider>
   );
-});
+}
+
+/** Eight groups of blocks; a chapter of final blocks renders once. */
+const BlockChapterView = memo(
+  function BlockChapterView({ groups }: { groups: BlockChapter }) {
+    return (
+      <>
+        {groups.map((group, i) => (
+          <BlockGroupView key={i} tokens={group} />
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    a.groups.length === b.groups.length &&
+    a.groups.every((group, i) => sameItems(group, b.groups[i] as BlockGroup)),
+);
+
+/** Eight blocks; in the group a piece lands in, only the blocks it changed render again. */
+const BlockGroupView = memo(
+  function BlockGroupView({ tokens }: { tokens: BlockGroup }) {
+    return (
+      <>
+        {tokens.map((token, i) => (
+          <MarkdownBlock key={i} token={token} />
+        ))}
+      </>
+    );
+  },
+  (a, b) => sameItems(a.tokens, b.tokens),
+);
 
 function useLook(): MarkdownLook {
   const look = useContext(LookContext);
@@ -199,32 +145,24 @@ function useLook(): MarkdownLook {
   return look;
 }
 
-/** Tokens of two parses are alike when they stand for the same text. */
-const sameToken = (a: { token: Token }, b: { token: Token }) =>
-  a.token === b.token || (a.token.type === b.token.type && a.token.raw === b.token.raw);
+const MarkdownBlock = memo(function MarkdownBlock({ token }: { token: Token }) {
+  const look = useLook();
+  return <>{renderBlock(token, look)}</>;
+});
 
-const MarkdownBlock = memo(
-  function MarkdownBlock({ token, tail }: { token: Token; tail: boolean }) {
-    const look = useLook();
-    return <>{renderBlock(token, look, tail)}</>;
-  },
-  (a, b) => a.tail === b.tail && sameToken(a, b),
-);
-
-/** One top-level block (or one inside a list or quote), with the unparsed tail at its end. */
-function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactNode {
-  const tail = withTail ? <TailSpan /> : null;
-  const tailLine = withTail ? <TailLine /> : null;
+/** One top-level block, or one inside a list or quote. */
+function renderBlock(token: Token, look: MarkdownLook): ReactNode {
   switch (token.type) {
     case 'space':
-      return tailLine;
+    case 'def':
+      // A link definition is read by the links that use it and shows nothing itself.
+      return null;
     case 'heading': {
       const t = token as Tokens.Heading;
       const style = look.headings[Math.min(t.depth, 3) - 1] ?? look.body;
       return (
         <Text style={style} accessibilityRole="header">
           <Inline tokens={t.tokens} look={look} />
-          {tail}
         </Text>
       );
     }
@@ -233,7 +171,6 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
       return (
         <Text style={look.body}>
           <Inline tokens={t.tokens} look={look} />
-          {tail}
         </Text>
       );
     }
@@ -242,7 +179,6 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
       return (
         <Text style={look.body}>
           {t.tokens ? <Inline tokens={t.tokens} look={look} /> : t.text}
-          {tail}
         </Text>
       );
     }
@@ -256,10 +192,7 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
             padding: look.unit(16),
           }}
         >
-          <Text style={look.code}>
-            {t.text}
-            {tail}
-          </Text>
+          <Text style={look.code}>{t.text}</Text>
         </View>
       );
     }
@@ -277,7 +210,6 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
           {t.tokens.map((child, i) => (
             <View key={i}>{renderBlock(child, look)}</View>
           ))}
-          {tailLine}
         </View>
       );
     }
@@ -289,17 +221,11 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
           {t.items.map((item, i) => (
             <ListItem key={i} token={item} marker={t.ordered ? `${start + i}.` : '•'} />
           ))}
-          {tailLine}
         </View>
       );
     }
     case 'hr':
-      return (
-        <>
-          <View style={{ height: look.unit(2), backgroundColor: RULE }} />
-          {tailLine}
-        </>
-      );
+      return <View style={{ height: look.unit(2), backgroundColor: RULE }} />;
     case 'table': {
       const t = token as Tokens.Table;
       const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
@@ -315,20 +241,13 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
         <View style={{ gap: look.unit(6) }}>
           {row(t.header, 'header', true)}
           {t.rows.map((cells, i) => row(cells, String(i), false))}
-          {tailLine}
         </View>
       );
     }
     case 'html':
-    case 'def':
     default: {
       const raw = 'text' in token && typeof token.text === 'string' ? token.text : token.raw;
-      return (
-        <Text style={look.body}>
-          {raw}
-          {tail}
-        </Text>
-      );
+      return <Text style={look.body}>{raw}</Text>;
     }
   }
 }
@@ -348,10 +267,10 @@ const ListItem = memo(
       </View>
     );
   },
-  (a, b) => a.marker === b.marker && sameToken(a, b),
+  (a, b) => a.marker === b.marker && a.token === b.token,
 );
 
-/** The spans of one block; a span whose text is unchanged since the last parse is kept. */
+/** The spans of one block; a span equal to the one of the last parse is kept. */
 const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[]; look?: MarkdownLook }) {
   return (
     <>
@@ -362,14 +281,11 @@ const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[]; look
   );
 });
 
-const InlineSpan = memo(
-  function InlineSpan({ token }: { token: Token }) {
-    const look = useLook();
-    const actions = useContext(ActionsContext);
-    return <>{renderInline(token, look, actions)}</>;
-  },
-  (a, b) => sameToken(a, b),
-);
+const InlineSpan = memo(function InlineSpan({ token }: { token: Token }) {
+  const look = useLook();
+  const actions = useContext(ActionsContext);
+  return <>{renderInline(token, look, actions)}</>;
+});
 
 function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions): ReactNode {
   const key = undefined;
