@@ -145,45 +145,55 @@ function useLook(): MarkdownLook {
   return look;
 }
 
+/**
+ * The token a block's views read. A block draws its frame (the views around its content) once
+ * for its kind and look, and its content reads the token from here: when a piece changes only
+ * the words of the growing block, only the component that shows them renders again.
+ */
+const TokenContext = createContext<Token | null>(null);
+
+function useToken<T extends Token>(): T {
+  const token = useContext(TokenContext);
+  if (!token) throw new Error('markdown content outside its block');
+  return token as T;
+}
+
 const MarkdownBlock = memo(function MarkdownBlock({ token }: { token: Token }) {
   const look = useLook();
-  return <>{renderBlock(token, look)}</>;
+  const kind = frameKind(token);
+  const frame = useMemo(() => blockFrame(kind, look), [kind, look]);
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
 });
 
-/** One top-level block, or one inside a list or quote. */
-function renderBlock(token: Token, look: MarkdownLook): ReactNode {
-  switch (token.type) {
+/** What a block's frame depends on: its kind, and a heading's level. */
+function frameKind(token: Token): string {
+  return token.type === 'heading' ? `heading${(token as Tokens.Heading).depth}` : token.type;
+}
+
+/** The views of a block kind around its content, which reads the block's token. */
+function blockFrame(kind: string, look: MarkdownLook): ReactNode {
+  if (kind.startsWith('heading')) {
+    const depth = Number(kind.slice('heading'.length));
+    const style = look.headings[Math.min(depth, 3) - 1] ?? look.body;
+    return (
+      <Text style={style} accessibilityRole="header">
+        <BlockInline />
+      </Text>
+    );
+  }
+  switch (kind) {
     case 'space':
     case 'def':
       // A link definition is read by the links that use it and shows nothing itself.
       return null;
-    case 'heading': {
-      const t = token as Tokens.Heading;
-      const style = look.headings[Math.min(t.depth, 3) - 1] ?? look.body;
-      return (
-        <Text style={style} accessibilityRole="header">
-          <Inline tokens={t.tokens} look={look} />
-        </Text>
-      );
-    }
-    case 'paragraph': {
-      const t = token as Tokens.Paragraph;
+    case 'paragraph':
+    case 'text':
       return (
         <Text style={look.body}>
-          <Inline tokens={t.tokens} look={look} />
+          <BlockInline />
         </Text>
       );
-    }
-    case 'text': {
-      const t = token as Tokens.Text;
-      return (
-        <Text style={look.body}>
-          {t.tokens ? <Inline tokens={t.tokens} look={look} /> : t.text}
-        </Text>
-      );
-    }
-    case 'code': {
-      const t = token as Tokens.Code;
+    case 'code':
       return (
         <View
           style={{
@@ -192,12 +202,12 @@ function renderBlock(token: Token, look: MarkdownLook): ReactNode {
             padding: look.unit(16),
           }}
         >
-          <Text style={look.code}>{t.text}</Text>
+          <Text style={look.code}>
+            <CodeText />
+          </Text>
         </View>
       );
-    }
-    case 'blockquote': {
-      const t = token as Tokens.Blockquote;
+    case 'blockquote':
       return (
         <View
           style={{
@@ -207,71 +217,105 @@ function renderBlock(token: Token, look: MarkdownLook): ReactNode {
             gap: look.column.gap,
           }}
         >
-          {t.tokens.map((child, i) => (
-            <View key={i}>{renderBlock(child, look)}</View>
-          ))}
+          <NestedBlocks />
         </View>
       );
-    }
-    case 'list': {
-      const t = token as Tokens.List;
-      const start = typeof t.start === 'number' ? t.start : 1;
+    case 'list':
       return (
         <View style={{ gap: look.unit(6) }}>
-          {t.items.map((item, i) => (
-            <ListItem key={i} token={item} marker={t.ordered ? `${start + i}.` : '•'} />
-          ))}
+          <ListItems />
         </View>
       );
-    }
     case 'hr':
       return <View style={{ height: look.unit(2), backgroundColor: RULE }} />;
-    case 'table': {
-      const t = token as Tokens.Table;
-      const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
-        <View key={key} style={{ flexDirection: 'row', gap: look.unit(16) }}>
-          {cells.map((cell, i) => (
-            <Text key={i} style={[header ? look.strong : look.body, { flex: 1 }]}>
-              <Inline tokens={cell.tokens} look={look} />
-            </Text>
-          ))}
-        </View>
-      );
+    case 'table':
+      return <TableBlock />;
+    default:
       return (
-        <View style={{ gap: look.unit(6) }}>
-          {row(t.header, 'header', true)}
-          {t.rows.map((cells, i) => row(cells, String(i), false))}
-        </View>
+        <Text style={look.body}>
+          <RawText />
+        </Text>
       );
-    }
-    case 'html':
-    default: {
-      const raw = 'text' in token && typeof token.text === 'string' ? token.text : token.raw;
-      return <Text style={look.body}>{raw}</Text>;
-    }
   }
 }
 
-const ListItem = memo(
-  function ListItem({ token, marker }: { token: Token; marker: string }) {
-    const look = useLook();
-    const item = token as Tokens.ListItem;
-    return (
+/** The spans of a paragraph, heading or list item text; without spans, its text. */
+function BlockInline() {
+  const token = useToken<Tokens.Paragraph | Tokens.Text | Tokens.Heading>();
+  if (token.tokens) return <Inline tokens={token.tokens} />;
+  return (token as Tokens.Text).text;
+}
+
+function CodeText() {
+  return useToken<Tokens.Code>().text;
+}
+
+/** An html block shows its source as it stands. */
+function RawText() {
+  const token = useToken();
+  return 'text' in token && typeof token.text === 'string' ? token.text : token.raw;
+}
+
+/** The blocks of a quote or a list item, each kept while it is unchanged. */
+function NestedBlocks() {
+  const token = useToken<Tokens.Blockquote | Tokens.ListItem>();
+  return token.tokens.map((child, i) => <NestedBlock key={i} token={child} />);
+}
+
+const NestedBlock = memo(function NestedBlock({ token }: { token: Token }) {
+  return (
+    <View>
+      <MarkdownBlock token={token} />
+    </View>
+  );
+});
+
+function ListItems() {
+  const list = useToken<Tokens.List>();
+  const start = typeof list.start === 'number' ? list.start : 1;
+  return list.items.map((item, i) => (
+    <ListItem key={i} token={item} marker={list.ordered ? `${start + i}.` : '\u2022'} />
+  ));
+}
+
+const ListItem = memo(function ListItem({ token, marker }: { token: Token; marker: string }) {
+  const look = useLook();
+  const frame = useMemo(
+    () => (
       <View style={{ flexDirection: 'row' }}>
         <Text style={[look.body, { minWidth: look.unit(36) }]}>{marker}</Text>
         <View style={{ flex: 1, gap: look.unit(6) }}>
-          {item.tokens.map((child, j) => (
-            <View key={j}>{renderBlock(child, look)}</View>
-          ))}
+          <NestedBlocks />
         </View>
       </View>
-    );
-  },
-  (a, b) => a.marker === b.marker && a.token === b.token,
-);
+    ),
+    [look, marker],
+  );
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
+});
+
+function TableBlock() {
+  const t = useToken<Tokens.Table>();
+  const look = useLook();
+  const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
+    <View key={key} style={{ flexDirection: 'row', gap: look.unit(16) }}>
+      {cells.map((cell, i) => (
+        <Text key={i} style={[header ? look.strong : look.body, { flex: 1 }]}>
+          <Inline tokens={cell.tokens} />
+        </Text>
+      ))}
+    </View>
+  );
+  return (
+    <View style={{ gap: look.unit(6) }}>
+      {row(t.header, 'header', true)}
+      {t.rows.map((cells, i) => row(cells, String(i), false))}
+    </View>
+  );
+}
 
 /** The spans of one block; a span equal to the one of the last parse is kept. */
-const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[]; look?: MarkdownLook }) {
+const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[] }) {
   return (
     <>
       {tokens.map((token, i) => (
@@ -293,19 +337,19 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
     case 'strong':
       return (
         <Text key={key} style={look.strong}>
-          <Inline tokens={(token as Tokens.Strong).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Strong).tokens} />
         </Text>
       );
     case 'em':
       return (
         <Text key={key} style={look.em}>
-          <Inline tokens={(token as Tokens.Em).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Em).tokens} />
         </Text>
       );
     case 'del':
       return (
         <Text key={key} style={{ textDecorationLine: 'line-through' }}>
-          <Inline tokens={(token as Tokens.Del).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Del).tokens} />
         </Text>
       );
     case 'codespan':
@@ -325,7 +369,7 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
           accessibilityRole="link"
           onPress={actions.onOpenLink ? () => actions.onOpenLink?.(t.href) : undefined}
         >
-          <Inline tokens={t.tokens} look={look} />
+          <Inline tokens={t.tokens} />
         </Text>
       );
     }
@@ -337,7 +381,7 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
     case 'text': {
       const t = token as Tokens.Text;
       if (t.tokens && t.tokens.length > 0) {
-        return <Inline key={key} tokens={t.tokens} look={look} />;
+        return <Inline key={key} tokens={t.tokens} />;
       }
       return t.text;
     }
