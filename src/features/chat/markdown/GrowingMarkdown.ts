@@ -94,6 +94,7 @@ export class GrowingMarkdown {
 
   update(text: string, growing: boolean): MarkdownBlocks {
     if (text === this.text && (growing || this.finished)) return this.result;
+    const previous = this.finished ? null : this.text;
     this.text = text;
     this.finished = !growing;
     if (!growing) {
@@ -105,6 +106,7 @@ export class GrowingMarkdown {
       return this.result;
     }
     if (!this.continues(text)) this.resetStream();
+    else if (previous !== null && this.extendWords(previous, text)) return this.result;
     let parse = this.parseOpen(text);
     if (this.closedRefers && parse.linksKey !== this.closedLinksKey) {
       // A definition came or changed: a kept block may refer to it.
@@ -131,6 +133,31 @@ export class GrowingMarkdown {
       text.slice(0, this.head.length) === this.head &&
       text.slice(this.cut - this.beforeCut.length, this.cut) === this.beforeCut
     );
+  }
+
+  /**
+   * Most pieces only add to the words at the very end of the reply, where one parse would give
+   * the same blocks with the last words longer; such a piece skips the parse. That holds for
+   * letters, digits, blanks and the punctuation of sentences after a letter or digit at the end
+   * of a plain text span (of a paragraph or list item), and for anything but a line
+   * break or ">" on a line of an open code fence that cannot become its closing fence. Words can
+   * still turn an address or mail address into a link, "&" into an entity, a tag name after "<"
+   * into an HTML block and a paragraph that starts with "[" into a link definition: a span
+   * holding "@", ":", "&", "<" or "www", or such a paragraph, takes the parse.
+   */
+  private extendWords(previous: string, text: string): boolean {
+    const last = this.shown[this.shown.length - 1];
+    if (last === undefined || this.closed.length >= this.shown.length) return false;
+    const added = text.slice(previous.length);
+    if (added === '' || added.includes('\n') || added.includes('>')) return false;
+    const grown = grownBlock(last, added, previous.slice(-2));
+    if (grown === null) return false;
+    // The open part must be the very text the blocks were read from.
+    if (text.slice(this.cut, previous.length) !== previous.slice(this.cut)) return false;
+    const open = this.shown.slice(this.closed.length, -1).concat(grown);
+    this.shown = this.closed.concat(open);
+    this.result = { chapters: this.arranged(open) };
+    return true;
   }
 
   private parseOpen(text: string): OpenParse {
@@ -222,6 +249,72 @@ export class GrowingMarkdown {
     this.fullGroups = [];
     this.fullChapters = [];
   }
+}
+
+/**
+ * Words, blanks and the punctuation of sentences: what a piece adds when it only adds to the
+ * words of a paragraph. None of these opens or closes anything after a letter or digit (quotes
+ * would: they may end the title of a link definition).
+ */
+const WORDS = /^[\p{L}\p{N}\p{M} ,.!?;\u3001\u3002\uff01\uff0c\uff1a\uff1b\uff1f]+$/u;
+/** The text before such a piece ends in a letter or digit (two code units: an astral letter). */
+const WORD_END = /[\p{L}\p{N}\p{M}]$/u;
+/** A full stop after digits may make an ordered list item. */
+const AFTER_DIGITS = /\d\./;
+/** What letters after it can still make a link, an entity or an HTML block of. */
+const LINK_LIKE = /[@:<&]|www/i;
+/** A paragraph that may still turn out to be link definitions. */
+const DEFINITION_LIKE = /^ {0,3}\[/;
+
+/** A copy of a block or span whose raw text (and text) end with `added` more. */
+function longer<T extends Token>(token: T, added: string, changes: Partial<T> = {}): T {
+  const text = 'text' in token && typeof token.text === 'string' ? token.text + added : undefined;
+  return { ...token, raw: token.raw + added, ...(text === undefined ? {} : { text }), ...changes };
+}
+
+/**
+ * The last block with `added` at its end, when one parse of the longer text gives exactly that;
+ * otherwise null. `before` is the end of the text the block was read from.
+ */
+function grownBlock(block: Token, added: string, before: string): Token | null {
+  if (block.type === 'code') {
+    const code = block as Tokens.Code;
+    const line = code.raw.slice(code.raw.lastIndexOf('\n') + 1);
+    const open = /^[`~]{3}/.test(code.raw) && code.raw.includes('\n');
+    // An empty last line is no part of the code's text yet.
+    if (!open || line === '' || /^ {0,3}[`~]/.test(line + added)) {
+      return null;
+    }
+    return longer(code, added);
+  }
+  if (!WORDS.test(added) || !WORD_END.test(before) || AFTER_DIGITS.test(before + added)) {
+    return null;
+  }
+  // Not headings: the blanks at a heading's end are no part of its text.
+  if (block.type === 'paragraph' || block.type === 'text') {
+    const leaf = block as Tokens.Paragraph | Tokens.Text;
+    const spans = leaf.tokens;
+    const span = spans?.[spans.length - 1] as Tokens.Text | undefined;
+    if (!spans || span?.type !== 'text' || span.tokens !== undefined || span.escaped) return null;
+    if (LINK_LIKE.test(span.text + added) || DEFINITION_LIKE.test(leaf.raw)) return null;
+    if (!leaf.raw.endsWith(span.raw)) return null;
+    return longer(leaf, added, { tokens: [...spans.slice(0, -1), longer(span, added)] });
+  }
+  if (block.type === 'list') {
+    const list = block as Tokens.List;
+    const item = list.items[list.items.length - 1];
+    const child = item?.tokens[item.tokens.length - 1];
+    if (!item || !child || !list.raw.endsWith(item.raw) || !item.raw.endsWith(child.raw)) {
+      return null;
+    }
+    // A list item's blanks at its end are no part of its text.
+    if ((child.type !== 'text' && child.type !== 'paragraph') || added.endsWith(' ')) return null;
+    const grown = grownBlock(child, added, before);
+    if (grown === null) return null;
+    const grownItem = longer(item, added, { tokens: [...item.tokens.slice(0, -1), grown] });
+    return longer(list, added, { items: [...list.items.slice(0, -1), grownItem] });
+  }
+  return null;
 }
 
 const REMARK_START = '<!--';
