@@ -262,13 +262,22 @@ function NestedBlocks() {
   return token.tokens.map((child, i) => <NestedBlock key={i} token={child} />);
 }
 
+/** A block inside a quote or list item, in a view of its own that renders once. */
 const NestedBlock = memo(function NestedBlock({ token }: { token: Token }) {
-  return (
-    <View>
-      <MarkdownBlock token={token} />
-    </View>
+  const frame = useMemo(
+    () => (
+      <View>
+        <BlockOfToken />
+      </View>
+    ),
+    [],
   );
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
 });
+
+function BlockOfToken() {
+  return <MarkdownBlock token={useToken()} />;
+}
 
 function ListItems() {
   const list = useToken<Tokens.List>();
