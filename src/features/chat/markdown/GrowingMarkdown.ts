@@ -89,8 +89,11 @@ export class GrowingMarkdown {
   private beforeCut = '';
   private fullGroups: Token[][] = [];
   private fullChapters: Token[][][] = [];
-  /** The blocks last given, whose unchanged values a new parse takes over. */
-  private shown: Token[] = [];
+  /**
+   * The blocks last given after the final ones (all of them after a reset): a new parse takes
+   * over their unchanged values.
+   */
+  private shownOpen: Token[] = [];
 
   update(text: string, growing: boolean): MarkdownBlocks {
     if (text === this.text && (growing || this.finished)) return this.result;
@@ -99,9 +102,9 @@ export class GrowingMarkdown {
     this.finished = !growing;
     if (!growing) {
       // A finished message is drawn from one parse of its whole text.
-      const blocks = reuseParse(this.shown, parseMarkdown(text));
       this.resetStream();
-      this.shown = blocks;
+      const blocks = reuseParse(this.shownOpen, parseMarkdown(text));
+      this.shownOpen = blocks;
       this.result = { chapters: inPieces(inPieces(blocks, GROUP_SIZE), CHAPTER_SIZE) };
       return this.result;
     }
@@ -115,7 +118,7 @@ export class GrowingMarkdown {
     }
     this.reuseShown(parse.tokens);
     const open = this.keepFinal(text, parse);
-    this.shown = this.closed.concat(open);
+    this.shownOpen = open;
     this.result = { chapters: this.arranged(open) };
     return this.result;
   }
@@ -146,16 +149,16 @@ export class GrowingMarkdown {
    * holding "@", ":", "&", "<" or "www", or such a paragraph, takes the parse.
    */
   private extendWords(previous: string, text: string): boolean {
-    const last = this.shown[this.shown.length - 1];
-    if (last === undefined || this.closed.length >= this.shown.length) return false;
+    const last = this.shownOpen[this.shownOpen.length - 1];
+    if (last === undefined) return false;
     const added = text.slice(previous.length);
     if (added === '' || added.includes('\n') || added.includes('>')) return false;
     const grown = grownBlock(last, added, previous.slice(-2));
     if (grown === null) return false;
     // The open part must be the very text the blocks were read from.
     if (text.slice(this.cut, previous.length) !== previous.slice(this.cut)) return false;
-    const open = this.shown.slice(this.closed.length, -1).concat(grown);
-    this.shown = this.closed.concat(open);
+    const open = this.shownOpen.slice(0, -1).concat(grown);
+    this.shownOpen = open;
     this.result = { chapters: this.arranged(open) };
     return true;
   }
@@ -172,10 +175,10 @@ export class GrowingMarkdown {
 
   /** The open part's blocks take the values of the blocks shown at their places where equal. */
   private reuseShown(tokens: Token[]): void {
-    let at = this.closed.length;
+    let at = 0;
     for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i] as Token;
-      if (token.type !== 'space') tokens[i] = reuseParse(this.shown[at++], token);
+      if (token.type !== 'space') tokens[i] = reuseParse(this.shownOpen[at++], token);
     }
   }
 
@@ -239,6 +242,7 @@ export class GrowingMarkdown {
   }
 
   private resetStream(): void {
+    if (this.closed.length > 0) this.shownOpen = this.closed.concat(this.shownOpen);
     this.cut = 0;
     this.closed = [];
     this.closedLinks = Object.create(null) as Links;
