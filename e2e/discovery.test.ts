@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startDevServer } from '../devserver';
+import { seedCustomCharacters } from '../devserver/routes/characters';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 import { storeSignedInUser } from './pushSession';
@@ -311,11 +312,14 @@ describe('discovery', () => {
 
   it('shows a creator the create banner or the row of their characters; both lead on', async () => {
     const server = await startDevServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
-    const { user } = seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-    user.permissions.push('custom');
+    const { user } = seedUser(server, {
+      refid: 'pia',
+      token: 'token-of-pia',
+      email: 'p@x.io',
+      permissions: ['custom'],
+    });
     try {
       // No characters of their own yet: the invitation, which opens the creation route.
-      server.state.set('customCharacters', []);
       s = await openApp({
         server,
         beforeLoad: async (page) => {
@@ -333,7 +337,7 @@ describe('discovery', () => {
       await s.close();
 
       // With characters: the add button and their avatars; an avatar opens its profile.
-      server.state.delete('customCharacters');
+      seedCustomCharacters(server, user.refid);
       s = await openApp({
         server,
         beforeLoad: async (page) => {
