@@ -23,7 +23,7 @@ export const creationType = z.enum(['identity', 'text2image']);
 /** A list page's counters; the callers' own filters ride along beside them. */
 export const paging = {
   page: whole.min(1),
-  pageSize: whole.min(1).max(100),
+  pageSize: whole.min(1),
   refresh: flag.optional(),
 };
 

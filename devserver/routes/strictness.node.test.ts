@@ -42,7 +42,7 @@ describe('the stand-in server is as strict as the real one', () => {
     return answer.body.conversationId as string;
   }
 
-  it('refuses every call of a signed-in user without a token or with one it never gave out', async () => {
+  it('refuses every call of a signed-in user without a token (needs a sign-in) or with one it never gave out (expired)', async () => {
     const signedInCalls: [string, unknown][] = [
       ['/rest/user/info', undefined],
       ['/rest/user/update', { nickname: 'x' }],
@@ -89,7 +89,7 @@ describe('the stand-in server is as strict as the real one', () => {
     }
     expect(answers).toEqual(
       signedInCalls.flatMap(([path]) => [
-        [path, 'none', 401, 401001],
+        [path, 'none', 401, 405005],
         [path, 'tk_never_given', 401, 401001],
       ]),
     );

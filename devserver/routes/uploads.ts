@@ -46,7 +46,7 @@ export function storeObject(server: DevServer, owner: string, key: string, bytes
   storedObjects(server).set(key, { bytes, headers: {}, owner });
 }
 
-const uploadRules = z.object({ hashList: z.array(fileName).min(1).max(9) }).strict();
+const uploadRules = z.object({ hashList: z.array(fileName).min(1) }).strict();
 
 function targets(
   server: DevServer,

@@ -34,7 +34,10 @@ const STORE_KEY = 'users';
 
 /** Codes of the server's error answers for the account calls. */
 export const USER_ERRORS = {
+  /** The token is not one this server handed out (or its account is gone). */
   noLogin: 401001,
+  /** The call needs a signed-in user and came without a token. */
+  needLogin: 405005,
   badEmail: 400201,
   wrongCode: 406304,
   emailTaken: 406305,
@@ -132,13 +135,15 @@ const refused = (status: number, code: number, msg: string): RestResult => ({
 });
 
 const noLogin = () => refused(401, USER_ERRORS.noLogin, 'Please sign in again');
+const needLogin = () => refused(401, USER_ERRORS.needLogin, 'Please sign in first');
 
 /** A handler of a call that belongs to a signed-in user, given that user. */
 export type UserHandler = (req: RestRequest, user: StandInUser) => RestResult | Promise<RestResult>;
 
 /**
- * Registers an app route that only a signed-in user may call: a request without a token, or
- * with one this server did not hand out, is refused with 401 as the account calls refuse it.
+ * Registers an app route that only a signed-in user may call: a request without a token is
+ * refused as one that needs a sign-in (405005), one with a token this server did not hand out
+ * (or whose account is gone) as an expired login (401001), both with the status 401.
  */
 export function userRoute(
   server: DevServer,
@@ -150,7 +155,7 @@ export function userRoute(
     const user = signedIn(server, req);
     if (!user) {
       req.log.notes.signedIn = false;
-      return noLogin();
+      return req.headers.authorization ? noLogin() : needLogin();
     }
     return handler(req, user);
   };
