@@ -30,8 +30,7 @@ describe('the image picker page in the browser', () => {
 
     await waitFor(() => storedObjects(server).size > 0, 'the upload');
     const [key, stored] = [...storedObjects(server)][0]!;
-    // In the uploader's own folder, named after the time it went up.
-    expect(key).toMatch(/^chat\/[^/]+\/\d{13}/);
+    expect(key).toMatch(/^chat\/\d{13}/);
     // A JPEG (FF D8 FF), smaller than the PNG that was picked.
     expect([...stored.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(stored.bytes.length).toBeLessThan(original.length);

@@ -91,7 +91,7 @@ const filter = text.nullable().optional();
 const listRules = z
   .object({ ...pageRules, tagRefid: text.optional(), gender: filter })
   .passthrough();
-const searchRules = z.object({ ...pageRules, query: text }).passthrough();
+const searchRules = z.object({ ...pageRules, query: text.optional() }).passthrough();
 const recommendRules = z.object({ ...pageRules, gender: filter }).passthrough();
 const configRules = z.object({ refid: text, type: text }).strict();
 
@@ -113,7 +113,7 @@ export function registerCharacterRoutes(server: DevServer): void {
   appRoute(server, 'POST', '/rest/character/search', (req) => {
     const { body, refusal } = readBody(req, searchRules);
     if (refusal) return refusal;
-    const query = body.query.trim().toLowerCase();
+    const query = (body.query ?? '').trim().toLowerCase();
     const tagNames = (c: FixtureCharacter) =>
       c.tags.map((t) => TAGS.find((tag) => tag.refid === t)?.name.toLowerCase() ?? '');
     const found =

@@ -63,7 +63,7 @@ describe('the stand-in server routes', () => {
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect(new URL(list.list[0]!.avatarUrl).host).toBe(new URL(server.url).host);
 
-    const { user, token } = seedUser(server);
+    const { token } = seedUser(server);
     const signedIn = sampleAppHeaders(token);
     const targets = (await (
       await post('/rest/character/custom/image_upload', { hashList: ['1.jpeg'] }, signedIn)
@@ -71,7 +71,7 @@ describe('the stand-in server routes', () => {
       urlList: { objUrl: string; objPath: string }[];
     };
     const [target] = targets.urlList;
-    expect(target!.objPath).toBe(`character/${user.refid}/1.jpeg`);
+    expect(target!.objPath).toBe('character/1.jpeg');
     const put = await fetch(target!.objUrl, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/octet-stream' },

@@ -380,6 +380,15 @@ describe('the stand-in server is as strict as the real one', () => {
       body: new Uint8Array([1]),
     });
     expect(put.status).toBe(403);
+
+    // The same name asked for by a second user goes elsewhere: the first one's file stays theirs.
+    const [ann, bob] = [seedUser(server), seedUser(server)];
+    const paths = [];
+    for (const who of [ann, bob]) {
+      const answer = await call('/rest/chat/uploadurl', { hashList: ['1.jpeg'] }, who.token);
+      paths.push(answer.body.urlList[0].objPath);
+    }
+    expect(paths).toEqual(['chat/1.jpeg', `chat/${bob.user.refid}/1.jpeg`]);
   });
 
   it.each([

@@ -60,8 +60,11 @@ function targets(
   if (script?.mode === 'noUrls') return { urlList: [] };
   const answer = script?.mode === 'put201' ? '&answer=201' : '';
   const urlList = names.map((name) => {
-    // Each user uploads into a folder of their own, so that nobody overwrites another's file.
-    const objPath = `${folder}/${owner}/${name}`;
+    // A name another user already has goes into the caller's own folder: nobody overwrites
+    // another's file.
+    const plain = `${folder}/${name}`;
+    const taken = (uploadTargets(server).get(plain) ?? owner) !== owner;
+    const objPath = taken ? `${folder}/${owner}/${name}` : plain;
     uploadTargets(server).set(objPath, owner);
     const expires = `X-Amz-Date=${amzDate(new Date())}&X-Amz-Expires=900`;
     return {

@@ -3,6 +3,7 @@
  * custom-character layers over the HTTP service, a storage in memory, a scheduler the test
  * moves, and overlays that record what they were asked to show.
  */
+import { seedCustomCharacters } from '../../../../devserver/routes/characters';
 import { seedUser } from '../../../../devserver/routes/users';
 import type { Machine } from '../../../core/Machine';
 import { ManualScheduler } from '../../../core/testing/ManualScheduler';
@@ -40,7 +41,10 @@ let ids = 0;
 
 export async function startCreateTestKit(): Promise<CreateTestKit> {
   const kit = await startHttpTestKit();
-  kit.shell.token = seedUser(kit.server).token;
+  // A creator with the demo characters of their own.
+  const { user, token } = seedUser(kit.server);
+  seedCustomCharacters(kit.server, user.refid);
+  kit.shell.token = token;
   const scheduler = new ManualScheduler();
   const repository = new CustomCharacterRepositoryImpl(new CustomCharacterDataSource(kit.http), {
     compressImageFile: async () => PHOTO_BYTES,
