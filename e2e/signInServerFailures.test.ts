@@ -264,8 +264,8 @@ describe('sign-in against a misbehaving server', () => {
     // The account went on another device: its token is refused for real, not by a script.
     const guest = await startSignedIn();
     userStore(server).tokens.delete(guest.token);
+    // The page's clock stands still, so the toast stays until it has been read.
     await s!.page.reload();
-    await s!.page.clock.runFor(HANDOFF_MS);
     await s!.page.getByTestId('login-landing').waitFor();
     expect(await toastText(s!.page)).toBe('Please sign in again');
     await s!.screenshot('signin-failure-token-unknown');
