@@ -75,6 +75,14 @@ export type PlatformVariants = [
     typeof import('./fileSystem/documentsDirectory'),
     typeof import('./fileSystem/documentsDirectory.native')
   >,
+  Same<
+    typeof import('./fileSystem/removeEmptyFolder'),
+    typeof import('./fileSystem/removeEmptyFolder.native')
+  >,
+  Same<
+    typeof import('./fileSystem/removeEmptyFolder'),
+    typeof import('./fileSystem/removeEmptyFolder.web')
+  >,
   Same<typeof import('./files/downloadFile'), typeof import('./files/downloadFile.native')>,
   Same<typeof import('./files/fileBytes'), typeof import('./files/fileBytes.native')>,
   Same<typeof import('./firebase/firebaseApp'), typeof import('./firebase/firebaseApp.native')>,

@@ -19,6 +19,7 @@ import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { routePages } from './routePages';
+import { takeBrowserBack } from '../../shell/navigation/browserBack';
 import {
   parseExtra,
   routeBuildEvent,
@@ -157,6 +158,11 @@ export function AppNavigator() {
             name={route.path}
             component={component}
             options={options}
+            listeners={{
+              beforeRemove: (e) => {
+                if (takeBrowserBack(route.path)) e.preventDefault();
+              },
+            }}
           />
         ))}
       </Stack.Navigator>

@@ -368,10 +368,10 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       answer: { status: 500, text: 'Internal Server Error' },
       kind: 'unknown',
       message: 'Internal Server Error',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: 'Internal Server Error' }],
     },
-    // A text the toast would show badly (a proxy's page, a long text, blanks) gives the
-    // default text instead.
+    // A text body is told too; one the toast would show badly (a proxy's page, a long text,
+    // blanks) is told with the default text instead.
     {
       name: "502 with a proxy's HTML page",
       answer: {
@@ -381,28 +381,28 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '503 with a text of 201 characters',
       answer: { status: 503, text: 'x'.repeat(201) },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '500 with a text of blanks',
       answer: { status: 500, text: '  \n ' },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '500 with a text of 200 characters',
       answer: { status: 500, text: `${'y'.repeat(199)}.` },
       kind: 'unknown',
       message: `${'y'.repeat(199)}.`,
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: `${'y'.repeat(199)}.` }],
     },
     {
       name: 'a server that never answers (connect time-out)',

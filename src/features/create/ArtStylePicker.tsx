@@ -64,6 +64,7 @@ export function ArtStyleCover({
       }}
     >
       <AppImage
+        key={url}
         url={url}
         width={size}
         height={size}

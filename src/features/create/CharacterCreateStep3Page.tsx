@@ -212,7 +212,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
     showBlurredBottomSheet((close) => (
       <PromptGenerationSheet
         request={request}
-        generate={(body) => wizard.service.generateCharacterTexts(body)}
+        generate={(body, signal) => wizard.service.generateCharacterTexts(body, signal)}
         close={close}
         onResult={(answer) => {
           if (!answer) return;
@@ -251,8 +251,9 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
       t('character.deleteTips'),
       () =>
         void deleteCustomCharacterAndClose(refid, {
-          deleteCustomCharacter: (body) => wizard.service.deleteCustomCharacter(body),
-          showLoading: () => showLoading(''),
+          deleteCustomCharacter: (body, signal) =>
+            wizard.service.deleteCustomCharacter(body, signal),
+          showLoading: (onDismiss) => showLoading('', undefined, onDismiss),
           hideLoading,
           pop: (result) => actions.pop(result),
           isMounted: () => mounted.current,
@@ -315,6 +316,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           <View style={{ width: w(254), height: w(250), borderRadius: w(24), overflow: 'hidden' }}>
             {ready && step3.coverUrl ? (
               <AppImage
+                key={step3.coverUrl}
                 url={step3.coverUrl}
                 width={254}
                 height={250}
@@ -364,6 +366,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
             >
               {ready && step3.avatar ? (
                 <AppImage
+                  key={step3.avatar}
                   url={step3.avatar}
                   width={100}
                   height={100}

@@ -67,7 +67,9 @@ export async function startCreateTestKit(): Promise<CreateTestKit> {
   };
   return {
     ...kit,
-    service: new CustomCharacterService(repository),
+    service: new CustomCharacterService(repository, (failure) =>
+      kit.handler.showFailureToast(failure),
+    ),
     storage: new PreferencesStorageService(new PreferencesStore(() => new MemoryKeyValueStore())),
     scheduler,
     ui,
