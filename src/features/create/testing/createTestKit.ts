@@ -25,6 +25,8 @@ export const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7]);
 
 export interface CreateTestKit extends HttpTestKit {
   service: CustomCharacterService;
+  /** The refid of the signed-in creator, who owns what the tests put into the server. */
+  userRefid: string;
   storage: PreferencesStorageService;
   scheduler: ManualScheduler;
   ui: CreationUi;
@@ -67,6 +69,7 @@ export async function startCreateTestKit(): Promise<CreateTestKit> {
   };
   return {
     ...kit,
+    userRefid: user.refid,
     service: new CustomCharacterService(repository, (failure) =>
       kit.handler.showFailureToast(failure),
     ),
