@@ -186,7 +186,9 @@ describe('requestApi against the stand-in server', () => {
 
   it('deciphers an enciphered answer with a usable key and leaves it alone with the empty key', async () => {
     const key = '0123456789abcdef';
-    const wire = new BodyCipher(key).encryptBody(JSON.stringify({ refid: 'c1', name: 'Aria' }));
+    const wire = await new BodyCipher(key).encryptBody(
+      JSON.stringify({ refid: 'c1', name: 'Aria' }),
+    );
     next = { json: { encrypted: wire } };
     const plain = await kit.http.requestApi('/rest/test/answer', { method: 'post' }, {});
     expect(plain.value?.data).toEqual({ encrypted: wire });
@@ -203,7 +205,7 @@ describe('requestApi against the stand-in server', () => {
 
   it('hands a streamed answer over untouched, chunk by chunk, even with a usable key', async () => {
     const key = '0123456789abcdef';
-    const wire = new BodyCipher(key).encryptBody('{"type":"text","text":"hi"}');
+    const wire = await new BodyCipher(key).encryptBody('{"type":"text","text":"hi"}');
     const lines = [`data: {"encrypted":"${wire}"}\n`, 'data: {"type":"text","text":"there"}\n'];
     const keyed = await startHttpTestKit({ cipherKey: key });
     try {
