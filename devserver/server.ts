@@ -88,6 +88,11 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Print the server's own log lines (the e-mail codes it "sends") to the console. */
   printLog?: boolean;
+  /**
+   * Whether the users it makes may create characters of their own (the "custom" permission);
+   * true unless set false, to show the app of a user without it.
+   */
+  newUsersMayCreate?: boolean;
 }
 
 const securityHeaders = {
@@ -137,7 +142,7 @@ export class DevServer {
   /** What the server reports to whoever runs it, such as the e-mail codes it sends. */
   readonly serverLog: string[] = [];
 
-  constructor(private readonly options: DevServerOptions = {}) {
+  constructor(readonly options: DevServerOptions = {}) {
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         if (!res.headersSent) this.sendJson(res, 500, { code: 500, msg: String(error) });

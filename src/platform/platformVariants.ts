@@ -30,6 +30,8 @@ export type PlatformVariants = [
   Same<typeof import('./audio/audioPlayer'), typeof import('./audio/audioPlayer.web')>,
   Same<typeof import('./audio/voiceRecorder'), typeof import('./audio/voiceRecorder.native')>,
   Same<typeof import('./audio/voiceRecorder'), typeof import('./audio/voiceRecorder.web')>,
+  Same<typeof import('./base64/platformBase64'), typeof import('./base64/platformBase64.native')>,
+  Same<typeof import('./base64/platformBase64'), typeof import('./base64/platformBase64.web')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.native')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.web')>,
   Same<

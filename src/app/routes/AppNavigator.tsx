@@ -4,6 +4,7 @@ import {
   DarkTheme,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -13,7 +14,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
+import { PageShownProvider } from '../../ui/views/KeptPage';
 import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
@@ -113,11 +116,15 @@ function screenFor(path: string) {
       const event = routeBuildEvent(path, extras);
       if (event) trackEvent(...event);
     }, [extras]);
+    // In the browser the stack hides the screens under the top one (display: none).
+    const focused = useIsFocused();
     return (
       <PageNavigationProvider navigation={pageNavigation}>
-        <PageErrorBoundary>
-          <Page extras={extras} />
-        </PageErrorBoundary>
+        <PageShownProvider shown={focused || Platform.OS !== 'web'}>
+          <PageErrorBoundary>
+            <Page extras={extras} />
+          </PageErrorBoundary>
+        </PageShownProvider>
       </PageNavigationProvider>
     );
   }

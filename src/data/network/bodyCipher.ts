@@ -1,4 +1,5 @@
-import { fromBase64, toBase64 } from '../../core/base64';
+import { toBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64/platformBase64';
 import { secureRandomBytes } from '../../platform/crypto/secureRandomBytes';
 
 const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -52,8 +53,8 @@ export class BodyCipher {
     const parts = wire.split(':');
     if (parts.length !== 2) return '';
     const key = this.usableKey();
-    const iv = fromBase64(parts[0]!);
-    const sealed = fromBase64(parts[1]!);
+    const iv = decodeBase64(parts[0]!);
+    const sealed = decodeBase64(parts[1]!);
     const { cbc } = await aes();
     const plain = cbc(key, iv).decrypt(sealed);
     return new TextDecoder('utf-8', { fatal: false }).decode(plain);

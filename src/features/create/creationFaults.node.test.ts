@@ -4,6 +4,7 @@
  */
 import { CUSTOM_CHARACTERS } from '../../../devserver/fixtures/characters';
 import { customCharacters } from '../../../devserver/routes/characters';
+import { storeObject } from '../../../devserver/routes/uploads';
 import type { FailureMode } from '../../../devserver/server';
 import type { JsonMap } from '../../core/json';
 import { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';
@@ -15,6 +16,9 @@ import { startCreateTestKit, until, type CreateTestKit } from './testing/createT
 const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 const OWN = CUSTOM_CHARACTERS[0]!.refid;
 
+/** A picture the creator has uploaded: the server takes no paths that are not theirs. */
+const PICTURE = 'character/wren.jpeg';
+
 const DETAILS = new CharacterCreateParams({
   gender: 'female',
   type: 'text2image',
@@ -22,9 +26,9 @@ const DETAILS = new CharacterCreateParams({
   description: 'Keeps the light burning.',
   greeting: 'Storm tonight.',
   defaultVoiceId: 'voice_soft_alto',
-  avatarPath: 'generated/t/1.png',
-  chatAvatarPath: 'generated/t/1.png',
-  photoPath: ['generated/t/1.png'],
+  avatarPath: PICTURE,
+  chatAvatarPath: PICTURE,
+  photoPath: [PICTURE],
   photoUrlList: ['u'],
 });
 const TASK = {
@@ -38,6 +42,7 @@ let kit: CreateTestKit;
 const machines: CharacterCreateMachine[] = [];
 beforeEach(async () => {
   kit = await startCreateTestKit();
+  storeObject(kit.server, kit.userRefid, PICTURE, Buffer.from([0xff, 0xd8, 0xff]));
 });
 afterEach(async () => {
   await Promise.all(machines.splice(0).map((m) => m.close()));
@@ -124,7 +129,7 @@ const calls: Record<string, CreationCall> = {
           imageGenConfigRefid: 'style_ink',
           type: 'text2image',
           gender: 'female',
-          coverImagePath: 'generated/t/rain.png',
+          coverImagePath: PICTURE,
         },
         {
           calls: kit.service,

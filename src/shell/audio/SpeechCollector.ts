@@ -1,5 +1,6 @@
 import { appLogger } from '../../core/appLogger';
-import { base64ByteLength, decodeBase64Into } from '../../core/base64';
+import { base64ByteLength } from '../../core/base64';
+import { decodeBase64Into } from '../../platform/base64/platformBase64';
 import { networkAddress } from '../../platform/audio/AudioPlayerService';
 
 /** The smallest block the audio is decoded into; a larger piece gets a block of its own size. */
@@ -7,7 +8,7 @@ const BLOCK = 64 * 1024;
 
 /**
  * Gathers the texts of one speech answer: the last audio address it named, or its Base64
- * chunks in arrival order. Each chunk is decoded as it comes into the current block of a few
+ * chunks in arrival order. Each chunk is decoded by the platform's decoder as it comes into the current block of a few
  * large ones (so its text can go at once and many small pieces need no buffer each), and the
  * blocks are joined once at the end.
  */
