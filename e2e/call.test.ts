@@ -8,7 +8,7 @@ import {
   type CallScript,
 } from '../devserver/routes/calls';
 import { scriptChatReply } from '../devserver/routes/conversations';
-import { storedObjects } from '../devserver/routes/uploads';
+import { storedObjects } from '../devserver/routes/objectStore';
 import { CHARACTERS } from '../devserver/fixtures/characters';
 import { bodiesOf, openChat, openSignedIn, STEP_TIMEOUT, type ChatSession } from './chatSession';
 import { tapPush, waitFor } from './pushSession';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { storedObjects } from '../devserver/routes/uploads';
+import { storedObjects } from '../devserver/routes/objectStore';
 import type { BrowserSession } from './harness';
 import { photoPng } from './photoPng';
 import { openSignedInApp, tapPush, waitFor } from './pushSession';

@@ -5,7 +5,7 @@ import { badBody, readBody, text, z } from '../bodyRules';
 import { pcmWav } from '../fixtures/speechWav';
 import type { DevServer } from '../server';
 import { conversationOf, noConversation } from './conversations';
-import { ownsObject } from './uploads';
+import { ownsObject } from './objectStore';
 import { userRoute } from './users';
 
 const callRules = z

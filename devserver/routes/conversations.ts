@@ -13,7 +13,7 @@ import {
 import type { DevServer, RestRequest, RestResult } from '../server';
 import { findCharacter } from './characters';
 import { ownImageConfig } from './customCharacters';
-import { ownsObject } from './uploads';
+import { ownsObject } from './objectStore';
 import { userRoute, type StandInUser } from './users';
 
 /** One message the stand-in server keeps, in the form "/rest/chat/messages" answers. */

@@ -13,7 +13,7 @@ import {
 } from '../fixtures/characters';
 import type { DevServer, RestRequest, RestResult } from '../server';
 import { customCharacters, ownCharacter } from './characters';
-import { ownsObject } from './uploads';
+import { ownsObject } from './objectStore';
 import { userRoute, type StandInUser } from './users';
 
 /**
@@ -26,15 +26,6 @@ export interface TaskScript {
   queries?: number;
   errorCode?: number;
   /** How many created tasks follow this script (1 unless given). */
-  times?: number;
-}
-
-/**
- * How the next custom upload-address answers go: "put201" hands out addresses whose PUT
- * answers 201 and stores nothing, "noUrls" an empty list, "twoPerFile" two entries per file.
- */
-export interface UploadScript {
-  mode: 'put201' | 'noUrls' | 'twoPerFile';
   times?: number;
 }
 
@@ -71,8 +62,6 @@ const tasks = (server: DevServer) =>
   stateOf(server, 'customTasks', () => new Map<string, StoredTask>());
 const taskScripts = (server: DevServer) =>
   stateOf(server, 'customTaskScripts', () => [] as TaskScript[]);
-const uploadScripts = (server: DevServer) =>
-  stateOf(server, 'customUploadScripts', () => [] as UploadScript[]);
 const emptyStyleAnswers = (server: DevServer) =>
   stateOf(server, 'customEmptyStyles', () => ({ remaining: 0 }));
 const imageConfigs = (server: DevServer) =>
@@ -83,24 +72,9 @@ export function scriptCustomTask(server: DevServer, script: TaskScript): void {
   taskScripts(server).push(script);
 }
 
-/** Makes the next custom upload-address answers go as the script says. */
-export function scriptCustomUpload(server: DevServer, script: UploadScript): void {
-  uploadScripts(server).push(script);
-}
-
 /** Makes the next art-style answers carry no tags. */
 export function scriptEmptyStyleTags(server: DevServer, times = 1): void {
   emptyStyleAnswers(server).remaining += times;
-}
-
-/** The script of the next custom upload-address answer, if one is queued. */
-export function takeUploadScript(server: DevServer): UploadScript | undefined {
-  const scripts = uploadScripts(server);
-  const script = scripts[0];
-  if (!script) return undefined;
-  script.times = (script.times ?? 1) - 1;
-  if (script.times <= 0) scripts.shift();
-  return script;
 }
 
 function takeTaskScript(server: DevServer): StoredTask['script'] {
@@ -303,9 +277,6 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
   // Browser tests run in another process: they queue scripts through control paths.
   server.control('custom-task-script', (body) => {
     scriptCustomTask(server, (body ?? {}) as TaskScript);
-  });
-  server.control('custom-upload-script', (body) => {
-    scriptCustomUpload(server, (body ?? { mode: 'noUrls' }) as UploadScript);
   });
   server.control('custom-styles-empty', (body) => {
     scriptEmptyStyleTags(server, (body as { times?: number } | undefined)?.times ?? 1);

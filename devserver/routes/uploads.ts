@@ -3,27 +3,43 @@ import { fileName, readBody, z } from '../bodyRules';
 import { previewWav } from '../fixtures/artStyles';
 import { portraitPng } from '../fixtures/portraits';
 import type { DevServer, RestRequest } from '../server';
-import { takeUploadScript, type UploadScript } from './customCharacters';
+import { storedObjects } from './objectStore';
 import { userRoute } from './users';
 
-const OBJECTS_KEY = 'objects';
 const TARGETS_KEY = 'uploadTargets';
+const SCRIPTS_KEY = 'customUploadScripts';
 
-export interface StoredObject {
-  bytes: Buffer;
-  headers: Record<string, string>;
-  /** The refid of the user who uploaded it. */
-  owner?: string;
+/**
+ * How the next custom upload-address answers go: "put201" hands out addresses whose PUT
+ * answers 201 and stores nothing, "noUrls" an empty list, "twoPerFile" two entries per file.
+ */
+export interface UploadScript {
+  mode: 'put201' | 'noUrls' | 'twoPerFile';
+  times?: number;
 }
 
-/** The objects uploaded to the stand-in object store, by key. */
-export function storedObjects(server: DevServer): Map<string, StoredObject> {
-  let objects = server.state.get(OBJECTS_KEY) as Map<string, StoredObject> | undefined;
-  if (!objects) {
-    objects = new Map();
-    server.state.set(OBJECTS_KEY, objects);
+function uploadScripts(server: DevServer): UploadScript[] {
+  let scripts = server.state.get(SCRIPTS_KEY) as UploadScript[] | undefined;
+  if (!scripts) {
+    scripts = [];
+    server.state.set(SCRIPTS_KEY, scripts);
   }
-  return objects;
+  return scripts;
+}
+
+/** Makes the next custom upload-address answers go as the script says. */
+export function scriptCustomUpload(server: DevServer, script: UploadScript): void {
+  uploadScripts(server).push(script);
+}
+
+/** The script of the next custom upload-address answer, if one is queued. */
+export function takeUploadScript(server: DevServer): UploadScript | undefined {
+  const scripts = uploadScripts(server);
+  const script = scripts[0];
+  if (!script) return undefined;
+  script.times = (script.times ?? 1) - 1;
+  if (script.times <= 0) scripts.shift();
+  return script;
 }
 
 /** The object paths handed out for uploads, with the user each one was handed to. */
@@ -34,16 +50,6 @@ function uploadTargets(server: DevServer): Map<string, string> {
     server.state.set(TARGETS_KEY, targets);
   }
   return targets;
-}
-
-/** Whether the object at the path was uploaded by the user. */
-export function ownsObject(server: DevServer, owner: string, objPath: string): boolean {
-  return storedObjects(server).get(objPath)?.owner === owner;
-}
-
-/** Keeps an object in the store as the user's. */
-export function storeObject(server: DevServer, owner: string, key: string, bytes: Buffer): void {
-  storedObjects(server).set(key, { bytes, headers: {}, owner });
 }
 
 const uploadRules = z.object({ hashList: z.array(fileName).min(1) }).strict();
@@ -99,6 +105,10 @@ function sniffType(bytes: Buffer): string {
  * stores the bytes and GET serves them (portraits are drawn when first asked for).
  */
 export function registerUploadRoutes(server: DevServer): void {
+  // Browser tests run in another process: they queue scripts through a control path.
+  server.control('custom-upload-script', (body) => {
+    scriptCustomUpload(server, (body ?? { mode: 'noUrls' }) as UploadScript);
+  });
   for (const [path, folder] of [
     ['/rest/chat/uploadurl', 'chat'],
     ['/rest/character/custom/image_upload', 'character'],

@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { appRoute, bodyOf, originOf } from '../appHeaders';
 import { readBody, text, z } from '../bodyRules';
 import { objectUrl } from '../fixtures/characters';
-import { storeObject } from './uploads';
+import { storeObject } from './objectStore';
 import type { DevServer, RestHandler, RestRequest, RestResult } from '../server';
 
 /** A user the stand-in server keeps while it runs. */

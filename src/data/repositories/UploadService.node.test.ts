@@ -1,4 +1,4 @@
-import { storedObjects } from '../../../devserver/routes/uploads';
+import { storedObjects } from '../../../devserver/routes/objectStore';
 import { seedUser } from '../../../devserver/routes/users';
 import { appFetch } from '../../platform/fetch/appFetch';
 import { failureMessage } from '../network/Failure';

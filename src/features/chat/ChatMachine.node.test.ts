@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pictureStillGenerating, scriptChatReply } from '../../../devserver/routes/conversations';
-import { storeObject } from '../../../devserver/routes/uploads';
+import { storeObject } from '../../../devserver/routes/objectStore';
 import { Outcome } from '../../core/Outcome';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';

@@ -1,9 +1,6 @@
-import {
-  scriptCustomTask,
-  scriptCustomUpload,
-  scriptEmptyStyleTags,
-} from '../../../devserver/routes/customCharacters';
-import { storedObjects } from '../../../devserver/routes/uploads';
+import { scriptCustomTask, scriptEmptyStyleTags } from '../../../devserver/routes/customCharacters';
+import { storedObjects } from '../../../devserver/routes/objectStore';
+import { scriptCustomUpload } from '../../../devserver/routes/uploads';
 import { seedUser } from '../../../devserver/routes/users';
 import { CustomCharacterService } from './CustomCharacterService';
 import { appFetch, type FetchFunction } from '../../platform/fetch/appFetch';

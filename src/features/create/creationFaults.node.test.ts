@@ -4,7 +4,7 @@
  */
 import { CUSTOM_CHARACTERS } from '../../../devserver/fixtures/characters';
 import { customCharacters } from '../../../devserver/routes/characters';
-import { storeObject } from '../../../devserver/routes/uploads';
+import { storeObject } from '../../../devserver/routes/objectStore';
 import type { FailureMode } from '../../../devserver/server';
 import type { JsonMap } from '../../core/json';
 import { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';

@@ -1,9 +1,7 @@
 import { CUSTOM_CHARACTERS, pictureKey } from '../../../devserver/fixtures/characters';
-import {
-  scriptCustomUpload,
-  scriptEmptyStyleTags,
-} from '../../../devserver/routes/customCharacters';
-import { storedObjects } from '../../../devserver/routes/uploads';
+import { scriptEmptyStyleTags } from '../../../devserver/routes/customCharacters';
+import { storedObjects } from '../../../devserver/routes/objectStore';
+import { scriptCustomUpload } from '../../../devserver/routes/uploads';
 import { CharacterCreateParams } from '../../data/entities/CharacterCreateParams';
 import { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { CharacterGenTemplateEntity } from '../../data/entities/CharacterGenTemplateEntity';
