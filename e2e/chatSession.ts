@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver';
-import { CHARACTERS, type FixtureCharacter } from '../devserver/fixtures/characters';
+import { CHARACTERS } from '../devserver/fixtures/characters';
+import type { FixtureCharacter } from '../devserver/fixtures/FixtureCharacter';
 import { pushListenerCount } from '../devserver/routes/shellServices';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';

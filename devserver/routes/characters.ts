@@ -1,12 +1,7 @@
 import { appRoute, originOf } from '../appHeaders';
 import { paging as pageRules, readBody, text, z } from '../bodyRules';
-import {
-  CHARACTERS,
-  CUSTOM_CHARACTERS,
-  TAGS,
-  characterJson,
-  type FixtureCharacter,
-} from '../fixtures/characters';
+import { CHARACTERS, CUSTOM_CHARACTERS, TAGS, characterJson } from '../fixtures/characters';
+import type { FixtureCharacter } from '../fixtures/FixtureCharacter';
 import type { DevServer, RestRequest } from '../server';
 import { signedIn, userRoute } from './users';
 

@@ -3,13 +3,8 @@ import type { ServerResponse } from 'node:http';
 
 import { originOf } from '../appHeaders';
 import { badBody, paging, readBody, text, texts, whole, z } from '../bodyRules';
-import {
-  CHARACTERS,
-  characterJson,
-  objectUrl,
-  pictureKey,
-  type FixtureCharacter,
-} from '../fixtures/characters';
+import { CHARACTERS, characterJson, objectUrl, pictureKey } from '../fixtures/characters';
+import type { FixtureCharacter } from '../fixtures/FixtureCharacter';
 import type { DevServer, RestRequest, RestResult } from '../server';
 import { findCharacter } from './characters';
 import { ownImageConfig } from './customCharacters';

@@ -3,14 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { originOf } from '../appHeaders';
 import { badBody, creationType, flag, gender, readBody, text, texts, z } from '../bodyRules';
 import { ALL_STYLES, STYLE_TAGS, styleCoverKey } from '../fixtures/artStyles';
-import {
-  VOICES,
-  characterJson,
-  objectUrl,
-  pictureKey,
-  type CreatedDetails,
-  type FixtureCharacter,
-} from '../fixtures/characters';
+import { VOICES, characterJson, objectUrl, pictureKey } from '../fixtures/characters';
+import type { CreatedDetails, FixtureCharacter } from '../fixtures/FixtureCharacter';
 import type { DevServer, RestRequest, RestResult } from '../server';
 import { customCharacters, ownCharacter } from './characters';
 import { ownsObject } from './objectStore';
