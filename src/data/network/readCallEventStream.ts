@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { JsonMap } from '../../core/json';
 import { readLineStream } from './readLineStream';

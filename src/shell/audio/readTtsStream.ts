@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { appLogger } from '../../core/appLogger';
 import { type ReplyObject } from '../../data/network/ReplyLineReader';
