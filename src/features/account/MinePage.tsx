@@ -18,6 +18,7 @@ import { AccountMenuGroup, type AccountMenuRow } from './AccountMenuGroup';
 import type { AuthMachine } from './AuthMachine';
 import { languageNameOf } from './languageOptions';
 import { surfaceArgb } from '../../ui/theme/surfaceColors';
+import { defaultAppColors } from '../../ui/theme/AppColors';
 
 /** A banner of the server's configuration: a picture (may be empty) and its link. */
 export interface AccountBanner {
@@ -208,7 +209,7 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
             style={{ flexDirection: 'row', alignItems: 'center', marginTop: w(16) }}
             testID="account-id"
           >
-            <AppText textStyle={text.style24.copyWith({ color: 0xffc2c0c5 })}>
+            <AppText textStyle={text.style24.copyWith({ color: defaultAppColors.argb.lightGrey })}>
               {`ID:${user?.referralCode ?? ''}`}
             </AppText>
             <View style={{ width: w(16) }} />

@@ -101,7 +101,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
           {character.name ?? ''}
         </AppText>
         <AppText
-          textStyle={text.style24.copyWith({ color: '#C2C0C5' })}
+          textStyle={text.style24.copyWith({ color: defaultAppColors.lightGrey })}
           numberOfLines={2}
           style={{ marginTop: w(24), textAlign: 'center' }}
         >

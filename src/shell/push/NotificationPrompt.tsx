@@ -8,6 +8,7 @@ import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
+import { accentCss } from '../../ui/theme/appThemeConstants';
 
 export interface NotificationPromptProps {
   avatarUrl?: string;
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: '#3A3A3A' },
-  turnOn: { backgroundColor: '#FFF3CA' },
+  turnOn: { backgroundColor: accentCss },
   top: { position: 'absolute', alignItems: 'center', left: 0, right: 0 },
   star: { position: 'absolute' },
 });

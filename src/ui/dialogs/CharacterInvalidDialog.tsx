@@ -8,6 +8,7 @@ import { GradientButton } from '../views/GradientButton';
 import type { CharacterInvalidActions } from './dialogRequests';
 import { showAppDialog } from './showAppDialog';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
+import { defaultAppColors } from '../theme/AppColors';
 
 /** Tells the user that the character they opened is no longer available. */
 export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void }) {
@@ -32,7 +33,7 @@ export function CharacterInvalidDialog({ onConfirm }: { onConfirm: () => void })
       </AppText>
       <View style={{ height: w(20) }} />
       <AppText
-        textStyle={text.style24.copyWith({ weight: 500, color: 0xffc2c0c5 })}
+        textStyle={text.style24.copyWith({ weight: 500, color: defaultAppColors.argb.lightGrey })}
         style={{ textAlign: 'center' }}
       >
         {t('common.characterInvalidDesc')}

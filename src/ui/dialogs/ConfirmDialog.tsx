@@ -9,6 +9,7 @@ import { GradientButton } from '../views/GradientButton';
 import { showAppDialog } from './showAppDialog';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { touchSlop } from '../views/touchTarget';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface ConfirmDialogProps {
   /** Default: "common.warning". */
@@ -82,7 +83,10 @@ export function ConfirmDialog({
                 gradient={{ colors: [colors.black, colors.black] }}
                 onPress={onCancel}
                 label={
-                  <AppText textStyle={label.copyWith({ color: 0xffc2c0c5 })} numberOfLines={1}>
+                  <AppText
+                    textStyle={label.copyWith({ color: defaultAppColors.argb.lightGrey })}
+                    numberOfLines={1}
+                  >
                     {cancelText ?? t('common.cancel')}
                   </AppText>
                 }

@@ -5,6 +5,7 @@ import { useTextTheme } from '../theme/appTheme';
 import { AppText } from '../views/AppText';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { defaultAppColors } from '../theme/AppColors';
+import { accentColor } from '../theme/appThemeConstants';
 
 export interface PermissionDialogProps {
   title: string;
@@ -59,7 +60,7 @@ export function PermissionDialog({
           accessibilityRole="button"
           testID="permission-confirm"
         >
-          <AppText textStyle={text.style26.copyWith({ color: 0xfffff3ca })}>{confirmText}</AppText>
+          <AppText textStyle={text.style26.copyWith({ color: accentColor })}>{confirmText}</AppText>
         </Pressable>
       </View>
     </View>

@@ -12,6 +12,7 @@ import { GalleryPickTap } from './GalleryPickTap';
 import { deviceMedia, type MediaFacilities, type OnPicked } from './mediaOperations';
 import { imageAccessibilityProps } from '../image/imageAccessibility';
 import { surfaceColors } from '../theme/surfaceColors';
+import { accentCss } from '../theme/appThemeConstants';
 
 /** The most items the page shows. */
 export const PICKER_ITEM_LIMIT = 10000;
@@ -88,7 +89,7 @@ export function ImagePickerPage({ media = deviceMedia, pick }: ImagePickerPagePr
                       backgroundColor: surfaceColors.field,
                     }}
                   >
-                    <MaterialIcons name="add-photo-alternate" size={w(80)} color="#FFF3CA" />
+                    <MaterialIcons name="add-photo-alternate" size={w(80)} color={accentCss} />
                   </View>
                 </GalleryPickTap>
               ) : cell.kind === 'item' ? (

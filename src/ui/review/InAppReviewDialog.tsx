@@ -13,6 +13,8 @@ import { AppText } from '../views/AppText';
 import { GradientButton } from '../views/GradientButton';
 import { useOverlayLabel } from '../overlays/overlayAccessibility';
 import { imageAccessibilityProps } from '../image/imageAccessibility';
+import { accentColor } from '../theme/appThemeConstants';
+import { defaultAppColors } from '../theme/AppColors';
 
 export interface InAppReviewDialogProps {
   actions: InAppReviewActions;
@@ -59,7 +61,7 @@ export function InAppReviewDialog({ actions, onResult }: InAppReviewDialogProps)
             fontSize: 60,
             weight: 600,
             height: 1.6,
-            color: 0xfffff3ca,
+            color: accentColor,
           })}
           style={{ textAlign: 'center' }}
         >
@@ -100,7 +102,10 @@ export function InAppReviewDialog({ actions, onResult }: InAppReviewDialogProps)
           gradient={{ colors: [colors.black, colors.black] }}
           onPress={() => void feedback()}
           label={
-            <AppText textStyle={button.copyWith({ color: 0xffc2c0c5 })} numberOfLines={1}>
+            <AppText
+              textStyle={button.copyWith({ color: defaultAppColors.argb.lightGrey })}
+              numberOfLines={1}
+            >
               {t('common.reviewBtn2')}
             </AppText>
           }

@@ -9,6 +9,7 @@ import { GradientTabIndicator } from './GradientTabIndicator';
 import type { TabController } from './TabController';
 import { useTabIndex } from './useTabIndex';
 import { defaultAppColors } from '../theme/AppColors';
+import { accentColor } from '../theme/appThemeConstants';
 
 export interface Insets {
   left?: number;
@@ -67,7 +68,7 @@ export function AppTabBar({
   const text = useTextTheme();
   const selected = useTabIndex(controller);
   const [boxes, setBoxes] = useState<Record<number, { width: number; height: number }>>({});
-  const selectedText = selectedStyle ?? text.style32.copyWith({ weight: 600, color: 0xfffff3ca });
+  const selectedText = selectedStyle ?? text.style32.copyWith({ weight: 600, color: accentColor });
   const unselectedText =
     unselectedStyle ?? text.style28.copyWith({ color: defaultAppColors.argb.midGrey });
   const measure = (i: number) => (e: LayoutChangeEvent) => {

@@ -4,6 +4,7 @@ import { useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { defaultAppColors } from '../theme/AppColors';
+import { accentColor, accentCss } from '../theme/appThemeConstants';
 
 export interface DotTabRowProps {
   selectedIndex: number;
@@ -31,7 +32,7 @@ export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
             <AppText
               textStyle={text.style28.copyWith({
                 weight: 500,
-                color: selected ? 0xfffff3ca : defaultAppColors.argb.midGrey,
+                color: selected ? accentColor : defaultAppColors.argb.midGrey,
               })}
             >
               {label}
@@ -43,7 +44,7 @@ export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
                 width: w(34),
                 height: w(8),
                 borderRadius: w(100),
-                backgroundColor: selected ? '#FFF3CA' : 'transparent',
+                backgroundColor: selected ? accentCss : 'transparent',
               }}
             />
           </Pressable>

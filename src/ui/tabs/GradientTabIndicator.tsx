@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { cssColor, type Argb } from '../theme/color';
 import { indicatorBar } from './tabGeometry';
+import { accentColor, accentCss } from '../theme/appThemeConstants';
 
 export interface GradientTabIndicatorProps {
   /** Left to right; default the accent colour at both ends. */
@@ -16,7 +17,7 @@ export interface GradientTabIndicatorProps {
 
 /** A rounded gradient bar about `thickness` high, centred under the selected label. */
 export function GradientTabIndicator({
-  colors = [0xfffff3ca, 0xfffff3ca],
+  colors = [accentColor, accentColor],
   insets = {},
   thickness,
   width,
@@ -29,7 +30,7 @@ export function GradientTabIndicator({
       testID="tab-indicator"
       pointerEvents="none"
       colors={
-        (css.length >= 2 ? css : [css[0] ?? '#FFF3CA', css[0] ?? '#FFF3CA']) as [string, string]
+        (css.length >= 2 ? css : [css[0] ?? accentCss, css[0] ?? accentCss]) as [string, string]
       }
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}

@@ -2,6 +2,7 @@ import { useTextTheme } from '../theme/appTheme';
 import { ScrollableTabStrip } from './ScrollableTabStrip';
 import type { TabController } from './TabController';
 import { surfaceArgb } from '../theme/surfaceColors';
+import { accentColor } from '../theme/appThemeConstants';
 
 /** The tag tabs of the discovery tab and the character list page. */
 export function TagTabStrip({
@@ -16,7 +17,7 @@ export function TagTabStrip({
     <ScrollableTabStrip
       tabs={labels}
       controller={controller}
-      selectedColor={0xfffff3ca}
+      selectedColor={accentColor}
       unselectedColor={surfaceArgb.field}
       selectedStyle={text.style28.copyWith({ weight: 500, color: 0xff000000 })}
       unselectedStyle={text.style28}

@@ -10,6 +10,7 @@ import { showSuccessToast } from '../../../ui/overlays/ToastService';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { ChatEvent } from '../ChatEvent';
 import { useChatView } from './ChatViewContext';
+import { accentColor, accentCss } from '../../../ui/theme/appThemeConstants';
 
 interface MenuEntry {
   icon: string;
@@ -92,7 +93,7 @@ export function MessageActionMenu({
     <PopupMenuWithArrow
       pressType="longPress"
       onPress={onTap}
-      arrowColor={0xfffff3ca}
+      arrowColor={accentColor}
       arrowSize={w(30)}
       controller={controller}
       arrowPosition={message.role === 'user' ? 'right' : 'left'}
@@ -106,7 +107,7 @@ export function MessageActionMenu({
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            backgroundColor: '#FFF3CA',
+            backgroundColor: accentCss,
             borderRadius: w(20),
             paddingHorizontal: w(12),
           }}

@@ -10,6 +10,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { ChatEvent } from '../ChatEvent';
 import { ASSISTANT_BUBBLE } from './bubbleLook';
 import { useChatView } from './ChatViewContext';
+import { accentColor } from '../../../ui/theme/appThemeConstants';
 
 const FOCUS_DELAY_MS = 300;
 /** How long a blur waits before it cancels: a tap on save or cancel may still be arriving. */
@@ -112,7 +113,7 @@ export function MessageEditPanel({ message }: { message: MessageEntity }) {
             {...pressHandlers}
             onPress={() => finish(value)}
           >
-            <AppText textStyle={theme.style24.copyWith({ weight: 500, color: 0xfffff3ca })}>
+            <AppText textStyle={theme.style24.copyWith({ weight: 500, color: accentColor })}>
               {t('common.save')}
             </AppText>
           </Pressable>

@@ -15,6 +15,9 @@ import { callPreview } from '../messages/callRecordText';
 import { conversationTimeLabel } from '../messages/messageTime';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 import { touchSlop } from '../../../ui/views/touchTarget';
+import { withOpacity } from '../../../ui/theme/color';
+import { accentColor } from '../../../ui/theme/appThemeConstants';
+import { defaultAppColors } from '../../../ui/theme/AppColors';
 
 const stripQuery = (url: string) => url.split('?')[0] ?? url;
 
@@ -129,7 +132,7 @@ export const ConversationListItem = memo(function ConversationListItem({
               testID="conversation-preview"
               numberOfLines={2}
               style={{ flexShrink: 1 }}
-              textStyle={theme.style26.copyWith({ color: 0xffc2c0c5 })}
+              textStyle={theme.style26.copyWith({ color: defaultAppColors.argb.lightGrey })}
             >
               {preview.text}
             </AppText>
@@ -137,7 +140,7 @@ export const ConversationListItem = memo(function ConversationListItem({
         </View>
         <View style={{ width: w(16) }} />
         <View style={{ alignItems: 'flex-end' }}>
-          <AppText textStyle={theme.style24.copyWith({ color: 0xccfff3ca })}>
+          <AppText textStyle={theme.style24.copyWith({ color: withOpacity(accentColor, 0.8) })}>
             {conversationTimeLabel(row.updatedAt.getTime())}
           </AppText>
           <View style={{ height: w(14) }} />

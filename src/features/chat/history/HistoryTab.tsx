@@ -16,6 +16,7 @@ import { EmptyView } from '../../../ui/views/EmptyView';
 import { NetworkRetryView } from '../../../ui/views/NetworkRetryView';
 import { HistoryEvent, type HistoryMachine } from '../HistoryMachine';
 import { ConversationListItem, type ConversationRowActions } from './ConversationListItem';
+import { accentCss } from '../../../ui/theme/appThemeConstants';
 
 export interface HistoryTabActions extends ConversationRowActions {
   /** A banner's link, by the in-app web page's rules. */
@@ -82,7 +83,7 @@ function BannerCarousel({ banners, onOpen }: { banners: Banner[]; onOpen: (url: 
                 width: w(12),
                 height: w(12),
                 borderRadius: w(6),
-                backgroundColor: i === page ? '#FFF3CA' : 'rgba(255, 255, 255, 0.3)',
+                backgroundColor: i === page ? accentCss : 'rgba(255, 255, 255, 0.3)',
               }}
             />
           ))}

@@ -8,6 +8,7 @@ import { MediaView } from '../../../ui/media/MediaView';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
+import { accentCss } from '../../../ui/theme/appThemeConstants';
 
 const TILE = { width: 206, height: 280 };
 const GAP = 24;
@@ -46,7 +47,7 @@ export function BackgroundGrid({
               height: w(TILE.height),
               borderRadius: w(12),
               borderWidth: w(3),
-              borderColor: selected ? '#FFF3CA' : 'transparent',
+              borderColor: selected ? accentCss : 'transparent',
               overflow: 'hidden',
             }}
           >
@@ -139,7 +140,7 @@ function BackgroundPreview({
             paddingHorizontal: w(40),
             paddingVertical: w(20),
             borderRadius: w(100),
-            backgroundColor: '#FFF3CA',
+            backgroundColor: accentCss,
           }}
         >
           <AppText

@@ -31,6 +31,7 @@ import { BackgroundGrid } from './BackgroundGrid';
 import { touchSlop } from '../../../ui/views/touchTarget';
 import { defaultAppColors } from '../../../ui/theme/AppColors';
 import { surfaceColors } from '../../../ui/theme/surfaceColors';
+import { accentColor } from '../../../ui/theme/appThemeConstants';
 
 /** What the information page asks of the app. */
 export interface ChatInfoActions {
@@ -227,7 +228,7 @@ export function ChatInfoPage({
               <AppText
                 numberOfLines={8}
                 style={{ marginTop: w(24) }}
-                textStyle={text.style26.copyWith({ color: 0xffc2c0c5 })}
+                textStyle={text.style26.copyWith({ color: defaultAppColors.argb.lightGrey })}
               >
                 {character.desc}
               </AppText>
@@ -320,7 +321,7 @@ function VoiceList({
                     backgroundColor: 'rgba(255, 243, 202, 0.15)',
                   }}
                 >
-                  <AppText textStyle={text.style20.copyWith({ color: 0xfffff3ca })}>
+                  <AppText textStyle={text.style20.copyWith({ color: accentColor })}>
                     {label}
                   </AppText>
                 </View>

@@ -14,6 +14,8 @@ import { AppText } from '../../../ui/views/AppText';
 import { GradientButton } from '../../../ui/views/GradientButton';
 import { findChatModel } from './findChatModel';
 import { ModelCard } from './ModelCard';
+import { accentCss } from '../../../ui/theme/appThemeConstants';
+import { defaultAppColors } from '../../../ui/theme/AppColors';
 
 const CREATIVITY_LABELS = ['chat.ordinary', 'chat.witty', 'chat.creativity'] as const;
 const MEMORY_LABELS = ['chat.ordinary', 'chat.high', 'chat.super'] as const;
@@ -55,7 +57,7 @@ export function ChatSettingsSheet({
   const [memory, setMemory] = useState(() => sessionStore.chatMemory);
   const model = findChatModel(meta.chatModelGroups, modelRefid);
   const title = theme.style28.copyWith({ weight: 600, color: 0xffffffff });
-  const label = theme.style24.copyWith({ color: 0xffc2c0c5 });
+  const label = theme.style24.copyWith({ color: defaultAppColors.argb.lightGrey });
   const option = (
     name: string,
     labels: readonly string[],
@@ -86,9 +88,9 @@ export function ChatSettingsSheet({
         step={1}
         value={value}
         onValueChange={change}
-        minimumTrackTintColor="#FFF3CA"
+        minimumTrackTintColor={accentCss}
         maximumTrackTintColor="#4B4F55"
-        thumbTintColor="#FFF3CA"
+        thumbTintColor={accentCss}
       />
       {/* The stops as taps too: a slider of three stops is easy to miss on a small screen. */}
       <View style={{ flexDirection: 'row', marginTop: w(8) }}>

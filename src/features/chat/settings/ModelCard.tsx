@@ -14,8 +14,9 @@ import { latencyLook } from './findChatModel';
 import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
 import { touchSlop } from '../../../ui/views/touchTarget';
 import { defaultAppColors } from '../../../ui/theme/AppColors';
+import { accentColor } from '../../../ui/theme/appThemeConstants';
 
-const ACCENT = 0xfffff3ca;
+const ACCENT = accentColor;
 
 /** The colours of a model's level tag. */
 export function levelLook(level: string): { background: number; text: number } {
@@ -41,7 +42,9 @@ export function ModelCard({
   const theme = useTextTheme();
   const speed = latencyLook(model.latency);
   const level = levelLook(model.level);
-  const descStyle = useNativeTextStyle(theme.style24.copyWith({ color: 0xffc2c0c5 }));
+  const descStyle = useNativeTextStyle(
+    theme.style24.copyWith({ color: defaultAppColors.argb.lightGrey }),
+  );
   const [overflows, setOverflows] = useState(false);
   const tags = (model.tags ?? []).filter((tag) => tag.text);
   return (
@@ -136,11 +139,15 @@ export function ModelCard({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <AppAssetImage name="chat/ic_chat_people.png" width={32} height={32} />
         <View style={{ width: w(8) }} />
-        <AppText textStyle={theme.style24.copyWith({ color: 0xffc2c0c5 })}>{model.users}</AppText>
+        <AppText textStyle={theme.style24.copyWith({ color: defaultAppColors.argb.lightGrey })}>
+          {model.users}
+        </AppText>
         <View style={{ width: w(24) }} />
         <AppAssetImage name="chat/ic_chat_msg.png" width={32} height={32} />
         <View style={{ width: w(8) }} />
-        <AppText textStyle={theme.style24.copyWith({ color: 0xffc2c0c5 })}>{model.chats}</AppText>
+        <AppText textStyle={theme.style24.copyWith({ color: defaultAppColors.argb.lightGrey })}>
+          {model.chats}
+        </AppText>
       </View>
       {entryMode || selected ? (
         <View style={{ position: 'absolute', top: w(32), right: w(32) }}>
@@ -189,7 +196,9 @@ function ModelDescription({ model, onClose }: { model: ModelEntity; onClose: () 
         </AppText>
         <View style={{ height: w(24) }} />
         <ScrollView>
-          <AppText textStyle={theme.style26.copyWith({ color: 0xffc2c0c5 })}>{model.desc}</AppText>
+          <AppText textStyle={theme.style26.copyWith({ color: defaultAppColors.argb.lightGrey })}>
+            {model.desc}
+          </AppText>
         </ScrollView>
       </View>
       <View style={{ height: w(80) }} />

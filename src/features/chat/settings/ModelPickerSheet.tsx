@@ -15,6 +15,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { findChatModel } from './findChatModel';
 import { ModelCard } from './ModelCard';
 import { surfaceColors } from '../../../ui/theme/surfaceColors';
+import { accentCss } from '../../../ui/theme/appThemeConstants';
 
 /** The group that holds the model of the refid (the lookup's fallbacks included), or 0. */
 export function groupIndexOf(groups: readonly ModelCategoryEntity[], refid: string | null): number {
@@ -114,7 +115,7 @@ export function ModelPickerSheet({
               onSave(selected);
               onClose();
             }}
-            style={[button, { backgroundColor: '#FFF3CA' }]}
+            style={[button, { backgroundColor: accentCss }]}
           >
             <AppText textStyle={theme.style32.copyWith({ weight: 600, color: 0xff000000 })}>
               {t('common.save')}
