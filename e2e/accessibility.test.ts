@@ -15,7 +15,13 @@ import { scriptCall } from '../devserver/routes/calls';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
 import { scriptCustomTask } from '../devserver/routes/customCharacters';
 import { seedUser } from '../devserver/routes/users';
-import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
+import {
+  auditAccessibility,
+  focusInsideDialog,
+  runAxe,
+  saveAriaSnapshot,
+  saveAxeReport,
+} from './accessibilityAudit';
 import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
 import { openCreator } from './creationSession';
 import { openApp, type BrowserSession } from './harness';
@@ -616,7 +622,7 @@ const groups: Group[] = [
 
 const counts: string[] = [];
 afterAll(() => {
-  if (counts.length > 0) console.log(`unnamed controls per page:\n${counts.join('\n')}`);
+  if (counts.length > 0) console.log(`findings per page:\n${counts.join('\n')}`);
 });
 
 describe.each(groups)('accessibility: $name', (group) => {
@@ -639,25 +645,31 @@ describe.each(groups)('accessibility: $name', (group) => {
     }
     await settled(s.page);
     const audit = await auditAccessibility(s.page);
+    const axe = await runAxe(s.page);
     await s.screenshot(`a11y-${stop.name}`);
     await saveAriaSnapshot(s.page, `a11y-${stop.name}`);
+    saveAxeReport(axe, `a11y-${stop.name}`);
     counts.push(
       `${stop.name}: ${audit.unnamedControls.length} unnamed, ` +
         `${audit.tabStopsWithoutRole.length} tab stops without a role, ` +
         `${audit.unnamedImages.length} pictures without a text, ` +
         `${audit.exposedBehindDialog.length} exposed behind a dialog ` +
-        `(${audit.controls.length} controls)`,
+        `(${audit.controls.length} controls); axe: ${axe.counts.critical} critical, ` +
+        `${axe.counts.serious} serious, ${axe.counts.moderate} moderate, ${axe.counts.minor} minor`,
     );
+    const grave = axe.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
     expect({
       unnamedControls: audit.unnamedControls,
       tabStopsWithoutRole: audit.tabStopsWithoutRole,
       unnamedImages: audit.unnamedImages,
       exposedBehindDialog: audit.exposedBehindDialog,
+      axe: grave,
     }).toEqual({
       unnamedControls: [],
       tabStopsWithoutRole: [],
       unnamedImages: [],
       exposedBehindDialog: [],
+      axe: [],
     });
     if (stop.overlay) {
       expect(audit.dialogs).toHaveLength(1);

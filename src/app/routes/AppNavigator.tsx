@@ -18,6 +18,7 @@ import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageLandmark } from './PageLandmark';
 import { routePages } from './routePages';
 import {
   parseExtra,
@@ -113,9 +114,11 @@ function screenFor(path: string) {
     }, [extras]);
     return (
       <PageNavigationProvider navigation={pageNavigation}>
-        <PageErrorBoundary>
-          <Page extras={extras} />
-        </PageErrorBoundary>
+        <PageLandmark>
+          <PageErrorBoundary>
+            <Page extras={extras} />
+          </PageErrorBoundary>
+        </PageLandmark>
       </PageNavigationProvider>
     );
   }

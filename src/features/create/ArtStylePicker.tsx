@@ -93,7 +93,12 @@ export function StyleTagPills({ templates }: { templates: StyleTemplates }) {
   const primary = cssColor(useAppTheme().colorScheme.primary);
   const selected = templates.tagRefid();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="style-tags">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="style-tags"
+      accessibilityRole="tablist"
+    >
       {templates.tags().map((tag) => {
         const on = tag.refid === selected;
         return (

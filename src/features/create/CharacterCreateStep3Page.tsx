@@ -268,7 +268,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
   };
 
   const box = { borderRadius: w(12), paddingHorizontal: w(40), paddingVertical: w(22) };
-  const grey = '#656565';
+  const grey = colors.midGrey;
   return (
     <SafeAreaView edges={['bottom']} style={{ flex: 1 }} testID="create-step3">
       <ScrollView

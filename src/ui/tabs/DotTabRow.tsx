@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { useTextTheme } from '../theme/appTheme';
+import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 
@@ -14,8 +14,9 @@ export interface DotTabRowProps {
 export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const colors = useAppColors();
   return (
-    <View style={{ flexDirection: 'row' }} testID="dot-tab-row">
+    <View style={{ flexDirection: 'row' }} testID="dot-tab-row" accessibilityRole="tablist">
       {labels.map((label, i) => {
         const selected = i === selectedIndex;
         return (
@@ -30,7 +31,7 @@ export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
             <AppText
               textStyle={text.style28.copyWith({
                 weight: 500,
-                color: selected ? 0xfffff3ca : 0xff656565,
+                color: selected ? 0xfffff3ca : colors.argb.midGrey,
               })}
             >
               {label}
