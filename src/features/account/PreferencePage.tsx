@@ -10,6 +10,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import {
@@ -78,6 +79,7 @@ export function PreferencePage({ isUpdate, machine }: PreferencePageProps) {
               options={machine.options.preference}
               isSelected={(refid) => refid === machine.preference}
               onPress={choose('preference')}
+              label={t('account.preference')}
               testIDPrefix="preference-option"
             />
           )}
@@ -89,6 +91,7 @@ export function PreferencePage({ isUpdate, machine }: PreferencePageProps) {
               options={machine.options.personal}
               isSelected={(refid) => refid === machine.personal}
               onPress={choose('personal')}
+              label={t('account.personal')}
               testIDPrefix="personal-option"
             />
           )}
@@ -140,16 +143,20 @@ function PillRow({
   options,
   isSelected,
   onPress,
+  label,
   testIDPrefix,
 }: {
   options: PreferenceOption[];
   isSelected: (refid: string) => boolean;
   onPress: (refid: string) => void;
+  /** The question above the row, naming its choice of one. */
+  label: string;
   testIDPrefix: string;
 }) {
+  const checkedIndex = options.findIndex((o) => isSelected(o.refid));
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-      {options.map((option) => (
+    <RadioGroup label={label} style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      {options.map((option, i) => (
         <Pill
           key={option.refid}
           option={option}
@@ -157,9 +164,10 @@ function PillRow({
           selected={isSelected(option.refid)}
           onPress={() => onPress(option.refid)}
           testID={`${testIDPrefix}-${option.refid}`}
+          radio={{ index: i, checkedIndex }}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -169,10 +177,13 @@ function Pill({
   onPress,
   width,
   testID,
+  radio,
 }: {
   option: PreferenceOption;
   selected: boolean;
   onPress: () => void;
+  /** One of a choice of one; without it, one of a choice of many (a checkbox). */
+  radio?: { index: number; checkedIndex: number };
   /** Fixed width in design units; without it the label and 40 units each side. */
   width?: number;
   testID: string;
@@ -184,8 +195,9 @@ function Pill({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...(radio
+        ? radioProps(selected, radio.index, radio.checkedIndex)
+        : { accessibilityRole: 'checkbox', accessibilityState: { checked: selected } })}
       testID={testID}
       style={{
         height: w(76),

@@ -358,6 +358,7 @@ export function CallScreen({
                 testID="call-camera-flip"
                 icon={video ? 'chat/ic_camera_flip.png' : 'chat/ic_camera_disabled.png'}
                 label={t('chat.cameraFlip')}
+                unavailable={!video}
                 onPress={flipCamera}
               />
               <CallButton
@@ -425,12 +426,18 @@ function CallButton({
   label,
   onPress,
   size = 168,
+  unavailable = false,
 }: {
   testID: string;
   icon: string;
   label: string;
   onPress: () => void;
   size?: number;
+  /**
+   * Drawn dimmed and said to be unavailable; a press still tells the user why (the camera
+   * flips in a video call only).
+   */
+  unavailable?: boolean;
 }) {
   const text = useTextTheme();
   return (
@@ -438,6 +445,7 @@ function CallButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: unavailable }}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >

@@ -19,6 +19,7 @@ import { AppText } from '../../ui/views/AppText';
 import { touchSlop } from '../../ui/views/touchTarget';
 import { QueryCharacterList } from './QueryCharacterList';
 import { SearchEvent, SearchMachine } from './SearchMachine';
+import { cardLabel } from '../../ui/character/cardLabel';
 
 export const DETAIL_ROUTE = '/character/detail';
 
@@ -323,7 +324,7 @@ function TrendingRow({
     <Pressable
       accessibilityRole="button"
       testID="search-trending-row"
-      accessibilityLabel={character.name}
+      accessibilityLabel={cardLabel(character.name, character.desc)}
       onPress={() => onPress(character)}
       style={{
         flexDirection: 'row',
@@ -401,7 +402,7 @@ function SearchResultCard({
     <Pressable
       accessibilityRole="button"
       testID="search-result-card"
-      accessibilityLabel={character.name}
+      accessibilityLabel={cardLabel(character.name, character.desc)}
       onPress={() => onPress(character)}
       style={{ width: w(322), height: w(460), borderRadius: w(24), overflow: 'hidden' }}
     >

@@ -1,13 +1,34 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { rovingFocus } from '../../platform/rovingFocus/rovingFocus';
 
 /**
- * A radio group: named (by its visible label), one Tab stop, the arrow keys moving and
- * choosing inside it. Its radios take `radioProps`.
+ * Props of the view that holds a radio group: named (by its visible label), one Tab stop, the
+ * arrow keys moving and choosing inside it. Its radios take `radioProps`.
  */
+export function useRadioGroupProps(label: string, required = false): ViewProps {
+  const { t } = useTranslation();
+  const browserOnly = {
+    onKeyDown: (e: unknown) => rovingFocus.onGroupKey(e),
+    'aria-required': required || undefined,
+  } as object;
+  return {
+    accessibilityRole: 'radiogroup',
+    // A choice the form needs is said to be "required" (the star beside it is not read).
+    accessibilityLabel: required ? `${label}, ${t('a11y.required')}` : label,
+    ...browserOnly,
+  };
+}
+
+/** A view holding a radio group (see `useRadioGroupProps`). */
 export function RadioGroup({
   label,
   required = false,
@@ -16,23 +37,13 @@ export function RadioGroup({
   children,
 }: {
   label: string;
-  /** A choice the form needs: said as "required" (the star beside the label is not read). */
   required?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }) {
-  const { t } = useTranslation();
-  const keys = { onKeyDown: (e: unknown) => rovingFocus.onGroupKey(e) } as object;
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={required ? `${label}, ${t('a11y.required')}` : label}
-      aria-required={required || undefined}
-      style={style}
-      testID={testID}
-      {...keys}
-    >
+    <View {...useRadioGroupProps(label, required)} style={style} testID={testID}>
       {children}
     </View>
   );
