@@ -197,7 +197,11 @@ function Pill({
       onPress={onPress}
       {...(radio
         ? radioProps(selected, radio.index, radio.checkedIndex)
-        : { accessibilityRole: 'checkbox', accessibilityState: { checked: selected } })}
+        : {
+            accessibilityRole: 'checkbox',
+            accessibilityState: { checked: selected },
+            'aria-checked': selected,
+          })}
       testID={testID}
       style={{
         height: w(76),

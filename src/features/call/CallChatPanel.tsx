@@ -145,6 +145,7 @@ export function CallChatPanel({
           accessibilityRole="button"
           accessibilityLabel={t('chat.callDragHandle')}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => settle(!open)}
           style={{ minHeight: closedHeight, backgroundColor: 'transparent' }}
         >

@@ -446,6 +446,7 @@ function CallButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: unavailable }}
+      aria-disabled={unavailable}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >

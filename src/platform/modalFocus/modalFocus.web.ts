@@ -20,8 +20,18 @@ function tabStops(root: HTMLElement): HTMLElement[] {
  */
 const openers = new Map<HTMLElement, HTMLElement[]>();
 
+/**
+ * The chain of the overlay that closed last, for one that opens right after it: the control
+ * in the first (a row of a settings sheet that opens a picker) is gone by then.
+ */
+let lastClosed: { chain: HTMLElement[]; at: number } | undefined;
+const FOLLOW_MS = 1000;
+
 function openerChain(before: HTMLElement | null): HTMLElement[] {
-  if (!before || before === document.body) return [];
+  if (!before || before === document.body) {
+    const recent = lastClosed;
+    return recent && Date.now() - recent.at < FOLLOW_MS ? recent.chain : [];
+  }
   for (const [root, chain] of openers) {
     if (root.contains(before)) return [before, ...chain];
   }
@@ -74,6 +84,7 @@ export const modalFocus: ModalFocus = {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      lastClosed = { chain, at: Date.now() };
       // Once the page behind is no longer inert, and only when nothing else took the focus
       // meanwhile (a field the closing choice opened keeps it, so does a following overlay).
       setTimeout(() => {

@@ -18,7 +18,10 @@ function radiosOf(group: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The browser: the arrows, Home and End move among the group's radios and choose the one reached. */
+/**
+ * The browser: the arrows, Home and End move among the group's radios and choose the one
+ * reached; Space chooses the focused one.
+ */
 export const rovingFocus: RovingFocus = {
   onGroupKey(event) {
     const e = event as GroupKeyEvent;
@@ -28,7 +31,9 @@ export const rovingFocus: RovingFocus = {
     const at = radios.findIndex((el) => el === active || el.contains(active));
     if (at < 0 || radios.length === 0) return;
     let next: number;
-    if (e.key === 'Home') next = 0;
+    // Space chooses the focused radio (the browser's buttons take it, a radio role does not).
+    if (e.key === ' ') next = at;
+    else if (e.key === 'Home') next = 0;
     else if (e.key === 'End') next = radios.length - 1;
     else if (STEPS[e.key] !== undefined)
       next = (at + STEPS[e.key]! + radios.length) % radios.length;

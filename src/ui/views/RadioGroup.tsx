@@ -57,11 +57,17 @@ export function radioProps(
   checked: boolean,
   index: number,
   checkedIndex: number,
-): Pick<PressableProps, 'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'focusable'> {
+): Pick<
+  PressableProps,
+  'accessibilityRole' | 'accessibilityState' | 'aria-checked' | 'focusable' | 'tabIndex'
+> {
+  const stop = checkedIndex < 0 ? index === 0 : index === checkedIndex;
   return {
     accessibilityRole: 'radio',
     accessibilityState: { checked },
     'aria-checked': checked,
-    focusable: checkedIndex < 0 ? index === 0 : index === checkedIndex,
+    // The browser's pressables are Tab stops unless told otherwise.
+    focusable: stop,
+    tabIndex: stop ? 0 : -1,
   };
 }
