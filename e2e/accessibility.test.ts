@@ -907,7 +907,9 @@ describe('by keyboard alone', () => {
         reached.add((await focusedTestId(page)) ?? '');
       }
       expect(reached).toContain('call-hang-up');
-      expect(await page.getByTestId('call-camera-flip').getAttribute('aria-disabled')).toBe('true');
+      expect(await page.getByTestId('call-camera-flip').getAttribute('aria-label')).toBe(
+        'Flip camera, in a video call only',
+      );
       await s.screenshot('keyboard-call');
     } finally {
       await c.close();
@@ -923,8 +925,24 @@ describe('by keyboard alone', () => {
       await page.keyboard.press('Enter');
       await shown(page, 'create-step1');
       await focusOnHeading(page);
-      await tabTo(page, 'create-type-text2image');
+      // The two kinds are one Tab stop (the chosen one); an arrow chooses the other.
+      const kinds = ['create-type-identity', 'create-type-text2image'];
+      const stops = await Promise.all(
+        kinds.map((id) => page.getByTestId(id).evaluate((el) => el.tabIndex)),
+      );
+      expect([...stops].sort()).toEqual([-1, 0]);
+      const [stop, other] = stops[0] === 0 ? kinds : [...kinds].reverse();
+      await tabTo(page, stop!);
+      await page.keyboard.press('ArrowRight');
+      await focusLandsOn(page, other!);
+      expect(await page.getByTestId(other!).getAttribute('aria-checked')).toBe('true');
+      await page.keyboard.press('ArrowLeft');
+      await focusLandsOn(page, stop!);
+      if (stop !== 'create-type-text2image') await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Space');
+      expect(await page.getByTestId('create-type-text2image').getAttribute('aria-checked')).toBe(
+        'true',
+      );
       await shown(page, 'art-style-all');
       await tabTo(page, 'art-style-all');
       await page.keyboard.press('Enter');

@@ -260,7 +260,8 @@ describe('creating a character in the browser', () => {
     await row.waitFor({ timeout: STEP_TIMEOUT });
     const name = (await row.getAttribute('aria-label')) ?? '';
     await c.s.screenshot('create-edit-01-list');
-    await row.getByTestId('my-character-edit').click();
+    // The edit button stands beside the row's button, in the same line.
+    await page.getByTestId('my-character-edit').first().click();
     await page.getByTestId('create-step3').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForFunction(
       (n) =>

@@ -439,14 +439,15 @@ function CallButton({
    */
   unavailable?: boolean;
 }) {
+  const { t } = useTranslation();
   const text = useTextTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The browser's pressable says disabled only when it takes no press: the name says it.
+      accessibilityLabel={unavailable ? `${label}, ${t('a11y.videoCallOnly')}` : label}
       accessibilityState={{ disabled: unavailable }}
-      aria-disabled={unavailable}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >

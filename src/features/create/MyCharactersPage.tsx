@@ -102,8 +102,7 @@ export function MyCharactersPage({
         }}
       >
         {items.map((character) => (
-          // The edit button stands beside the row's own button, not inside it; the row is
-          // named by what it shows.
+          // The edit button stands beside the row's own button, not inside it.
           <View
             key={character.refid}
             style={{ flexDirection: 'row', alignItems: 'center', marginBottom: w(56) }}

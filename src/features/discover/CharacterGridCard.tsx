@@ -8,7 +8,6 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { CharacterPicture } from './CharacterPicture';
 import { isGifUrl } from './characterMedia';
-import { cardLabel } from '../../ui/character/cardLabel';
 
 export const GRID_CARD_WIDTH = 328;
 export const GRID_CARD_HEIGHT = 493;
@@ -31,7 +30,7 @@ export const CharacterGridCard = memo(function CharacterGridCard({
       accessibilityRole="button"
       onPress={() => onTap(character)}
       testID="character-grid-card"
-      accessibilityLabel={cardLabel(character.name, character.desc)}
+      accessibilityLabel={character.name ?? ''}
       style={{
         width: w(GRID_CARD_WIDTH),
         height: w(GRID_CARD_HEIGHT),

@@ -25,7 +25,6 @@ import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
 import { useDiscoverServices } from './DiscoverServices';
 import { RecommendSwiperPage } from './RecommendSwiperPage';
-import { cardLabel } from '../../ui/character/cardLabel';
 import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 
 /** Card moves of the recommend pages: 300 ms on the ease curve. */
@@ -82,7 +81,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
       accessibilityRole="button"
       onPress={onTap}
       testID="recommend-list-card"
-      accessibilityLabel={cardLabel(character.name, character.desc)}
+      accessibilityLabel={character.name ?? ''}
       style={{
         flex: 1,
         paddingHorizontal: w(40),

@@ -19,7 +19,6 @@ import {
 import { CharacterPicture } from './CharacterPicture';
 import { useDiscoverServices } from './DiscoverServices';
 import { Shimmer, ShimmerBlock } from './Shimmer';
-import { cardLabel } from '../../ui/character/cardLabel';
 
 export const RECOMMEND_LIST_ROUTE = '/character/recommend_list';
 
@@ -32,7 +31,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
       accessibilityRole="button"
       onPress={onTap}
       testID="recommend-card"
-      accessibilityLabel={cardLabel(hotness, character.name, character.desc)}
+      accessibilityLabel={character.name ?? ''}
       style={{ width: w(280), marginRight: w(16) }}
     >
       <View style={{ width: w(280), height: w(350), borderRadius: w(16), overflow: 'hidden' }}>

@@ -19,7 +19,6 @@ import { AppText } from '../../ui/views/AppText';
 import { touchSlop } from '../../ui/views/touchTarget';
 import { QueryCharacterList } from './QueryCharacterList';
 import { SearchEvent, SearchMachine } from './SearchMachine';
-import { cardLabel } from '../../ui/character/cardLabel';
 
 export const DETAIL_ROUTE = '/character/detail';
 
@@ -324,7 +323,7 @@ function TrendingRow({
     <Pressable
       accessibilityRole="button"
       testID="search-trending-row"
-      accessibilityLabel={cardLabel(character.name, character.desc)}
+      accessibilityLabel={character.name}
       onPress={() => onPress(character)}
       style={{
         flexDirection: 'row',
@@ -402,7 +401,7 @@ function SearchResultCard({
     <Pressable
       accessibilityRole="button"
       testID="search-result-card"
-      accessibilityLabel={cardLabel(character.name, character.desc)}
+      accessibilityLabel={character.name}
       onPress={() => onPress(character)}
       style={{ width: w(322), height: w(460), borderRadius: w(24), overflow: 'hidden' }}
     >
