@@ -1,6 +1,33 @@
+import { readFileSync } from 'node:fs';
+
+import plist from '@expo/plist';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './config/settings';
+
+/** Google Sign-In's iOS client in the build's Google services file, when it holds one. */
+function plistClientId(file: string | undefined): string {
+  if (!file) return '';
+  try {
+    const values = plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    return typeof values.CLIENT_ID === 'string' ? values.CLIENT_ID : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The iOS client of Google Sign-In: the setting's, else the Google services file's. */
+function googleIosClientId(env: NodeJS.ProcessEnv): string {
+  return env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || plistClientId(env.GOOGLE_SERVICE_INFO_PLIST);
+}
+
+/** The URL scheme Google Sign-In returns to on iOS: its client id, reversed. */
+function googleIosUrlScheme(env: NodeJS.ProcessEnv): string | undefined {
+  if (env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME) return env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME;
+  const clientId = googleIosClientId(env);
+  if (!clientId) return undefined;
+  return clientId.split('.').reverse().join('.');
+}
 
 /** The sign-in SDKs' native set-up, for the ids a build is given; none without them. */
 function signInPlugins(env: NodeJS.ProcessEnv): ExpoConfig['plugins'] {
@@ -20,7 +47,7 @@ function signInPlugins(env: NodeJS.ProcessEnv): ExpoConfig['plugins'] {
       },
     ]);
   }
-  const googleScheme = env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME;
+  const googleScheme = googleIosUrlScheme(env);
   if (googleScheme) {
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }]);
   }
@@ -49,10 +76,16 @@ function firebasePlugins(env: NodeJS.ProcessEnv): NonNullable<ExpoConfig['plugin
   ];
 }
 
-/** Local notifications and the runtime permissions the app asks for. */
+/**
+ * Local notifications and the runtime permissions the app asks for; the permissions library
+ * on iOS answers only for the permissions its plugin lists (any other rejects).
+ */
 const permissionPlugins: NonNullable<ExpoConfig['plugins']> = [
   ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#000000' }],
-  ['react-native-permissions', { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary'] }],
+  [
+    'react-native-permissions',
+    { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
+  ],
   [
     'expo-tracking-transparency',
     { userTrackingPermission: 'Quorel uses this to learn which of its ads brought you here.' },
@@ -60,6 +93,12 @@ const permissionPlugins: NonNullable<ExpoConfig['plugins']> = [
 ];
 
 const firebaseFiles = googleServicesFiles(process.env);
+
+const fromEnv = settingsFromEnv(process.env);
+const settings = {
+  ...fromEnv,
+  sdk: { ...fromEnv.sdk, googleIosClientId: googleIosClientId(process.env) },
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -73,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.quorel.app',
+    // The store page the review prompt opens on iOS.
+    ...(settings.appStoreUrl ? { appStoreUrl: settings.appStoreUrl } : {}),
     ...(firebaseFiles.ios ? { googleServicesFile: firebaseFiles.ios } : {}),
   },
   android: {
@@ -85,9 +126,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Bluetooth headsets in calls: the call engine needs it from Android 12 on.
+    permissions: ['android.permission.BLUETOOTH_CONNECT'],
   },
   web: { output: 'single', favicon: './assets/favicon.png', name: 'Quorel' },
   plugins: [
+    // The Firebase SDKs come through Swift Package Manager, which needs dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    './config/rtcWithoutScreenSharing.js',
     'expo-sqlite',
     'expo-localization',
     'expo-secure-store',
@@ -98,7 +144,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-media-library',
-      { savePhotosPermission: 'Quorel saves pictures you keep from chats to your gallery.' },
+      {
+        savePhotosPermission: 'Quorel saves pictures you keep from chats to your gallery.',
+        // Pictures only: the app reads and saves no videos or sound files.
+        granularPermissions: ['photo'],
+      },
     ],
     'expo-video',
     [
@@ -115,5 +165,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(signInPlugins(process.env) ?? []),
     ...firebasePlugins(process.env),
   ],
-  extra: { settings: settingsFromEnv(process.env) },
+  extra: { settings },
 });

@@ -12,6 +12,8 @@ export interface AppSettings {
   /** Identifiers of the outside SDKs; an empty one leaves its SDK off. */
   sdk: {
     googleWebClientId: string;
+    /** Google Sign-In's iOS client; empty: the Google services file's, if the build has one. */
+    googleIosClientId: string;
     facebookAppId: string;
     /** The voice engine's App ID when the call's server names none; empty: none. */
     rtcAppId: string;
@@ -29,6 +31,8 @@ export interface AppSettings {
   firebase: {
     apiKey: string;
     appId: string;
+    /** Required by the SDK's options check even when no database is used; may be empty. */
+    databaseURL: string;
     messagingSenderId: string;
     projectId: string;
     storageBucket: string;
@@ -36,6 +40,8 @@ export interface AppSettings {
   /** Name of the script channel that the in-app web pages post to. */
   jsBridgeChannel: string;
   storeId: string;
+  /** The app's App Store page, the store page on iOS; empty: none. */
+  appStoreUrl: string;
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings;

@@ -36,6 +36,26 @@ function listFrom(text) {
     .filter((item) => item !== '');
 }
 
+// A bare host name (or IPv4 address): dot-separated labels of letters, digits and inner hyphens.
+const HOST_NAME =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+// The trusted web page hosts are compared with page addresses' host names: an address, a port,
+// a path or a wildcard would never match what was meant, so such a setting stops the build.
+function hostListFrom(env, name) {
+  const hosts = listFrom(pick(env, name, '')).map((item) => item.toLowerCase());
+  const wrong = hosts.filter((host) => !HOST_NAME.test(host));
+  if (wrong.length > 0) {
+    throw new Error(
+      `${name} must be host names separated by commas (such as "pages.example,help.example"), ` +
+        `without scheme, port, path or wildcard; not a host name: ${wrong
+          .map((host) => JSON.stringify(host))
+          .join(', ')}`,
+    );
+  }
+  return hosts;
+}
+
 function settingsFromEnv(env) {
   return {
     apiBaseUrl: pick(env, 'EXPO_PUBLIC_API_BASE_URL', ''),
@@ -50,6 +70,9 @@ function settingsFromEnv(env) {
     },
     sdk: {
       googleWebClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''),
+      // The iOS OAuth client of Google Sign-In; empty: the one in the build's Google services
+      // file, and without either the sign-in is not offered on iOS.
+      googleIosClientId: pick(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', ''),
       facebookAppId: pick(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID', ''),
       // The voice engine's App ID (32 lowercase hex digits) when the call server names none.
       rtcAppId: pick(env, 'EXPO_PUBLIC_RTC_APP_ID', ''),
@@ -63,7 +86,7 @@ function settingsFromEnv(env) {
     callConnectTimeoutMs: millisFrom(env, 'EXPO_PUBLIC_CALL_CONNECT_TIMEOUT_MS', 30000),
     // Hosts whose https pages the in-app web page opens with the login token and answers over
     // its script bridge (push messages included): a comma list; empty means the API's own host.
-    webPageTrustedHosts: listFrom(pick(env, 'EXPO_PUBLIC_WEBVIEW_TRUSTED_HOSTS', '')),
+    webPageTrustedHosts: hostListFrom(env, 'EXPO_PUBLIC_WEBVIEW_TRUSTED_HOSTS'),
     // The id some devices report in place of an advertising id; never a device's own.
     placeholderDeviceId: pick(
       env,
@@ -73,6 +96,7 @@ function settingsFromEnv(env) {
     firebase: {
       apiKey: pick(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', ''),
       appId: pick(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', ''),
+      databaseURL: pick(env, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', ''),
       messagingSenderId: pick(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', ''),
       projectId: pick(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', ''),
       storageBucket: pick(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', ''),
@@ -80,6 +104,8 @@ function settingsFromEnv(env) {
     jsBridgeChannel: pick(env, 'EXPO_PUBLIC_JS_BRIDGE_CHANNEL', 'QuorelBridge'),
     // The app's id in the phone's app store (the review prompt's store page).
     storeId: pick(env, 'EXPO_PUBLIC_STORE_ID', 'com.quorel.app'),
+    // The app's page in Apple's App Store ("https://apps.apple.com/app/id..."); empty: none.
+    appStoreUrl: pick(env, 'EXPO_PUBLIC_APP_STORE_URL', ''),
   };
 }
 

@@ -346,7 +346,26 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('confirm-dialog-confirm').click();
     await page.getByTestId('create-step1').waitFor();
     await expect(page.getByTestId('create-step1').isVisible()).resolves.toBe(true);
+    // Step 1 shows the resumed draft, in the user's words: the server's prompt without the
+    // style's name it starts with.
+    await page
+      .locator('[data-testid="create-type-text2image"][aria-checked="true"]')
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="create-description"]') as HTMLTextAreaElement)
+          ?.value === 'A baker who hums',
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
     await c.s.screenshot('create-resume-05-left');
+    // Generating again sends the user's words once more, not the style's name twice.
+    await page.getByTestId('create-generate').click();
+    await waitFor(
+      () => bodiesOf(server, '/rest/character/custom/image').length === 5,
+      'the task of the resumed draft',
+    );
+    expect(bodiesOf(server, '/rest/character/custom/image')[4]?.prompt).toBe('A baker who hums');
     expect(appErrors(c)).toEqual([]);
   });
 

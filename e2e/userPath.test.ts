@@ -4,7 +4,7 @@
  * page's discovery, a character's profile, its chat with a streamed and a spoken reply, a voice
  * call, the messages and account tabs, and a character of the user's own made with the wizard.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type BrowserSession } from './harness';
 import { grantNotifications, shownTagList } from './discoveryHelpers';
@@ -19,6 +19,56 @@ jest.setTimeout(240_000);
 const STEP = 30_000;
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/**
+ * Fingerprints of the pictures drawn inside a view: the SHA-256 of the bytes each one was drawn
+ * from (pictures fetched with headers are drawn from object URLs, whose bytes are the file's).
+ */
+async function pictureHashes(view: Locator): Promise<string[]> {
+  // Plain promises: the page runs this function as written, without the test's helpers.
+  const hashes = await view.evaluate((el) => {
+    const urls: string[] = [];
+    for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
+      if (node instanceof HTMLImageElement && node.src) urls.push(node.src);
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(node).backgroundImage);
+      if (m?.[1]) urls.push(m[1]);
+    }
+    return Promise.all(
+      urls.map((url) =>
+        fetch(url)
+          .then((r) => r.arrayBuffer())
+          .then((bytes) => crypto.subtle.digest('SHA-256', bytes))
+          .then((d) =>
+            Array.from(new Uint8Array(d), (b) => b.toString(16).padStart(2, '0')).join(''),
+          )
+          // An object URL given up while the view changed: the next look finds the new one.
+          .catch(() => ''),
+      ),
+    );
+  });
+  return hashes.filter((h) => h !== '');
+}
+
+/** The fingerprint of the one picture a tile shows, once it is drawn. */
+async function pictureHash(view: Locator): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const [hash] = await pictureHashes(view);
+    if (hash) return hash;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return '';
+}
+
+/** Waits until the view shows the picture; answers what it shows then, or in the end. */
+async function shownEventually(view: Locator, expected: string): Promise<string[]> {
+  let seen: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    seen = await pictureHashes(view).catch(() => []);
+    if (seen.includes(expected)) return [expected];
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return seen;
+}
 
 async function loadingGone(page: Page): Promise<void> {
   await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: STEP });
@@ -174,8 +224,25 @@ describe('the path a new user takes', () => {
     await s.screenshot('path-12-create');
     await page.getByTestId('create-generate').click();
     await page.getByRole('button', { name: 'Next' }).waitFor({ timeout: 60_000 });
+    // Not the first picture: the one chosen is the one the big picture, the details and the
+    // chat show.
+    const third = page.getByTestId('create-picture').nth(2);
+    const thirdPicture = await pictureHash(third);
+    expect(thirdPicture).not.toBe('');
+    expect(await pictureHash(page.getByTestId('create-picture').first())).not.toBe(thirdPicture);
+    await third.click();
+    await third.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: STEP });
+    await expect(
+      shownEventually(page.getByTestId('create-step2-background'), thirdPicture),
+    ).resolves.toEqual([thirdPicture]);
     await s.screenshot('path-13-pictures');
     await page.getByRole('button', { name: 'Next' }).click();
+    await expect(shownEventually(page.getByTestId('create-cover'), thirdPicture)).resolves.toEqual([
+      thirdPicture,
+    ]);
+    await expect(shownEventually(page.getByTestId('create-avatar'), thirdPicture)).resolves.toEqual(
+      [thirdPicture],
+    );
     await page.getByTestId('create-name').fill('Atlas');
     await page.getByTestId('create-voice').click();
     const firstVoice = page.getByTestId('voice-picker-row').first();
@@ -214,6 +281,10 @@ describe('the path a new user takes', () => {
       .first()
       .waitFor({ timeout: STEP });
     await s.screenshot('path-15-own-chat');
+    // The chat's background is the chosen picture.
+    await expect(shownEventually(page.getByTestId('chat-page'), thirdPicture)).resolves.toEqual([
+      thirdPicture,
+    ]);
 
     expect(s.server.requests('/rest/user/login-email-code').map((r) => r.status)).toEqual([200]);
     expect(s.server.requests('/rest/user/preference/update').map((r) => r.status)).toEqual([200]);

@@ -4,8 +4,8 @@ import { PreferencesStorageService } from '../shell/storage/StorageService';
 import { setAppLanguageCode } from '../shell/i18n/appLanguage';
 import { routeAfterLaunch, startLaunchRouting, type LaunchRoutingDeps } from './launchRouting';
 import { AuthEntity } from '../data/entities/AuthEntity';
-import { MemoryLocalNotifications } from '../platform/localNotifications/localNotifications';
-import { MemoryPushMessaging } from '../platform/pushMessaging/pushMessaging';
+import { MemoryLocalNotifications } from '../platform/localNotifications/MemoryLocalNotifications';
+import { MemoryPushMessaging } from '../platform/pushMessaging/MemoryPushMessaging';
 import { FcmMachine, type PushMessage } from '../shell/push/FcmMachine';
 import { chatLanguage, SessionStore } from '../shell/storage/SessionStore';
 

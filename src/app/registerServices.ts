@@ -5,7 +5,7 @@ import {
   DiscoveryRepository,
   DiscoveryRepositoryImpl,
 } from '../data/repositories/DiscoveryRepository';
-import { DiscoveryService } from '../data/repositories/DiscoveryService';
+import { DiscoveryService } from '../features/discover/DiscoveryService';
 import {
   UploadService,
   UploadServiceImpl,

@@ -24,7 +24,20 @@ function importsOfOwnBase(file: string): string[] {
   );
 }
 
+/** The variants the compiler holds to their base's exports (platformVariants.ts). */
+function checkedVariants(): string[] {
+  const source = readFileSync(path.join(__dirname, 'platformVariants.ts'), 'utf8');
+  return [...source.matchAll(/import\('\.\/([^']+\.(?:web|native))'\)/g)].map((m) => m[1]!);
+}
+
 describe('platform variants', () => {
+  it('are each held to the exports of their base', () => {
+    const variants = variantFiles(__dirname)
+      .map((file) => path.relative(__dirname, file).replace(/\.tsx?$/, ''))
+      .sort();
+    expect(checkedVariants().sort()).toEqual(variants);
+  });
+
   it('never take runtime values from their own base name', () => {
     const src = path.join(__dirname, '..');
     const offenders = variantFiles(src).flatMap((file) =>

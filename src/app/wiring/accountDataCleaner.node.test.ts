@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { Outcome } from '../../core/Outcome';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { AuthEntity } from '../../data/entities/AuthEntity';
+import { ChatConversationData } from '../../data/database/ChatConversationData';
 import { ConversationDao } from '../../data/database/ConversationDao';
 import { DATABASE_FILE_NAME } from '../../data/database/databaseFile';
 import { currentUserFolder, setCurrentUserFolder } from '../../data/database/currentUserFolder';
@@ -23,6 +24,7 @@ import { ChatService } from '../../features/chat/ChatService';
 import { HistoryEvent, HistoryMachine } from '../../features/chat/HistoryMachine';
 import { MemoryKeyValueStore } from '../../platform/preferences/keyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore/secureStore';
+import { removeEmptyFolder } from '../../platform/fileSystem/removeEmptyFolder';
 import { deleteSqliteFile } from '../../platform/sqlite/deleteSqliteFile';
 import { AppMachine, type AppMachineServices } from '../../shell/AppMachine';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
@@ -81,6 +83,20 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
 };
 
+const restoredRow = (refid: string) =>
+  new ChatConversationData({
+    refid,
+    characterRefid: `ch-${refid}`,
+    characterName: 'Mira',
+    characterCover: '',
+    characterAvatar: '',
+    characterStatus: 2,
+    messageType: 0,
+    messageContent: '',
+    createdAt: new Date(1_000_000),
+    updatedAt: new Date(1_000_000),
+  });
+
 const refused = ServerFailure.common(UiException.exception('not now'));
 
 async function setup(cancellation: 'accepted' | 'refused') {
@@ -91,11 +107,25 @@ async function setup(cancellation: 'accepted' | 'refused') {
   const tokens = new LoginTokenStore(storage, secure);
   const session = new SessionStore(storage, tokens);
   const authStates = new Subject<SignedInStateLike>();
-  const chat = new ChatService({} as ChatRepository, () => openTestDatabase(docs.dir));
+  // The server's history: one conversation for u2; every page asked for is noted with its user.
+  const pagesAsked: string[] = [];
+  const chatRepository = {
+    fetchConversationPage: async () => {
+      pagesAsked.push(currentUserFolder());
+      const rows = currentUserFolder() === 'u2' ? [restoredRow('u2-chat')] : [];
+      return Outcome.success(rows);
+    },
+  } as unknown as ChatRepository;
+  const chat = new ChatService(chatRepository, () => openTestDatabase(docs.dir));
   const history = new HistoryMachine(chat, {
     authStates,
     storage,
-    databaseFiles: { documentsDirectory: async () => docs.dir, deleteFile: deleteSqliteFile },
+    databaseFiles: {
+      documentsDirectory: async () => docs.dir,
+      deleteFile: deleteSqliteFile,
+      removeFolder: removeEmptyFolder,
+    },
+    restoreChatHistory: () => true,
   });
   const app = new AppMachine(session, {} as AppMachineServices);
   const pictures = {
@@ -132,6 +162,8 @@ async function setup(cancellation: 'accepted' | 'refused') {
   history.add(HistoryEvent.load());
   await settle();
   const userFile = path.join(docs.dir, 'u1', DATABASE_FILE_NAME);
+  const userFolder = path.join(docs.dir, 'u1');
+  pagesAsked.length = 0;
   const stop = async () => {
     await history.close();
     await chat.database.close();
@@ -148,6 +180,8 @@ async function setup(cancellation: 'accepted' | 'refused') {
     chat,
     authStates,
     userFile,
+    userFolder,
+    pagesAsked,
     pictures,
     stop,
   };
@@ -175,11 +209,19 @@ describe('deleting the account', () => {
       );
       expect([t.app.isUpdateFcmToken, t.app.utcOffset]).toEqual([false, undefined]);
 
-      // The next user starts with an empty history in a file of their own.
+      // Nothing runs for nobody afterwards: no history fetched, no restore key stored again,
+      // and the user's folder is gone with the file.
+      await settle();
+      expect(t.pagesAsked).toEqual([]);
+      expect(t.plain.items.has('quorel.CHAT_HISTORY_RESTORED_KEY')).toBe(false);
+      expect(existsSync(t.userFolder)).toBe(false);
+
+      // The next user starts in a file of their own, and their history is restored once.
       setCurrentUserFolder('u2');
       t.authStates.next({ kind: 'loggedIn', auth: new AuthEntity({ refid: 'u2' }) });
       await settle();
-      expect(t.history.conversations).toEqual([]);
+      expect(t.pagesAsked).toEqual(['u2']);
+      expect(t.history.conversations.map((c) => c.refid)).toEqual(['u2-chat']);
     } finally {
       await t.stop();
     }

@@ -84,7 +84,9 @@ export function remoteConfigDeps(locator: ServiceLocator): RemoteConfigDeps {
         loginToken: readSavedToken,
       });
       const reporter = errorReporter;
-      installUncaughtErrorHandler((error) => reporter.onUncaughtError(error));
+      // The crash reporter's own handler goes first, so that fatal errors are handed on to it.
+      crashReporter.start();
+      installUncaughtErrorHandler((error, isFatal) => reporter.onUncaughtError(error, isFatal));
       for (const error of waitingReports.splice(0)) reporter.reportHandledError(error);
     },
   };

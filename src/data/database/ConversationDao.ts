@@ -8,7 +8,7 @@ import type { ChatConversationData } from './ChatConversationData';
 import { chatConversation } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
 import { bindCompanion, insertStatement } from './companionStatements';
-import type { DatabaseFailure } from './DatabaseFailure';
+import { DatabaseFailure } from './DatabaseFailure';
 import { batchNotStored, countChanges, insertRow, updateRow } from './rowWrites';
 
 export { DATABASE_ERROR_COUNT } from './rowWrites';
@@ -120,11 +120,25 @@ export class ConversationDao {
 
   /** Every conversation, changed last first. */
   async listConversations(): Promise<Outcome<DatabaseFailure, ChatConversationData[]>> {
+    const outcome = await this.readConversationList();
+    return outcome.failure?.kind === 'queryFailed' ? Outcome.success([]) : outcome;
+  }
+
+  /**
+   * The same list, but a read the engine could not run is a `queryFailed` failure: a damaged
+   * table must not pass for an empty history.
+   */
+  async readConversationList(): Promise<Outcome<DatabaseFailure, ChatConversationData[]>> {
     let result: SqlResultSet;
     try {
       result = await this.db.query({ sql: listStatement.sql, params: [] });
-    } catch {
-      return Outcome.success([]);
+    } catch (error) {
+      return Outcome.failure(
+        DatabaseFailure.queryFailed(
+          this.table.name,
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
     }
     return this.table.readRows(result);
   }

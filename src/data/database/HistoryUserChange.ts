@@ -40,8 +40,8 @@ export class HistoryUserChange {
 
   /**
    * The remembered user's account is gone: after the changes under way, `drop` removes its
-   * database, and the history is reloaded. No user is remembered afterwards, so whoever signs
-   * in next gets a freshly opened database.
+   * database. Nothing is reloaded, as nobody is signed in. No user is remembered afterwards,
+   * so whoever signs in next gets a freshly opened database and a reload.
    */
   forget(drop: () => Promise<void>): Promise<void> {
     this.remembered = undefined;
@@ -51,7 +51,6 @@ export class HistoryUserChange {
       } catch (error) {
         appLogger.warn('removing the chat database failed', error);
       }
-      this.steps.reloadHistory();
     });
     return this.pending;
   }

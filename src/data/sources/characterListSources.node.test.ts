@@ -2,7 +2,6 @@ import aliases from '../../../config/pathAliases.json';
 import type { RestResult } from '../../../devserver';
 import { CharacterEntity } from '../entities/CharacterEntity';
 import { DiscoveryRepositoryImpl } from '../repositories/DiscoveryRepository';
-import { DiscoveryService } from '../repositories/DiscoveryService';
 import { startHttpTestKit, type HttpTestKit } from '../testing/httpTestKit';
 import { CharacterDataSource } from './CharacterDataSource';
 import { CharacterListFetcher } from './CharacterListFetcher';
@@ -153,11 +152,12 @@ describe('character list sources', () => {
 
 describe('the discovery tag configuration', () => {
   let kit: HttpTestKit;
-  let service: DiscoveryService;
+  // The discovery service passes the tag configuration through: its repository is what answers.
+  let service: DiscoveryRepositoryImpl;
 
   beforeEach(async () => {
     kit = await startHttpTestKit();
-    service = new DiscoveryService(new DiscoveryRepositoryImpl(new DiscoveryDataSource(kit.http)));
+    service = new DiscoveryRepositoryImpl(new DiscoveryDataSource(kit.http));
   });
   afterEach(() => kit.stop());
 

@@ -28,6 +28,7 @@ function setup(
     forceEmailLogin?: boolean;
     canPop?: boolean;
     currentUser?: AuthEntity;
+    signInsOffered?: boolean;
   } = {},
 ) {
   const app = scriptedMachine(AppMachine, AppState.create(), {
@@ -43,7 +44,10 @@ function setup(
     sendEmailCode,
     ui: { showLoading() {}, hideLoading() {}, showFailureToast() {} },
   });
-  const { deps: actions, log } = fakeSignInActions({ canPop: options.canPop });
+  const { deps: actions, log } = fakeSignInActions({
+    canPop: options.canPop,
+    offered: options.signInsOffered,
+  });
   const source = new TestMachines()
     .with(AppMachine, app)
     .with(AuthMachine, auth)
@@ -98,6 +102,17 @@ describe('LoginPage', () => {
       expect(screen.getByTestId(`login-step-${step}`)).toBeTruthy();
       expect(screen.queryByTestId('app-bar-back') !== null).toBe(c.back);
       expect(screen.queryByTestId('login-skip') !== null).toBe(c.skip);
+    },
+  );
+
+  it.each([true, false])(
+    'offers the Google and Facebook buttons only where the build can set them up: %s',
+    async (offered) => {
+      setup({ signInsOffered: offered });
+      await settle();
+      expect(screen.queryByTestId('login-option-google') !== null).toBe(offered);
+      expect(screen.queryByTestId('login-option-facebook') !== null).toBe(offered);
+      expect(screen.getByTestId('login-email-entry')).toBeTruthy();
     },
   );
 

@@ -56,7 +56,12 @@ export function SignUpLandingView({ machine, actions, isBindAccount }: SignUpLan
   const colors = useAppColors();
   const text = useTextTheme();
   const insets = useSafeAreaInsets();
-  const options = useMemo(() => signUpOptions(t), [t]);
+  const googleOffered = actions.google.offered;
+  const facebookOffered = actions.facebook.offered;
+  const options = useMemo(
+    () => signUpOptions(t, { google: googleOffered, facebook: facebookOffered }),
+    [t, googleOffered, facebookOffered],
+  );
   const muted = text.style26.copyWith({ color: colors.argb.lightGrey });
   return (
     <View

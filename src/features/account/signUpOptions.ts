@@ -7,8 +7,14 @@ export interface SignUpOption {
   icon: AssetImageName;
 }
 
-/** The landing's sign-up entries; it shows their icons only. */
-export function signUpOptions(t: (key: string, options?: Record<string, unknown>) => string) {
+/**
+ * The landing's sign-up entries; it shows their icons only. `offered` leaves out the entries
+ * whose sign-in this build cannot set up.
+ */
+export function signUpOptions(
+  t: (key: string, options?: Record<string, unknown>) => string,
+  offered: { google: boolean; facebook: boolean } = { google: true, facebook: true },
+) {
   const options: SignUpOption[] = [
     {
       type: 'google',
@@ -21,5 +27,7 @@ export function signUpOptions(t: (key: string, options?: Record<string, unknown>
       icon: 'account/ic_facebook.png',
     },
   ];
-  return options;
+  return options
+    .filter((option) => option.type !== 'google' || offered.google)
+    .filter((option) => option.type !== 'facebook' || offered.facebook);
 }

@@ -126,7 +126,7 @@ export function CallCameraPreview({
       if (capturing.current) return;
       capturing.current = true;
       controller
-        .startImageStream((frame) => void sendFrame(frame))
+        .startImageStream((frame) => sendFrame(frame))
         .catch((error: unknown) => {
           capturing.current = false;
           appLogger.warn(`camera error ${String(error)}`);

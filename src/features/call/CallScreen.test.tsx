@@ -11,7 +11,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/a
 import { overlayStore } from '../../ui/overlays/overlayStore';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
 import { AgoraMachine, AgoraState } from './AgoraMachine';
-import { AudioMachine, AudioState } from './AudioMachine';
+import { AudioMachine, AudioState } from '../../shell/audio/AudioMachine';
 import { CallScreen, type CallConversation } from './CallScreen';
 import { ChatMediaMachine } from './ChatMediaMachine';
 

@@ -35,7 +35,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { VectorAnimation } from '../../ui/views/VectorAnimation';
 import { AgoraEvent, AgoraMachine, type AgoraState } from './AgoraMachine';
-import { AudioEvent, CALLING_AUDIO_ID, type AudioMachine } from './AudioMachine';
+import { AudioEvent, CALLING_AUDIO_ID, type AudioMachine } from '../../shell/audio/AudioMachine';
 import { CallCameraPreview, CameraCapture } from './CallCameraPreview';
 import { CallChatPanel } from './CallChatPanel';
 import { CallDurationLabel } from './CallDurationLabel';

@@ -27,7 +27,7 @@ import { readCallEventStream } from '../../data/network/readCallEventStream';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
-import { HistoryEvent } from './HistoryMachine';
+import { HistoryEvent } from './HistoryEvent';
 import { readReplyStream } from './readReplyStream';
 
 /** What the chat service takes besides its repository and database. */
@@ -105,13 +105,18 @@ export class ChatService implements ChatDatabaseHolder {
    */
   private watched(database: AppDatabase): AppDatabase {
     let reported = false;
-    database.onOpenFailure((error) => {
+    const report = (error: unknown) => {
       if (reported) return;
       reported = true;
       this.options.reportError?.(error);
-    });
+    };
+    database.onOpenFailure(report);
+    this.reporters.set(database, report);
     return database;
   }
+
+  /** The one report of each database that failed (to open, or to read a table). */
+  private readonly reporters = new WeakMap<AppDatabase, (error: unknown) => void>();
 
   /** Whether the local database opens: without it no conversation can be kept. */
   async storeAvailable(): Promise<boolean> {
@@ -139,6 +144,27 @@ export class ChatService implements ChatDatabaseHolder {
     } catch (error) {
       appLogger.warn('listConversations failed', error);
       return [];
+    }
+  }
+
+  /**
+   * The history list, changed last first, or null when it cannot be read: a file that does not
+   * open or a damaged table is no empty history. The failure is reported once per database, and
+   * the file is left as it is.
+   */
+  async readConversationList(): Promise<ChatConversationData[] | null> {
+    const database = this.current;
+    try {
+      const outcome = await new ConversationDao(database).readConversationList();
+      if (outcome.isSuccess) return outcome.value ?? [];
+      appLogger.warn(`readConversationList: ${String(outcome.failure)}`);
+      if (outcome.failure?.kind === 'queryFailed') {
+        this.reporters.get(database)?.(new Error(`conversation list: ${outcome.failure.message}`));
+      }
+      return null;
+    } catch (error) {
+      appLogger.warn('readConversationList failed', error);
+      return null;
     }
   }
 

@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { Subject } from 'rxjs';
 
 import { AppEventBus } from '../../core/appEventBus';
@@ -8,13 +11,14 @@ import { ServerFailure, UiException } from '../../data/network/Failure';
 import { currentUserFolder, setCurrentUserFolder } from '../../data/database/currentUserFolder';
 import { CHAT_HISTORY_RESTORED_KEY } from '../../data/database/HistoryUserChange';
 import {
+  openRaw,
   openTestDatabase,
   sampleConversation,
   StatementLog,
   tempDocuments,
 } from '../../data/database/testDatabase';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
-import { ChatService } from './ChatService';
+import { ChatService, type ChatServiceOptions } from './ChatService';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import { HistoryEvent, HistoryMachine, HistoryState } from './HistoryMachine';
 
@@ -91,8 +95,8 @@ beforeEach(() => {
 });
 
 /** The history of one start of the app, over the same stored key and files. */
-function startHistory(): [ChatService, HistoryMachine] {
-  const service = new ChatService(repository, () => openTestDatabase(docs.dir, log), bus);
+function startHistory(options: ChatServiceOptions = {}): [ChatService, HistoryMachine] {
+  const service = new ChatService(repository, () => openTestDatabase(docs.dir, log), bus, options);
   const machine = new HistoryMachine(service, {
     authStates: auth,
     storage: {
@@ -123,7 +127,49 @@ async function addConversation(refid: string) {
 
 const listQueries = () => log.statements.filter((s) => s.startsWith('select')).length;
 
+/** Overwrites the first page of a table with bytes that are no page at all. */
+function damageTable(file: string, table: string): void {
+  const raw = openRaw(file);
+  const { rootpage } = raw
+    .prepare('select rootpage from sqlite_master where name = ?')
+    .get(table) as { rootpage: number };
+  const pageSize = raw.pragma('page_size', { simple: true }) as number;
+  raw.close();
+  const bytes = readFileSync(file);
+  bytes.fill(0xff, (rootpage - 1) * pageSize, rootpage * pageSize);
+  writeFileSync(file, bytes);
+}
+
 describe('HistoryMachine', () => {
+  it('takes a conversation table it cannot read for a failure: no restore, one report, the file kept', async () => {
+    auth.next(loggedIn('alice'));
+    await settle();
+    await addConversation('c1');
+    await history.close();
+    await chat.database.close();
+    const file = path.join(docs.dir, 'alice', 'kelvor.db');
+    damageTable(file, 'chat_conversation');
+    const before = readFileSync(file);
+
+    // A new start on a new installation, where an empty list would be restored from the server.
+    const reports: unknown[] = [];
+    restoreSwitch = true;
+    stored.clear();
+    [chat, history] = startHistory({ reportError: (error) => void reports.push(error) });
+    auth.next(loggedIn('alice'));
+    await settle();
+    history.add(HistoryEvent.load());
+    await settle();
+
+    expect(history.state.kind).toBe('loaded');
+    expect(history.loadFailed).toBe(true);
+    expect(history.conversations).toEqual([]);
+    expect(pagesAsked).toEqual([]);
+    expect(stored.has(CHAT_HISTORY_RESTORED_KEY)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
   it('reloads the new user’s file after each change of user, and shows their rows again later', async () => {
     auth.next(loggedIn('alice'));
     await settle();

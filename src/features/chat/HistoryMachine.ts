@@ -21,13 +21,9 @@ import { CONVERSATION_PAGE_SIZE } from '../../data/repositories/ChatRepository';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import type { ChatService } from './ChatService';
+import { HistoryEvent } from './HistoryEvent';
 
-export const HistoryEvent = family('HistoryEvent', {
-  load: () => ({}),
-  delete: (conversationId: string) => ({ conversationId }),
-  refresh: () => ({}),
-});
-export type HistoryEvent = MemberOf<typeof HistoryEvent>;
+export { HistoryEvent } from './HistoryEvent';
 
 export const HistoryState = family('HistoryState', {
   loading: () => ({}),
@@ -72,6 +68,17 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   private restoreTried = false;
   private readonly authSubscription: Subscription;
   private readonly userChange: HistoryUserChange;
+  /**
+   * Renewed at every change of user and at an account deletion: a load begun for one user
+   * stores nothing (no restore key, no restored rows) once another or nobody is signed in.
+   */
+  private userEpoch = 0;
+  /** Nobody is signed in since an account deletion: nothing is read, fetched or stored. */
+  private signedOut = false;
+  /** The last load could not read the local list (a damaged table, a file that does not open). */
+  loadFailed = false;
+  /** The load under way, which an account deletion waits for before it clears the key. */
+  private loadDone: Promise<void> = Promise.resolve();
 
   constructor(
     readonly chatService: ChatService,
@@ -93,17 +100,31 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
         return;
       }
       this.loadRunning = true;
+      let finished!: () => void;
+      this.loadDone = new Promise((resolve) => (finished = resolve));
       try {
         do {
           this.loadAgain = false;
-          this.list = this.withoutDeleted(await this.chatService.listConversations());
-          await this.restoreOnce(services);
+          if (this.signedOut) {
+            this.list = [];
+            this.loadFailed = false;
+            continue;
+          }
+          const epoch = this.userEpoch;
+          const read = await this.chatService.readConversationList();
+          if (epoch !== this.userEpoch) continue;
+          // A list that cannot be read is no empty history: nothing is restored into the file
+          // and the restore key stays as it is, until a load reads the list again.
+          this.loadFailed = read === null;
+          this.list = this.withoutDeleted(read ?? []);
+          if (read !== null) await this.restoreOnce(services, epoch);
         } while (this.loadAgain);
       } catch (error) {
         appLogger.warn('history load failed', error);
       } finally {
         this.loadRunning = false;
         this.forgetDoneDeletes();
+        finished();
       }
       emit(HistoryState.loaded(newId()));
     });
@@ -134,10 +155,12 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
       const refid = state.auth?.refid ?? undefined;
       // The folder is the one the app's sign-in listener writes too; setting it here as well
       // keeps the reopened database on this user's file whichever listener runs first.
-      if (refid !== this.userChange.rememberedRefid) {
+      if (refid !== this.userChange.rememberedRefid || this.signedOut) {
         setCurrentUserFolder(userFolderOf(refid));
         // Another user's history: their restore has not been tried yet.
         this.restoreTried = false;
+        this.userEpoch++;
+        this.signedOut = false;
       }
       void this.userChange.onLoggedIn(refid);
     });
@@ -157,26 +180,32 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
    * every sent message reloads the history, and a server that is down would otherwise be asked
    * again on each.
    */
-  private async restoreOnce(services: HistoryMachineServices): Promise<void> {
+  private async restoreOnce(services: HistoryMachineServices, epoch: number): Promise<void> {
     const { storage } = services;
+    const current = () => epoch === this.userEpoch;
     if (services.restoreChatHistory?.() ?? false) {
       const restored = await storage.getBool(CHAT_HISTORY_RESTORED_KEY);
+      if (!current()) return;
       const started = restored === false;
       if (started || (restored === undefined && this.list.length === 0)) {
         if (this.restoreTried) return;
         this.restoreTried = true;
         if (!started) await storage.setBool(CHAT_HISTORY_RESTORED_KEY, false);
-        if (!(await this.restorePages())) return;
+        if (!(await this.restorePages(current))) return;
       }
     }
-    await storage.setBool(CHAT_HISTORY_RESTORED_KEY, true);
+    if (current()) await storage.setBool(CHAT_HISTORY_RESTORED_KEY, true);
   }
 
-  /** Fetches and stores every page; false when a page could not be fetched or stored. */
-  private async restorePages(): Promise<boolean> {
+  /**
+   * Fetches and stores every page; false when a page could not be fetched or stored, or the
+   * user it was fetched for is no longer signed in.
+   */
+  private async restorePages(current: () => boolean): Promise<boolean> {
     for (let page = 1; ; page++) {
+      if (!current()) return false;
       const rows = await this.chatService.fetchConversationPage(page);
-      if (rows === null) return false;
+      if (rows === null || !current()) return false;
       if (!(await this.mergeRestoredRows(rows))) return false;
       if (rows.length < CONVERSATION_PAGE_SIZE) return true;
     }
@@ -217,13 +246,18 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
   }
 
   /**
-   * A deleted account: its database file is closed and removed, the list emptied, and the
-   * files go back to the folder of nobody signed in until the next user signs in.
+   * A deleted account: its database file and folder are removed, the list emptied, and the
+   * files go back to the folder of nobody signed in until the next user signs in. Nothing runs
+   * for nobody meanwhile: no history is read or restored, and the restore key, cleared once
+   * the load under way has ended, is not stored again, so the next user's restore runs.
    */
   forgetUser(): Promise<void> {
+    this.userEpoch++;
+    this.signedOut = true;
+    this.list = [];
+    this.loadFailed = false;
     return this.userChange.forget(async () => {
       const folder = currentUserFolder();
-      this.list = [];
       setCurrentUserFolder(DEFAULT_USER_FOLDER);
       await dropChatDatabase(
         this.chatService,
@@ -231,6 +265,9 @@ export class HistoryMachine extends Machine<HistoryEvent, HistoryState> {
         this.chatService.newDatabase,
         this.services.databaseFiles,
       );
+      await this.loadDone;
+      await this.services.storage.removeKey(CHAT_HISTORY_RESTORED_KEY);
+      this.add(HistoryEvent.refresh());
     });
   }
 

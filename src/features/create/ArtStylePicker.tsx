@@ -65,6 +65,7 @@ export function ArtStyleCover({
       }}
     >
       <AppImage
+        key={url}
         url={url}
         width={size}
         height={size}

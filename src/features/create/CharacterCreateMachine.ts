@@ -75,6 +75,8 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
   taskRefid: string | undefined;
   taskParams: CharacterGenTaskParams | undefined;
   chosenTask: CharacterGenTaskEntity | undefined;
+  /** How many drafts were resumed: the step 1 page, built before, then shows the new one. */
+  resumedDrafts = 0;
   private readonly storage: StorageService;
   private readonly ui: CreationUi;
 
@@ -188,6 +190,7 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
         this.taskRefid = record.taskRefid;
         this.params = record.createParams;
         this.taskParams = record.taskParams;
+        this.resumedDrafts++;
         if (finished.status === 2) {
           this.chosenTask = finished;
           void this.storage.removeKey(key);

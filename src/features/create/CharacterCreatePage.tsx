@@ -19,21 +19,8 @@ import { CharacterCreateStep2Page } from './CharacterCreateStep2Page';
 import { CharacterCreateStep3Page } from './CharacterCreateStep3Page';
 import { useCreationActions } from './CreationActions';
 import { showCharacterCreateSuccessDialog } from './dialogs/CharacterCreateSuccessDialog';
+import { ReferenceUploadHook } from './ReferenceUploadHook';
 import { wizardBackOf } from './wizardBack';
-
-/** The step 1 page's upload action, which the step 2 page's re-upload calls. */
-export class ReferenceUploadHook {
-  private action: ((isSubmit: boolean) => void) | undefined;
-
-  register(action: (isSubmit: boolean) => void): void {
-    this.action = action;
-  }
-
-  /** Runs the registered action; nothing before the step 1 page registered one. */
-  upload(isSubmit: boolean): void {
-    this.action?.(isSubmit);
-  }
-}
 
 export interface CharacterCreatePageProps {
   customRefid?: string;

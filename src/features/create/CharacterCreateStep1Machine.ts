@@ -49,6 +49,18 @@ export class CharacterCreateStep1Machine extends Machine<
   localImagePath: string | undefined;
   /** Its stored object path, once the upload has given one. */
   imagePath: string | undefined;
+  /**
+   * Renewed whenever the description changes other than by the user's typing (a new draft, a
+   * server prompt cut to the user's words), so the page shows the new text in its field.
+   */
+  descriptionRevision = 0;
+  /**
+   * A description taken from a server prompt, which starts with the name of its art style
+   * ("Soft Anime, a girl…"); sent again it would carry the name twice. It is cut to the user's
+   * own words once that style is known, unless the user has changed the text meanwhile.
+   */
+  private serverPrompt: { text: string; styleRefid: string } | undefined;
+  private initialised = false;
   private readonly ui: CreationUi;
 
   constructor(
@@ -60,11 +72,24 @@ export class CharacterCreateStep1Machine extends Machine<
     const inited = (changeStyle: boolean | null = null) =>
       this.emit(CharacterCreateStep1State.inited(this.ui.newId(), changeStyle));
     this.on('init', (e) => {
+      // A later init brings another draft (one resumed after the page was built): the styles
+      // offered follow its type and gender.
+      const styleChanged =
+        this.initialised && (this.type !== e.params.type || this.gender !== e.params.gender);
+      this.initialised = true;
       this.type = e.params.type;
       this.gender = e.params.gender;
       this.imageGenConfigRefid = e.params.imageGenConfigRefid;
+      if (this.artStyle && this.artStyle.refid !== this.imageGenConfigRefid) {
+        this.artStyle = undefined;
+      }
       this.description = e.params.imgPrompt;
-      inited();
+      this.descriptionRevision++;
+      const styleRefid = e.params.imageGenConfigRefid;
+      this.serverPrompt =
+        e.params.imgPrompt && styleRefid ? { text: e.params.imgPrompt, styleRefid } : undefined;
+      if (this.artStyle) this.cutStyleName(this.artStyle);
+      inited(styleChanged ? true : null);
     });
     this.on('refresh', () => inited());
     this.on('changeType', (e) => {
@@ -80,10 +105,12 @@ export class CharacterCreateStep1Machine extends Machine<
     this.on('changeArtStyle', (e) => {
       this.artStyle = e.artStyle;
       this.imageGenConfigRefid = e.artStyle.refid;
+      this.cutStyleName(e.artStyle);
       inited();
     });
     this.on('changeDescription', (e) => {
       this.description = e.description;
+      if (e.description !== this.serverPrompt?.text) this.serverPrompt = undefined;
       inited();
     });
     this.on('uploadImage', (e) => this.uploadImage(e.path, e.isSubmit === true));
@@ -91,6 +118,17 @@ export class CharacterCreateStep1Machine extends Machine<
       const taskParams = this.taskParams();
       if (taskParams) this.emit(CharacterCreateStep1State.submitted(this.ui.newId(), taskParams));
     });
+  }
+
+  /** Cuts the style's name off a server prompt that is still the description. */
+  private cutStyleName(style: CharacterGenTemplateEntity): void {
+    const prompt = this.serverPrompt;
+    if (!prompt || prompt.styleRefid !== style.refid || this.description !== prompt.text) return;
+    this.serverPrompt = undefined;
+    const prefix = `${style.name}, `;
+    if (style.name === '' || !prompt.text.startsWith(prefix)) return;
+    this.description = prompt.text.slice(prefix.length);
+    this.descriptionRevision++;
   }
 
   /** The reference photo is still on its way to the server. */

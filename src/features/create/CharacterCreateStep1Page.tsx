@@ -26,8 +26,12 @@ import {
   type StyleTemplates,
   ArtStyleCover,
 } from './ArtStylePicker';
-import { CharacterCreateEvent, type CharacterCreateMachine } from './CharacterCreateMachine';
-import type { ReferenceUploadHook } from './CharacterCreatePage';
+import {
+  CharacterCreateEvent,
+  type CharacterCreateMachine,
+  type CharacterCreateState,
+} from './CharacterCreateMachine';
+import type { ReferenceUploadHook } from './ReferenceUploadHook';
 import {
   CharacterCreateStep1Event,
   CharacterCreateStep1Machine,
@@ -92,9 +96,17 @@ function ArtStyleSection({ step1 }: { step1: CharacterCreateStep1Machine }) {
   useMachineState(machine);
   const templates = useMemo(() => templatesOf(machine), [machine]);
 
-  // The first style of the shown tag is chosen while none is.
+  // The first style of the shown tag is chosen while none is; a style chosen by its refid only
+  // (a draft, a picture made before) is taken up as soon as it is among the loaded ones.
   useMachineListener(machine, (state: StyleTemplateState) => {
-    if (state.kind !== 'loaded' || step1.imageGenConfigRefid) return;
+    if (state.kind !== 'loaded') return;
+    const refid = step1.imageGenConfigRefid;
+    if (refid) {
+      if (step1.artStyle?.refid === refid) return;
+      const known = machine.tags.flatMap((tag) => tag.list).find((t) => t.refid === refid);
+      if (known) step1.add(CharacterCreateStep1Event.changeArtStyle(known));
+      return;
+    }
     const first = selectedTemplates(templates)[0];
     if (first) step1.add(CharacterCreateStep1Event.changeArtStyle(first));
   });
@@ -260,6 +272,15 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
     };
   }, []);
 
+  // A draft resumed after this page was built (the wizard asks while it already shows step 1)
+  // replaces what the form shows.
+  const shownDrafts = useRef(wizard.resumedDrafts);
+  useMachineListener(wizard, (next: CharacterCreateState) => {
+    if (next.kind !== 'inited' || wizard.resumedDrafts === shownDrafts.current) return;
+    shownDrafts.current = wizard.resumedDrafts;
+    step1.add(CharacterCreateStep1Event.init(wizard.params));
+  });
+
   useMachineListener(step1, (next: CharacterCreateStep1State) => {
     if (next.kind === 'submitted') {
       wizard.add(CharacterCreateEvent.createTask({ ...next.taskParams }));
@@ -381,7 +402,13 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
                   >
                     {step1.localImagePath ? (
                       <>
-                        <AppImage url={step1.localImagePath} width={150} height={150} fit="cover" />
+                        <AppImage
+                          key={step1.localImagePath}
+                          url={step1.localImagePath}
+                          width={150}
+                          height={150}
+                          fit="cover"
+                        />
                         <View
                           style={{
                             position: 'absolute',
@@ -444,7 +471,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
             </RadioGroup>
             <ArtStyleSection step1={step1} />
             <Heading text={t('character.imagePrompt')} />
-            <DescriptionField step1={step1} />
+            <DescriptionField key={step1.descriptionRevision} step1={step1} />
           </View>
         )}
       </ScrollView>

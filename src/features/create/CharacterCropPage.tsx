@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,6 +14,8 @@ import {
 import { appLogger } from '../../core/appLogger';
 import type { CropRect } from '../../platform/imageCrop/cropImage';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
+import { showNotAPictureToast } from '../../ui/media/mediaOperations';
+import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
@@ -35,6 +37,15 @@ export interface CharacterCropPageProps {
   path: string;
   actions: CharacterCropActions;
 }
+
+/** Resolves once the screen has drawn what was just shown. */
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    // The frame callback runs before its paint; the timer after it.
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else setTimeout(resolve, 0);
+  });
 
 /** The dimmed area around the square frame, with the frame's outline. */
 function CropFrameOverlay({ area, side, dim }: { area: Size<number>; side: number; dim: string }) {
@@ -69,18 +80,37 @@ export function CharacterCropPage({ path, actions }: CharacterCropPageProps) {
   const crop = useRef<CropZoomRefType>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
-  const { resolution } = useImageResolution({ uri: path });
+  const { resolution, isFetching } = useImageResolution({ uri: path });
+  // The browser's image loader fails without an error value: no size is the sign.
+  const unreadable = !isFetching && resolution === undefined;
+
+  // A file that cannot be read or decoded has nothing to crop: the user is told, and the page
+  // goes back rather than staying blank.
+  const gone = useRef(false);
+  const refuse = useCallback(
+    (error: unknown) => {
+      appLogger.warn('the picture to crop cannot be read', error);
+      if (!mounted.current || gone.current) return;
+      gone.current = true;
+      showNotAPictureToast();
+      actions.close();
+    },
+    [actions],
+  );
 
   useEffect(() => {
     mounted.current = true;
     void actions
       .readFileBytes(path)
       .then(() => mounted.current && setBytesRead(true))
-      .catch((error: unknown) => appLogger.warn('the picture to crop cannot be read', error));
+      .catch(refuse);
     return () => {
       mounted.current = false;
     };
-  }, [actions, path]);
+  }, [actions, path, refuse]);
+  useEffect(() => {
+    if (unreadable) refuse(new Error('the picture has no size'));
+  }, [unreadable, refuse]);
 
   const side = area ? Math.max(1, Math.min(area.width, area.height) - w(80)) : 0;
   const ready = bytesRead && resolution !== undefined && area !== undefined && side > 0;
@@ -89,12 +119,17 @@ export function CharacterCropPage({ path, actions }: CharacterCropPageProps) {
     const cropper = crop.current;
     if (!ready || !cropper || busy.current) return;
     busy.current = true;
+    // Cutting and compressing a large picture takes seconds: the box shows before that starts.
+    showLoading('');
     let result: string | undefined;
     try {
+      await nextFrame();
       const cut = cropper.crop().crop;
       result = await actions.saveCroppedPicture(await actions.cropPicture(path, cut));
     } catch (error) {
       appLogger.error('cropping the picture failed', error);
+    } finally {
+      hideLoading();
     }
     if (mounted.current) actions.close(result);
   };

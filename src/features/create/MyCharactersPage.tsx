@@ -110,6 +110,7 @@ export function MyCharactersPage({
             <Pressable
               testID="my-character-row"
               accessibilityRole="button"
+              accessibilityLabel={character.name}
               onPress={() =>
                 void actions.push(DETAIL_PAGE, {
                   characterId: character.refid,
@@ -121,7 +122,13 @@ export function MyCharactersPage({
               <View
                 style={{ width: w(128), height: w(128), borderRadius: w(100), overflow: 'hidden' }}
               >
-                <AppImage url={character.avatarUrl ?? ''} width={128} height={128} fit="cover" />
+                <AppImage
+                  key={character.avatarUrl ?? ''}
+                  url={character.avatarUrl ?? ''}
+                  width={128}
+                  height={128}
+                  fit="cover"
+                />
               </View>
               <View style={{ flex: 1, marginHorizontal: w(24) }}>
                 <AppText textStyle={text.style32.copyWith({ weight: 500 })} numberOfLines={1}>

@@ -142,6 +142,56 @@ describe('CharacterCreateStep1Machine', () => {
       imageGenConfigRefid: 'style_ink',
     });
   });
+
+  // The server's task prompt starts with the style's name; generating again from it must not
+  // send the name a second time.
+  it.each([
+    ['the style of the prompt', STYLE, undefined, 'a fox in the snow'],
+    [
+      'another style',
+      new CharacterGenTemplateEntity('style_oil', 'Oil', '', 'u'),
+      undefined,
+      'Ink, a fox in the snow',
+    ],
+    ['a text the user changed first', STYLE, 'Ink, a fox in the rain', 'Ink, a fox in the rain'],
+  ] as const)('regenerating from a server prompt with %s', async (_name, style, typed, prompt) => {
+    const m = await step1(
+      new CharacterCreateParams({
+        type: 'text2image',
+        imgPrompt: 'Ink, a fox in the snow',
+        imageGenConfigRefid: 'style_ink',
+      }),
+    );
+    if (typed) m.add(CharacterCreateStep1Event.changeDescription(typed));
+    m.add(CharacterCreateStep1Event.changeArtStyle(style));
+    m.add(CharacterCreateStep1Event.submit());
+    await until(() => m.state.kind === 'submitted');
+    expect((m.state as { taskParams: Record<string, unknown> }).taskParams.prompt).toBe(prompt);
+    expect(m.description).toBe(prompt);
+  });
+
+  it('shows a draft given after it was set up, with the styles of its type and gender', async () => {
+    const m = await step1();
+    const revision = m.descriptionRevision;
+    m.add(
+      CharacterCreateStep1Event.init(
+        new CharacterCreateParams({
+          type: 'text2image',
+          gender: 'male',
+          imgPrompt: 'A baker who hums',
+          imageGenConfigRefid: 'style_ink',
+        }),
+      ),
+    );
+    await until(() => m.type === 'text2image');
+    expect([m.gender, m.description, m.imageGenConfigRefid]).toEqual([
+      'male',
+      'A baker who hums',
+      'style_ink',
+    ]);
+    expect(m.descriptionRevision).toBeGreaterThan(revision);
+    expect(String(m.state)).toMatch(/changeStyle: true\)$/);
+  });
 });
 
 describe('StyleTemplateMachine', () => {

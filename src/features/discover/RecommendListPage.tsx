@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,18 +20,12 @@ import {
   CharacterRecommendListMachine,
   wantsNextRecommendPage,
 } from './CharacterRecommendListMachine';
+import { cardAnimation } from './cardAnimation';
 import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
 import { useDiscoverServices } from './DiscoverServices';
 import { RecommendSwiperPage } from './RecommendSwiperPage';
 import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
-
-/** Card moves of the recommend pages: 300 ms on the ease curve. */
-export const cardAnimation = {
-  type: 'timing' as const,
-  duration: 300,
-  easing: Easing.bezier(0.25, 0.1, 0.25, 1),
-};
 
 function TagChip({ label, blurred = false }: { label: string; blurred?: boolean }) {
   const { w } = useScreenScale();

@@ -39,7 +39,7 @@ import {
 } from './CharacterRecommendListMachine';
 import { CharacterPicture } from './CharacterPicture';
 import { useDiscoverServices } from './DiscoverServices';
-import { cardAnimation } from './RecommendListPage';
+import { cardAnimation } from './cardAnimation';
 import { AppTabBar } from '../../ui/tabs/AppTabBar';
 import { ReportMoreButton } from '../../ui/character/ReportMoreButton';
 import { switchTabOffsets } from './swiperTabOffsets';

@@ -356,7 +356,13 @@ function TrendingRow({
           }}
           testID="search-trending-avatar"
         >
-          <AppImage url={character.avatarUrl ?? ''} width={90} height={90} fit="cover" />
+          <AppImage
+            key={character.avatarUrl ?? ''}
+            url={character.avatarUrl ?? ''}
+            width={90}
+            height={90}
+            fit="cover"
+          />
         </View>
         {rank ? (
           <View
@@ -406,7 +412,13 @@ function SearchResultCard({
       style={{ width: w(322), height: w(460), borderRadius: w(24), overflow: 'hidden' }}
     >
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <AppImage url={character.avatarUrl ?? ''} width={322} height={460} fit="cover" />
+        <AppImage
+          key={character.avatarUrl ?? ''}
+          url={character.avatarUrl ?? ''}
+          width={322}
+          height={460}
+          fit="cover"
+        />
       </View>
       <LinearGradient
         pointerEvents="none"

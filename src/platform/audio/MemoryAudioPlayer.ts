@@ -1,4 +1,4 @@
-import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './audioPlayer';
+import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './playerTypes';
 import { PlayerReports } from './PlayerReports';
 
 /**

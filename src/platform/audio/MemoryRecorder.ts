@@ -3,7 +3,7 @@ import type {
   RecorderEncoder,
   RecorderReport,
   RecordSettings,
-} from './voiceRecorder';
+} from './recorderTypes';
 
 /** An in-process recorder without a microphone; tests set what it has and read what it did. */
 export class MemoryRecorder implements PlatformRecorder {

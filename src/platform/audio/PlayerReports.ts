@@ -1,4 +1,4 @@
-import type { PlayerReport } from './audioPlayer';
+import type { PlayerReport } from './playerTypes';
 
 /**
  * A player's reports and positions to its listeners: a new listener hears the last report

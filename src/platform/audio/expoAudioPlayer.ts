@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './audioPlayer';
+import type { PlatformAudioPlayer, PlayerReport, PlayerSource } from './playerTypes';
 import { PlayerReports } from './PlayerReports';
 
 /** The address or module the platform player takes for bytes held in memory, and its release. */
@@ -39,7 +39,9 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
   private stopped = true;
 
   constructor(private readonly materialiseBytes: MaterialiseBytes) {
-    this.player = createAudioPlayer(null, { updateInterval: 250 });
+    // On iOS a player that pauses or finishes would otherwise deactivate the app's audio
+    // session, which the call engine and the video player are using at the same time.
+    this.player = createAudioPlayer(null, { updateInterval: 250, keepAudioSessionActive: true });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status) => {
       if (this.stopped) return;
       this.reports.position(status.currentTime);

@@ -120,7 +120,8 @@ class ExpoRecorder implements PlatformRecorder {
     const target = this.path;
     if (!target) return fileUriToPath(uri);
     try {
-      new File(uri).move(new File(`file://${target}`));
+      // The path is reported only once the file is there.
+      await new File(uri).move(new File(`file://${target}`), { overwrite: true });
       return target;
     } catch (error) {
       appLogger.warn(`recording left where it was made: ${String(error)}`);

@@ -6,6 +6,12 @@ import { NativeCameraController } from './callCamera.native';
 import type { CameraPreviewProps } from './CameraPreviewProps';
 
 /**
+ * The size of the call's pictures, the medium preset's: a size both platforms take (iOS's
+ * 640 x 480 preset; on Android the nearest size the camera offers), not the full sensor.
+ */
+const CALL_PICTURE_SIZE = '640x480';
+
+/**
  * The phone camera's picture; it tells its controller when the camera runs. The platform
  * mirrors a front camera's preview itself (and leaves its pictures unmirrored).
  */
@@ -21,7 +27,9 @@ export function CameraPreview({ controller, style, testID }: CameraPreviewProps)
       testID={testID}
       facing={native.facing}
       animateShutter={false}
+      pictureSize={CALL_PICTURE_SIZE}
       onCameraReady={() => native.onCameraReady()}
+      onMountError={({ message }) => native.onMountError(message)}
     />
   );
 }

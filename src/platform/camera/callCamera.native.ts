@@ -1,4 +1,5 @@
 import type { CameraView } from 'expo-camera';
+import { File } from 'expo-file-system';
 
 import { fromBase64 } from '../../core/base64';
 import type { CallCamera, CameraController, CameraDescription, CameraFrame } from './callCamera';
@@ -16,6 +17,19 @@ export type {
 /** The medium preset's pictures, landscape as the sensor gives them. */
 const MEDIUM = { width: 640, height: 480 };
 
+/** After a failed picture (the preview pauses while the lens changes) the next waits this long. */
+const RETRY_AFTER_FAILURE_MS = 250;
+
+/** A picture's cache file goes once its bytes are read; a failure there changes nothing. */
+function removeFile(uri: string): void {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // The platform empties its cache folder on its own.
+  }
+}
+
 /**
  * A phone camera over the camera view of `CameraPreview`: it runs once that view reports
  * ready; its frames are pictures taken one after another, as JPEG.
@@ -24,13 +38,20 @@ export class NativeCameraController implements CameraController {
   view: CameraView | null = null;
   private readonly listeners = new Set<() => void>();
   private markReady: (() => void) | undefined;
-  private readonly ready = new Promise<void>((resolve) => {
+  private markFailed: ((error: Error) => void) | undefined;
+  private readonly ready = new Promise<void>((resolve, reject) => {
     this.markReady = resolve;
+    this.markFailed = reject;
   });
   private streaming = false;
+  /** Each stream's number: a stream stopped and started again leaves the old loop behind. */
+  private streams = 0;
   private disposed = false;
 
-  constructor(public camera: CameraDescription) {}
+  constructor(public camera: CameraDescription) {
+    // A camera error before anyone waits for the camera is not an unhandled rejection.
+    this.ready.catch(() => {});
+  }
 
   get facing(): 'front' | 'back' {
     return this.camera.lens === 'front' ? 'front' : 'back';
@@ -51,6 +72,11 @@ export class NativeCameraController implements CameraController {
     this.markReady?.();
   }
 
+  /** The view's report that the camera could not start. */
+  onMountError(message: string): void {
+    this.markFailed?.(new Error(`camera could not start: ${message}`));
+  }
+
   initialize(): Promise<void> {
     return this.ready;
   }
@@ -64,30 +90,45 @@ export class NativeCameraController implements CameraController {
     return MEDIUM;
   }
 
-  async startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void> {
+  /**
+   * Pictures one at a time, each at the call's size, the next only once the last was handed
+   * on and its file removed. A failed picture is tried again after a pause: the stream goes on
+   * until it is stopped.
+   */
+  async startImageStream(onFrame: (frame: CameraFrame) => void | Promise<unknown>): Promise<void> {
     if (this.streaming) return;
     this.streaming = true;
+    const stream = ++this.streams;
+    const running = () => this.streaming && stream === this.streams && !this.disposed;
     void (async () => {
-      while (this.streaming && !this.disposed) {
+      while (running()) {
         const view = this.view;
         if (!view) break;
+        let uri: string | undefined;
         try {
           const picture = await view.takePictureAsync({
             base64: true,
             quality: 0.9,
             shutterSound: false,
           });
-          if (!this.streaming || !picture.base64) continue;
-          onFrame({
+          uri = picture.uri;
+          if (!running() || !picture.base64) continue;
+          const bytes = fromBase64(picture.base64);
+          removeFile(picture.uri);
+          uri = undefined;
+          await onFrame({
             format: 'jpeg',
             width: picture.width,
             height: picture.height,
-            planes: [{ bytes: fromBase64(picture.base64), bytesPerRow: 0 }],
+            planes: [{ bytes, bytesPerRow: 0 }],
           });
         } catch {
-          this.streaming = false;
+          await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_FAILURE_MS));
+        } finally {
+          if (uri) removeFile(uri);
         }
       }
+      if (stream === this.streams) this.streaming = false;
     })();
   }
 

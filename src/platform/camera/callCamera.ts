@@ -34,8 +34,12 @@ export interface CameraController {
   /** Resolves once the camera runs (its preview can be shown); rejects on a camera error. */
   initialize(): Promise<void>;
   setCamera(camera: CameraDescription): Promise<void>;
-  /** Hands every new frame to `onFrame` until the stream is stopped. */
-  startImageStream(onFrame: (frame: CameraFrame) => void): Promise<void>;
+  /**
+   * Hands every new frame to `onFrame` until the stream is stopped. A camera that takes its
+   * frames one by one (a phone's, taking pictures) waits for the promise `onFrame` returns
+   * before it takes the next.
+   */
+  startImageStream(onFrame: (frame: CameraFrame) => void | Promise<unknown>): Promise<void>;
   stopImageStream(): Promise<void>;
   /** The preview's size as the camera gives it (landscape, as sensors are), once initialised. */
   previewSize(): { width: number; height: number } | undefined;

@@ -34,7 +34,7 @@ function typeFromNetworkInformation(type: string | undefined): ConnectionType | 
  * Information type, where the browser offers one, says which. Headless Chromium reports no
  * type, so an online browser without one counts as ethernet.
  */
-export class BrowserConnectivity implements Connectivity {
+class BrowserConnectivity implements Connectivity {
   async currentConnectionTypes(): Promise<ConnectionType[]> {
     const nav = (globalThis as { navigator?: Navigator & { connection?: NetworkInformationLike } })
       .navigator;

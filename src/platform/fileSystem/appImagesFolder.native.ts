@@ -13,7 +13,8 @@ function imagesFolder(): Directory {
 export const appImagesFolder: AppImagesFolder = {
   async copyInto(path, name) {
     const target = new File(imagesFolder(), name);
-    new File(path).copy(target);
+    // A copy of the same name is the newer picture.
+    await new File(path).copy(target, { overwrite: true });
     return target.uri;
   },
   async writeBytes(name, bytes) {

@@ -22,7 +22,7 @@ type Target = {
  * The browser form: page visibility stands for the app going to the background and back,
  * page hide for the app going away. Without a document (Node) nothing is reported.
  */
-export class BrowserAppLifecycle implements AppLifecycle {
+class BrowserAppLifecycle implements AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): AppLifecycleSubscription {
     const doc = (globalThis as { document?: Target & { visibilityState?: string } }).document;
     const win = (globalThis as { window?: Target }).window;

@@ -10,6 +10,7 @@ export type {
 } from './localNotifications';
 
 let tapSubscription: Notifications.EventSubscription | undefined;
+let lastTap: string | undefined;
 
 export const localNotifications: LocalNotifications = {
   async createChannel({ id, name }) {
@@ -35,11 +36,23 @@ export const localNotifications: LocalNotifications = {
         shouldSetBadge: true,
       }),
     });
-    tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const tapped = (response: Notifications.NotificationResponse) => {
+      // The launching tap may reach the listener too: each tap is taken once.
+      const key = `${response.notification.request.identifier}@${response.notification.date}`;
+      if (lastTap === key) return;
+      lastTap = key;
       const payload = response.notification.request.content.data?.payload;
       if (typeof payload === 'string') onTap(payload);
-    });
+    };
+    tapSubscription?.remove();
+    tapSubscription = Notifications.addNotificationResponseReceivedListener(tapped);
+    // A tap that launched the app came before this listener: the platform keeps it as the last
+    // response. It is taken once, then cleared, so that a later start does not take it again.
+    const launching = Notifications.getLastNotificationResponse();
+    if (launching) {
+      Notifications.clearLastNotificationResponse();
+      tapped(launching);
+    }
   },
   async show({ id, title, body, payload, channel }) {
     await Notifications.scheduleNotificationAsync({

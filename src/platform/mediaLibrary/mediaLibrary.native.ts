@@ -9,7 +9,8 @@ export type { LibraryItem, MediaLibrary } from './mediaLibrary';
 export const mediaLibrary: MediaLibrary = {
   async listAllItems(limit) {
     // Every item of the library (the album of all items), at most `limit`; none without access.
-    const access = await Library.requestPermissionsAsync();
+    // Pictures only: the app shows no videos or sound (the build declares photos alone).
+    const access = await Library.requestPermissionsAsync(false, ['photo']);
     if (!access.granted) return [];
     const assets = await new Library.Query().limit(limit).exe();
     return Promise.all(assets.map(async (a) => ({ id: a.id, uri: await a.getUri() })));

@@ -1,8 +1,8 @@
 import type { NavigationBarColor } from './barColor';
 
-export { argbToHex, isDarkColor, type NavigationBarColor } from './barColor';
+export type { NavigationBarColor } from './barColor';
 
-export class RecordingNavigationBarColor implements NavigationBarColor {
+class RecordingNavigationBarColor implements NavigationBarColor {
   current: number | undefined;
   async setColor(argb: number): Promise<void> {
     this.current = argb;

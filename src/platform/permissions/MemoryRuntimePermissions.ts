@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatuses, RuntimePermissions } from './runtimePermissions';
+import type { AppPermission, PermissionStatuses, RuntimePermissions } from './permissionTypes';
 
 /** An in-process form whose statuses tests set; a request answers what is set. */
 export class MemoryRuntimePermissions implements RuntimePermissions {

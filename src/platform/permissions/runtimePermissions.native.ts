@@ -42,6 +42,9 @@ function nativeOf(permission: Exclude<AppPermission, 'notification'>): Permissio
   }
 }
 
+const BLUETOOTH = PERMISSIONS.ANDROID.BLUETOOTH_CONNECT;
+const asksBluetooth = () => Platform.OS === 'android' && Number(Platform.Version) >= 31;
+
 function statusOf(status: NativeStatus): PermissionStatus {
   switch (status) {
     case 'granted':
@@ -72,7 +75,13 @@ async function statuses(list: readonly AppPermission[], ask: boolean): Promise<P
   const rest = others(list);
   if (rest.length > 0) {
     const natives = rest.map(nativeOf);
-    const result = ask ? await requestMultiple(natives) : await checkMultiple(natives);
+    // The microphone is asked for before calls; from Android 12 on the call engine also needs
+    // this to use a Bluetooth headset. Its answer is not the microphone's: a refusal only
+    // keeps the call on the phone's own speaker and microphone.
+    const extra = ask && rest.includes('microphone') && asksBluetooth() ? [BLUETOOTH] : [];
+    const result = ask
+      ? await requestMultiple([...natives, ...extra])
+      : await checkMultiple(natives);
     rest.forEach((p, i) => {
       answer[p] = statusOf(result[natives[i]!]);
     });

@@ -9,6 +9,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { hasFirebaseApp } from '../firebase/firebaseApp';
 import type { PushMessage, PushMessaging } from './pushMessaging';
 import { pushMessageOf } from './pushMessageOf';
 
@@ -20,20 +21,31 @@ const each = (listener: (message: PushMessage) => void) => (raw: unknown) => {
   if (message) listener(message);
 };
 
+const none = () => {};
+
+/**
+ * The push service over the default Firebase app. A build without one (no Google services
+ * files, no options) has no push: nothing arrives and there is no token, and it still starts.
+ */
 export const pushMessaging: PushMessaging = {
   async initialMessage() {
+    if (!hasFirebaseApp()) return undefined;
     return pushMessageOf(await getInitialNotification(getMessaging()));
   },
   onMessageOpenedApp(listener) {
+    if (!hasFirebaseApp()) return none;
     return onNotificationOpenedApp(getMessaging(), each(listener));
   },
   onMessage(listener) {
+    if (!hasFirebaseApp()) return none;
     return onMessage(getMessaging(), each(listener));
   },
   onTokenRefresh(listener) {
+    if (!hasFirebaseApp()) return none;
     return onTokenRefresh(getMessaging(), listener);
   },
   async getToken() {
+    if (!hasFirebaseApp()) return undefined;
     const messaging = getMessaging();
     await setAutoInitEnabled(messaging, true);
     return (await getToken(messaging)) || undefined;
@@ -41,7 +53,9 @@ export const pushMessaging: PushMessaging = {
   // iOS takes the foreground presentation from the local notification handler (see the local
   // notification adapter); the push service itself has nothing to set.
   async setForegroundPresentation() {},
+  // Runs before the root component registers: without the native default app it must not throw.
   setBackgroundMessageHandler(handler) {
+    if (!hasFirebaseApp()) return;
     setBackgroundMessageHandler(getMessaging(), async (raw) => {
       const message = pushMessageOf(raw);
       if (message) await handler(message);

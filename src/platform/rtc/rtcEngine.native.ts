@@ -5,6 +5,7 @@ import {
 } from 'react-native-agora';
 
 import type { RtcEngine, RtcEngineEvents, RtcEngineOptions } from './rtcTypes';
+import { VolumeReportMerger } from './VolumeReportMerger';
 
 export type {
   RtcChannelOptions,
@@ -33,14 +34,16 @@ class NativeRtcEngine implements RtcEngine {
   }
 
   registerEventHandler(events: RtcEngineEvents) {
+    const volumes = new VolumeReportMerger((speakers, speakerNumber, totalVolume) =>
+      events.onAudioVolumeIndication(speakers, speakerNumber, totalVolume),
+    );
     const handler: IRtcEngineEventHandler = {
       onJoinChannelSuccess: (connection, elapsed) =>
         events.onJoinChannelSuccess(connection.localUid ?? 0, elapsed),
       onError: (code, message) => events.onError(code, message),
-      onAudioVolumeIndication: (_connection, speakers, speakerNumber, totalVolume) =>
-        events.onAudioVolumeIndication(
+      onAudioVolumeIndication: (_connection, speakers, _speakerNumber, totalVolume) =>
+        volumes.onVolumes(
           speakers.map((s) => ({ uid: s.uid ?? 0, volume: s.volume ?? 0, vad: s.vad ?? 0 })),
-          speakerNumber,
           totalVolume,
         ),
       onUserJoined: (_connection, uid, elapsed) => events.onUserJoined(uid, elapsed),

@@ -11,6 +11,10 @@ const taken: ScreenshotReport = {
   was_screenshot_taken: true,
 };
 
+/**
+ * Before Android 14 the platform reports screenshots only to an app with photo access; the app
+ * asks for that when the user picks a picture, never for this review trigger alone.
+ */
 export const screenshotDetector: ScreenshotDetector = {
   subscribe(listener) {
     const subscription = ScreenCapture.addScreenshotListener(() => listener(taken));

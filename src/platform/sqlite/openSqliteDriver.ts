@@ -23,7 +23,7 @@ interface CachedStatement {
   columns?: readonly string[];
 }
 
-export class BetterSqliteDriver implements SqliteDriver {
+class BetterSqliteDriver implements SqliteDriver {
   private readonly statements = new Map<string, CachedStatement>();
   private readonly transaction: (statements: readonly SqlStatement[]) => SqlRunResult[];
 

@@ -2,8 +2,11 @@ import type { UncaughtErrorHandler } from './uncaughtErrors';
 
 export type { UncaughtErrorHandler } from './uncaughtErrors';
 
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
 interface ErrorUtilsLike {
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+  getGlobalHandler?(): GlobalHandler | undefined;
+  setGlobalHandler(handler: GlobalHandler): void;
 }
 
 interface HermesLike {
@@ -15,18 +18,25 @@ interface HermesLike {
 
 /**
  * React Native's global handler takes thrown errors; Hermes' rejection tracker takes promises
- * nobody awaited. The handler replaces the previous global one instead of chaining to it, so
- * an error is recorded once, not again by the crash reporter's own default handler.
+ * nobody awaited. An error the handler takes is not handed on, so it is recorded once, not
+ * again by the crash reporter's handler. One it hands on (a fatal error) goes to the handler
+ * that was there before, the crash reporter's, which records it as fatal and then lets the
+ * platform end the app as it would without this handler.
  */
 export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
   const scope = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
-  scope.ErrorUtils?.setGlobalHandler((error) => {
-    handler(error);
-  });
+  const errorUtils = scope.ErrorUtils;
+  if (errorUtils) {
+    const previous = errorUtils.getGlobalHandler?.();
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      const fatal = isFatal === true;
+      if (!handler(error, fatal)) previous?.(error, fatal);
+    });
+  }
   scope.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, error) => {
-      handler(error);
+      handler(error, false);
     },
   });
 }

@@ -1,5 +1,8 @@
-/** Answers true when the error was handled, so the platform goes on without its own report. */
-export type UncaughtErrorHandler = (error: unknown) => boolean;
+/**
+ * Answers true when the error was handled, so the platform goes on without its own report;
+ * false hands it on to the platform's handler (a fatal error ends the app there).
+ */
+export type UncaughtErrorHandler = (error: unknown, isFatal?: boolean) => boolean;
 
 /**
  * Installs the one handler of errors nothing else caught (thrown or rejected in code that

@@ -2,4 +2,4 @@
  * Node and the browser have the standard URL parser built in; the phone build puts the
  * maintained polyfill in place before anything else runs (standardUrlParser.native.ts).
  */
-export const standardUrlParser = 'built-in';
+export const standardUrlParser: string = 'built-in';

@@ -7,6 +7,7 @@ const TOKEN = 'tk_s3cr3tL0ginT0ken';
 function setup(postAppLog = jest.fn(async () => Outcome.success({}))) {
   const records: Error[] = [];
   const crashReporter: CrashReporter = {
+    start: () => {},
     recordError: (e) => void records.push(e),
     recordToolkitError: (e) => void records.push(e),
     setUserId: async () => {},
@@ -28,6 +29,19 @@ describe('ErrorReporter', () => {
     expect(postAppLog).toHaveBeenCalledTimes(1);
     expect(postAppLog.mock.calls[0]).toEqual([
       { app_error: expect.stringContaining('TypeError: x is undefined') },
+    ]);
+  });
+
+  it('hands a fatal error back to the platform, sending only its log record', async () => {
+    const { reporter, records, postAppLog } = setup();
+    const error = new RangeError('Maximum call stack size exceeded');
+    // Not handled: the crash reporter's own handler records it as fatal and ends the app.
+    expect(reporter.onUncaughtError(error, true)).toBe(false);
+    expect(reporter.onUncaughtError(error, true)).toBe(false);
+    await settle();
+    expect(records).toEqual([]);
+    expect(postAppLog.mock.calls).toEqual([
+      [{ app_error: expect.stringContaining('RangeError: Maximum call stack size exceeded') }],
     ]);
   });
 

@@ -65,8 +65,16 @@ export class ErrorReporter {
     );
   }
 
-  /** An uncaught error of asynchronous code; answers true: handled, the app goes on. */
-  onUncaughtError(error: unknown): boolean {
+  /**
+   * An uncaught error. A non-fatal one is reported here and answers true: handled, the app goes
+   * on. A fatal one goes to the server's log only and answers false: the platform's own handler
+   * (the crash reporter's, then the default one) records it as fatal and ends the app.
+   */
+  onUncaughtError(error: unknown, isFatal = false): boolean {
+    if (isFatal) {
+      if (this.firstTime(error)) void this.report(error, undefined);
+      return false;
+    }
     if (!this.firstTime(error)) return true;
     void this.report(error, (scrubbed) => this.deps.crashReporter.recordError(scrubbed));
     return true;
@@ -88,22 +96,27 @@ export class ErrorReporter {
     return true;
   }
 
-  /** One crash record and one log record, both scrubbed; nothing here throws. */
-  private async report(error: unknown, record: (scrubbed: Error) => void): Promise<void> {
+  /** One crash record (when one is asked for) and one log record, both scrubbed; never throws. */
+  private async report(
+    error: unknown,
+    record: ((scrubbed: Error) => void) | undefined,
+  ): Promise<void> {
     let token: string | undefined;
     try {
       token = await this.deps.loginToken();
     } catch {
       token = undefined;
     }
-    try {
-      const original = asError(error);
-      const copy = new Error(scrubSecrets(original.message, token));
-      copy.name = original.name;
-      if (original.stack) copy.stack = scrubSecrets(original.stack, token);
-      record(copy);
-    } catch {
-      // The crash reporter failing must not stop the log record.
+    if (record) {
+      try {
+        const original = asError(error);
+        const copy = new Error(scrubSecrets(original.message, token));
+        copy.name = original.name;
+        if (original.stack) copy.stack = scrubSecrets(original.stack, token);
+        record(copy);
+      } catch {
+        // The crash reporter failing must not stop the log record.
+      }
     }
     try {
       await this.deps.postAppLog({ app_error: scrubSecrets(errorText(error), token) });

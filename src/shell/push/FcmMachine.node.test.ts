@@ -1,5 +1,6 @@
-import { MemoryLocalNotifications } from '../../platform/localNotifications/localNotifications';
-import { MemoryPushMessaging, type PushMessage } from '../../platform/pushMessaging/pushMessaging';
+import { MemoryLocalNotifications } from '../../platform/localNotifications/MemoryLocalNotifications';
+import { MemoryPushMessaging } from '../../platform/pushMessaging/MemoryPushMessaging';
+import type { PushMessage } from '../../platform/pushMessaging/pushMessaging';
 import { FcmEvent, FcmMachine } from './FcmMachine';
 import { openPushTarget, type PushTargetDeps } from './openPushTarget';
 

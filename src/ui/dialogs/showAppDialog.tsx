@@ -63,7 +63,9 @@ function DialogLayer({
         />
       </Animated.View>
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.content]}>
+        {/* Only the dialog itself takes touches: the rest of its box is the mask's. */}
         <Animated.View
+          pointerEvents="box-none"
           onLayout={(e) => {
             const { width, height } = e.nativeEvent.layout;
             offset.setValue({ x: width, y: height });

@@ -2,6 +2,7 @@ import { overlayStore } from '../overlays/overlayStore';
 import {
   copyIntoAppImages,
   pickAndCopyGalleryImage,
+  pickGalleryImage,
   requestPhotoAccessAndPick,
   returnCompressedCrop,
   saveCroppedPicture,
@@ -195,5 +196,37 @@ describe('saveCroppedPicture', () => {
     const { media, saved } = facilities(overrides as Partial<MediaFacilities>);
     await expect(saveCroppedPicture(new Uint8Array([1, 2, 3]), media)).resolves.toBe(path);
     expect(saved).toEqual(writes);
+  });
+});
+
+describe('pickGalleryImage', () => {
+  const notPictures: [string, MediaFacilities['picker']][] = [
+    // A text file named ".png": the browser's picker cannot decode it and gives no size.
+    [
+      'a file without a pixel size',
+      { pickImage: async () => ({ uri: 'blob:x/1', width: 0, height: 0 }) },
+    ],
+    [
+      'a file the picker refuses',
+      { pickImage: () => Promise.reject(new Error('Unsupported file type')) },
+    ],
+  ];
+
+  it.each(notPictures)(
+    'turns down %s with a message, and hands nothing on',
+    async (_name, picker) => {
+      const { media } = facilities({ picker });
+      const onPicked = jest.fn();
+      await expect(pickGalleryImage(media)).resolves.toBeUndefined();
+      expect(overlayStore.snapshot().toast?.message).toMatch(/not a picture/i);
+      await pickAndCopyGalleryImage(onPicked, media);
+      expect(onPicked).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands on a decoded picture without a message', async () => {
+    const { media } = facilities();
+    await expect(pickGalleryImage(media)).resolves.toMatchObject({ width: 10, height: 10 });
+    expect(overlayStore.snapshot().toast).toBeFalsy();
   });
 });

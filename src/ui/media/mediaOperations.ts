@@ -1,3 +1,5 @@
+import { getI18n } from 'react-i18next';
+
 import { appLogger } from '../../core/appLogger';
 import { toBase64 } from '../../core/base64';
 import { appImagesFolder, type AppImagesFolder } from '../../platform/fileSystem/appImagesFolder';
@@ -15,7 +17,7 @@ import {
 import { mediaLibrary, type MediaLibrary } from '../../platform/mediaLibrary/mediaLibrary';
 import { isGifUrl, isVideoUrl } from './mediaUrl';
 import { hideLoading, showLoading } from '../overlays/loadingBox';
-import { showSuccessToast } from '../overlays/ToastService';
+import { showSuccessToast, showWarningToast } from '../overlays/ToastService';
 
 /** The device facilities the picture operations use; tests hand in their own. */
 export interface MediaFacilities {
@@ -39,9 +41,33 @@ export const deviceMedia: MediaFacilities = {
   now: Date.now,
 };
 
-/** Picks one picture from the gallery; nothing when the user cancels. */
-export function pickGalleryImage(media = deviceMedia): Promise<PickedImage | undefined> {
-  return media.picker.pickImage();
+/** Tells the user that the file they chose cannot be shown as a picture. */
+export function showNotAPictureToast(): void {
+  showWarningToast(getI18n()?.t('common.notAPicture') ?? 'This file is not a picture');
+}
+
+/**
+ * Picks one picture from the gallery; nothing when the user cancels. A file the platform
+ * could not decode as a picture (a text file named ".png", a video, a broken file: the picker
+ * then gives no pixel size, or refuses it) is turned down with a message, so no caller ever
+ * uploads or shows it.
+ */
+export async function pickGalleryImage(media = deviceMedia): Promise<PickedImage | undefined> {
+  let picked: PickedImage | undefined;
+  try {
+    picked = await media.picker.pickImage();
+  } catch (error) {
+    appLogger.info('the picked file is not a picture', error);
+    showNotAPictureToast();
+    return undefined;
+  }
+  if (!picked) return undefined;
+  if (!(picked.width > 0 && picked.height > 0)) {
+    appLogger.info('the picked file does not decode as a picture');
+    showNotAPictureToast();
+    return undefined;
+  }
+  return picked;
 }
 
 /** The picture's size as the rectangle (0, 0, width, height); fails when it cannot be decoded. */

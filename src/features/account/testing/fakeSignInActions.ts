@@ -10,6 +10,8 @@ export type GuestAnswer = () => Promise<Outcome<UiException, AuthEntity>>;
 export function fakeSignInActions(
   options: {
     available?: boolean;
+    /** Whether the landing offers the Google and Facebook buttons (true unless told). */
+    offered?: boolean;
     googleToken?: () => Promise<string | undefined>;
     facebookToken?: () => Promise<string | undefined>;
     appleCredential?: () => Promise<void>;
@@ -23,6 +25,7 @@ export function fakeSignInActions(
   const events: AuthEvent[] = [];
   let guestCalls = 0;
   const available = options.available ?? true;
+  const offered = options.offered ?? true;
   const deps: SignInActionDeps = {
     auth: {
       add: (event) => {
@@ -39,6 +42,7 @@ export function fakeSignInActions(
     },
     google: {
       available,
+      offered,
       signIn: async (clientId) => {
         log.push(`google:${clientId}`);
         return (options.googleToken ?? (async () => 'google-id-token'))();
@@ -46,6 +50,7 @@ export function fakeSignInActions(
     },
     facebook: {
       available,
+      offered,
       logIn: async () => {
         log.push('facebook');
         return (options.facebookToken ?? (async () => 'fb-access-token'))();

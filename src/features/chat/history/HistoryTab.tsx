@@ -13,6 +13,7 @@ import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { EmptyView } from '../../../ui/views/EmptyView';
+import { NetworkRetryView } from '../../../ui/views/NetworkRetryView';
 import { HistoryEvent, type HistoryMachine } from '../HistoryMachine';
 import { ConversationListItem, type ConversationRowActions } from './ConversationListItem';
 
@@ -62,6 +63,7 @@ function BannerCarousel({ banners, onOpen }: { banners: Banner[]; onOpen: (url: 
             style={{ width, height: w(180), borderRadius: w(24), overflow: 'hidden' }}
           >
             <AppImage
+              key={banner.image || resolveAssetImagePath('bg/banner.png')}
               url={banner.image || resolveAssetImagePath('bg/banner.png')}
               width={670}
               height={180}
@@ -124,7 +126,14 @@ export function HistoryTab({
       </AppText>
       <View style={{ height: w(48) }} />
       <BannerCarousel banners={bannersOf(meta)} onOpen={actions.openLink} />
-      {state.kind === 'loaded' && rows.length === 0 ? (
+      {state.kind === 'loaded' && history.loadFailed ? (
+        <View style={{ paddingTop: w(200) }}>
+          <NetworkRetryView
+            text={t('chat.historyUnavailable')}
+            onRetry={() => history.add(HistoryEvent.load())}
+          />
+        </View>
+      ) : state.kind === 'loaded' && rows.length === 0 ? (
         <View style={{ paddingTop: w(200) }}>
           <EmptyView />
         </View>

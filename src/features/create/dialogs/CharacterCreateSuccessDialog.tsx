@@ -62,6 +62,7 @@ export function CharacterCreateSuccessDialog({
         >
           {photo !== '' ? (
             <AppImage
+              key={photo}
               url={photo}
               width={406}
               height={546}

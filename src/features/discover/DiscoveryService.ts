@@ -1,7 +1,7 @@
 import type { Outcome } from '../../core/Outcome';
 import type { JsonMap } from '../../core/json';
-import type { Failure } from '../network/Failure';
-import type { DiscoveryRepository } from './DiscoveryRepository';
+import type { Failure } from '../../data/network/Failure';
+import type { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
 
 /** The discovery tab's service; the tag configuration passes through. */
 export class DiscoveryService {

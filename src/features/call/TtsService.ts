@@ -1,2 +1,0 @@
-// Text to speech serves the shared audio player.
-export * from '../../shell/audio/TtsService';
