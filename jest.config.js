@@ -31,7 +31,10 @@ module.exports = {
         '<rootDir>/scripts/**/*.node.test.ts',
       ],
       testPathIgnorePatterns: ignored,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Plain Node runs CommonJS: code split with import() is required when it is imported.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
+      },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
       // The wiring names packaged files (the call ring); Node has no bundler to make them.
       moduleNameMapper: {

@@ -1,6 +1,7 @@
 /**
  * Command line: serves the web build in dist/ and the API.
- *   tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--web dist] [--verbose]
+ *   tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--web dist] [--verbose] [--no-create]
+ * --no-create (or DEVSERVER_NO_CREATE=1) starts new users without the right to create characters.
  */
 import path from 'node:path';
 
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
     webRoot: path.resolve(arg('web', 'dist')),
     verbose: process.argv.includes('--verbose'),
     printLog: true,
+    newUsersMayCreate: !(
+      process.argv.includes('--no-create') || process.env.DEVSERVER_NO_CREATE === '1'
+    ),
   });
   console.log(`Quorel is running at ${server.url}`);
   const stop = () => {

@@ -63,7 +63,13 @@ export type FailureMode =
   /** Answers normally once `until` settles (a test lets it go when it has looked). */
   | { kind: 'held'; until: Promise<unknown> }
   | { kind: 'hang' }
-  | { kind: 'cut' };
+  | { kind: 'cut' }
+  /** The request is carried out, then the connection is closed before the answer. */
+  | { kind: 'lostAnswer' }
+  /** A 2xx head and the start of a body, then the connection closed half-way. */
+  | { kind: 'partial'; text: string; status?: number; contentType?: string }
+  /** A 2xx head, then a keep-alive line every `everyMs` and never anything else. */
+  | { kind: 'keepAlive'; everyMs: number; line?: string };
 
 interface FailureRule {
   match: string | RegExp;
@@ -82,6 +88,11 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Print the server's own log lines (the e-mail codes it "sends") to the console. */
   printLog?: boolean;
+  /**
+   * Whether the users it makes may create characters of their own (the "custom" permission);
+   * true unless set false, to show the app of a user without it.
+   */
+  newUsersMayCreate?: boolean;
 }
 
 const securityHeaders = {
@@ -111,6 +122,13 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** Notes in the log when the caller gave up on an answer the server never finished. */
+function noteAbandoned(res: ServerResponse, log: LoggedRequest): void {
+  res.once('close', () => {
+    if (!res.writableFinished) log.notes.closedBeforeEnd = true;
+  });
+}
+
 export class DevServer {
   readonly requestLog: LoggedRequest[] = [];
   private readonly handlers = new Map<string, RestHandler>();
@@ -124,7 +142,7 @@ export class DevServer {
   /** What the server reports to whoever runs it, such as the e-mail codes it sends. */
   readonly serverLog: string[] = [];
 
-  constructor(private readonly options: DevServerOptions = {}) {
+  constructor(readonly options: DevServerOptions = {}) {
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         if (!res.headersSent) this.sendJson(res, 500, { code: 500, msg: String(error) });
@@ -268,7 +286,7 @@ export class DevServer {
     // A slow answer's wait must not keep a test process alive once the server has closed.
     if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms).unref());
     else if (failure?.kind === 'held') await Promise.resolve(failure.until).catch(() => undefined);
-    else if (failure) {
+    else if (failure && failure.kind !== 'lostAnswer') {
       this.answerFailure(res, failure, log);
       return;
     }
@@ -289,6 +307,12 @@ export class DevServer {
       log,
       server: this,
     });
+    if (failure?.kind === 'lostAnswer') {
+      log.status = 0;
+      log.notes.answerLost = true;
+      res.socket?.destroy();
+      return;
+    }
     const status = result.status ?? 200;
     log.status = status;
     if ('json' in result) this.sendJson(res, status, result.json, result.headers);
@@ -332,13 +356,33 @@ export class DevServer {
       case 'hang':
         // The request stays open until the caller gives up or the server closes.
         log.status = 0;
+        noteAbandoned(res, log);
         return;
+      case 'partial':
+        log.status = failure.status ?? 200;
+        res.writeHead(log.status, {
+          'Content-Type': failure.contentType ?? 'text/event-stream; charset=utf-8',
+        });
+        res.write(failure.text, () => setTimeout(() => res.socket?.destroy(), 20).unref());
+        return;
+      case 'keepAlive': {
+        log.status = 200;
+        res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8' });
+        res.flushHeaders();
+        noteAbandoned(res, log);
+        const timer = setInterval(() => {
+          if (!res.destroyed) res.write(failure.line ?? ': keep-alive\n\n');
+        }, failure.everyMs).unref();
+        res.once('close', () => clearInterval(timer));
+        return;
+      }
       case 'cut':
         log.status = 0;
         res.socket?.destroy();
         return;
       case 'slow':
       case 'held':
+      case 'lostAnswer':
         return;
     }
   }

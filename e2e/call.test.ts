@@ -242,6 +242,82 @@ describe('calls in the browser', () => {
     expect(c.server.requests('/rest/chat/chat_rt')).toHaveLength(2);
   });
 
+  it('still calls and chats after seven calls hung up while they rang', async () => {
+    c = await openSignedIn({
+      seed: (server) => {
+        scriptChatReply(server, {});
+        for (let i = 0; i < 7; i++) scriptCall(server, { holdToken: true });
+      },
+    });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    // Each sound the page starts, with its loop flag as it starts.
+    await page.evaluate(() => {
+      const started: { src: string; loop: boolean }[] = [];
+      (window as unknown as { started: typeof started }).started = started;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        started.push({ src: this.src, loop: this.loop });
+        return play.call(this);
+      };
+    });
+    for (let i = 1; i <= 7; i++) {
+      await page.getByTestId('shortcut-voice-call').click();
+      await page.getByTestId('call-state-connecting-voice').waitFor({ timeout: STEP_TIMEOUT });
+      await waitFor(() => callStore(c!.server).open.size === 1, `call ${i} to ring`);
+      await page.getByTestId('call-hang-up').click();
+      await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      // The start request and its stream end with the call: nothing holds a connection.
+      await waitFor(() => callStore(c!.server).open.size === 0, `call ${i} to be cancelled`);
+    }
+    expect(
+      c.server.requests('/rest/chat/chat_rt').every((r) => r.notes.closedBeforeEnd === true),
+    ).toBe(true);
+    // The ring loops: its element is told so before it plays.
+    const started = await page.evaluate(
+      () => (window as unknown as { started: { src: string; loop: boolean }[] }).started,
+    );
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.every((sound) => sound.loop)).toBe(true);
+
+    // The eighth call connects, and the chat's own requests still go through.
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await durationPast(c, '00:00');
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    scriptChatReply(c.server, {});
+    await page.getByTestId('chat-input').fill('Still there?');
+    await page.getByTestId('send-button').click();
+    await page
+      .getByTestId('assistant-bubble')
+      .filter({ hasText: 'You said "Still there?"' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.screenshot('call-after-seven-hang-ups');
+  });
+
+  it("keeps the call on the browser's back, as the back key does", async () => {
+    c = await openSignedIn({ seed: (server) => scriptChatReply(server, {}) });
+    const { page } = c.s;
+    await openChat(c);
+    await chatReady(c);
+    await page.getByTestId('shortcut-voice-call').click();
+    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    const shown = await durationPast(c, '00:00');
+    await page.goBack();
+    // The call goes on: it still counts, and the page is still the chat.
+    await durationPast(c, shown);
+    expect(await page.getByTestId('call-screen').count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/chat');
+    expect(callStore(c.server).open.size).toBe(1);
+    await page.getByTestId('call-hang-up').click();
+    await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    // Without a call the browser's back leaves the chat again.
+    await page.goBack();
+    await page.getByTestId('chat-page').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  });
+
   it('tries a failing start again with pauses for 5 s, then gives up', async () => {
     c = await openSignedIn({
       seed: (server) => {

@@ -177,6 +177,64 @@ describe('creating a character in the browser', () => {
     expect(appErrors(c)).toEqual([]);
   });
 
+  it('tells a create answered with a character it cannot use, keeps the form and lets it be sent again', async () => {
+    c = await openCreator({ own: false });
+    const { page, server } = c;
+    scriptCustomTask(server, { outcome: 'finish', queries: 1 });
+    await page.getByTestId('create-banner').click();
+    await startTextTask(page, 'A clockmaker who collects lost hours');
+    await page
+      .locator(
+        '[data-testid="create-picture"] img, [data-testid="create-picture"] [style*="background-image"]',
+      )
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.getByTestId('create-picture').nth(1).click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('create-step2-button').click();
+    await page.getByTestId('create-step3').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('create-cover').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('create-name').fill('Tock');
+    await page.getByTestId('create-voice').click();
+    await page.getByTestId('voice-picker-row').first().waitFor();
+    await settled(page);
+    await page.getByTestId('voice-picker-row').nth(1).click();
+    await page.getByTestId('voice-picker-save').click();
+    await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('create-ai-write').click();
+    await page.getByTestId('prompt-field').fill('ticking clocks');
+    await page.getByTestId('prompt-save').click();
+    await page.getByTestId('prompt-field').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector('[data-testid="create-opening-line"]') as HTMLTextAreaElement
+        )?.value.includes('ticking clocks'),
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
+
+    await waitEnabled(page, 'create-submit');
+    // The create is answered with a character whose refid is no text.
+    server.fail('/rest/character/custom/create', {
+      kind: 'json',
+      body: { character: { refid: { id: 1 }, name: 'Tock' } },
+    });
+    await page.getByTestId('create-submit').click();
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: 'The server sent an answer the app cannot read' })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loading-box"]'));
+    await c.s.screenshot('create-unusable-character');
+    expect(await page.getByTestId('create-success-dialog').count()).toBe(0);
+    expect(await page.getByTestId('create-step3').isVisible()).toBe(true);
+    expect(await page.getByTestId('create-name').inputValue()).toBe('Tock');
+
+    await page.getByTestId('create-submit').click();
+    await page.getByTestId('create-success-dialog').waitFor({ timeout: STEP_TIMEOUT });
+  });
+
   it('makes a character from the user’s own photo, with an avatar cut on the crop page', async () => {
     c = await openCreator({ own: false });
     const { page, server } = c;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver';
+import { seedCustomCharacters } from '../devserver/routes/characters';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 import { captureNotifications } from './pushSession';
@@ -40,9 +41,8 @@ async function storeCreator(page: Page, refid: string, token: string): Promise<v
  */
 export async function openCreator(options: { own?: boolean } = {}): Promise<CreatorSession> {
   const server = await startDevServer({ webRoot });
-  const { user, token } = seedUser(server, { nickname: 'Mira' });
-  user.permissions.push('custom');
-  if (options.own === false) server.state.set('customCharacters', []);
+  const { user, token } = seedUser(server, { nickname: 'Mira', permissions: ['custom'] });
+  if (options.own !== false) seedCustomCharacters(server, user.refid);
   const s = await openApp({
     server,
     beforeLoad: async (page) => {

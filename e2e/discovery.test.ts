@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startDevServer } from '../devserver';
+import { seedCustomCharacters } from '../devserver/routes/characters';
 import { seedUser } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 import { storeSignedInUser } from './pushSession';
@@ -309,13 +310,47 @@ describe('discovery', () => {
     expect(decodeURIComponent(s.page.url())).toContain(name ?? '?');
   });
 
+  it.each([
+    [true, 'discovery-new-guest-creates'],
+    [false, 'discovery-new-guest-without-creation'],
+  ])(
+    'offers a new guest character creation unless the server starts users without it (%s)',
+    async (mayCreate, shot) => {
+      const server = await startDevServer({
+        webRoot: path.resolve(__dirname, '..', 'dist'),
+        newUsersMayCreate: mayCreate,
+      });
+      try {
+        s = await openApp({ server, beforeLoad: grantNotifications });
+        await guestOnHome(s);
+        await shownTagList(s.page).getByTestId('character-grid-card').first().waitFor();
+        if (mayCreate) await s.page.getByTestId('create-banner').waitFor({ timeout: 30_000 });
+        await s.page.getByTestId('recommend-card').first().waitFor();
+        await s.screenshot(shot);
+        expect(await s.page.getByTestId('create-banner').count()).toBe(mayCreate ? 1 : 0);
+        // The account tab leads to one's own characters only with the right.
+        await s.page.getByTestId('main-tab-button-mine').click();
+        await s.page.getByTestId('account-row-preference').waitFor({ timeout: 30_000 });
+        expect(await s.page.getByTestId('account-row-custom').count()).toBe(mayCreate ? 1 : 0);
+        expect(s.errors).toEqual([]);
+      } finally {
+        await s?.close();
+        s = undefined;
+        await server.close();
+      }
+    },
+  );
+
   it('shows a creator the create banner or the row of their characters; both lead on', async () => {
     const server = await startDevServer({ webRoot: path.resolve(__dirname, '..', 'dist') });
-    const { user } = seedUser(server, { refid: 'pia', token: 'token-of-pia', email: 'p@x.io' });
-    user.permissions.push('custom');
+    const { user } = seedUser(server, {
+      refid: 'pia',
+      token: 'token-of-pia',
+      email: 'p@x.io',
+      permissions: ['custom'],
+    });
     try {
       // No characters of their own yet: the invitation, which opens the creation route.
-      server.state.set('customCharacters', []);
       s = await openApp({
         server,
         beforeLoad: async (page) => {
@@ -333,7 +368,7 @@ describe('discovery', () => {
       await s.close();
 
       // With characters: the add button and their avatars; an avatar opens its profile.
-      server.state.delete('customCharacters');
+      seedCustomCharacters(server, user.refid);
       s = await openApp({
         server,
         beforeLoad: async (page) => {

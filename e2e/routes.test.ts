@@ -72,8 +72,23 @@ describe('the route table in the browser', () => {
       });
       await page.getByTestId(visit.shows).last().waitFor({ timeout: STEP_TIMEOUT });
       await c.s.screenshot(`routes-${path.replace(/\//g, '_') || 'root'}`);
-      // The plain page of a route still to come shows nothing but the route's name.
+      // No page shows the bare name of its route.
       expect(await page.getByText(path, { exact: true }).count()).toBe(0);
     }
+  });
+
+  it('offline, a page whose code is still to come shows a retry that opens it once online', async () => {
+    c = await openCreator();
+    const { page, server } = c;
+    const chunk = '**/_expo/static/js/web/deferredViews-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await waitFor(() => pushListenerCount(server) > 0, 'the page to listen for push messages');
+    await tapPush(c.s, { path: '/account/contact', extra: JSON.stringify({ email: 'a@b.c' }) });
+    await page.getByTestId('lazy-page-failed').waitFor({ timeout: STEP_TIMEOUT });
+    await c.s.screenshot('routes-lazy-page-offline');
+    await page.unroute(chunk);
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByTestId('contact-email-page').waitFor({ timeout: STEP_TIMEOUT });
+    expect(await page.getByTestId('lazy-page-failed').count()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type FailureMode } from '../devserver';
-import { seedUser, userJson } from '../devserver/routes/users';
+import { seedUser, userJson, userStore } from '../devserver/routes/users';
 import { openApp, type BrowserSession } from './harness';
 
 /**
@@ -258,6 +258,23 @@ describe('sign-in against a misbehaving server', () => {
     }
     expect(await storedValue(s!.page, 'token')).toBe(guest.token);
     expect(await s!.page.getByTestId('login-page').count()).toBe(0);
+  });
+
+  it('a stored sign-in the server no longer knows ends on the login page, signed out', async () => {
+    // The account went on another device: its token is refused for real, not by a script.
+    const guest = await startSignedIn();
+    userStore(server).tokens.delete(guest.token);
+    // The page's clock stands still, so the toast stays until it has been read.
+    await s!.page.reload();
+    await s!.page.getByTestId('login-landing').waitFor();
+    expect(await toastText(s!.page)).toBe('Please sign in again');
+    await s!.screenshot('signin-failure-token-unknown');
+    expect(server.requests('/rest/user/info').map((r) => r.status)).toContain(401);
+    expect(pathOf(s!.page)).toBe('/login');
+    expect([await storedValue(s!.page, 'token'), await storedUser(s!.page)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it('the e-mail step reopened for a guest binds the address even when the start-up refresh fails', async () => {

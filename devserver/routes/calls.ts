@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { appRoute, bodyOf } from '../appHeaders';
+import { badBody, readBody, text, z } from '../bodyRules';
 import { pcmWav } from '../fixtures/speechWav';
 import type { DevServer } from '../server';
+import { conversationOf, noConversation } from './conversations';
+import { ownsObject } from './uploads';
+import { userRoute } from './users';
+
+const callRules = z
+  .object({ lang: text, conversationId: text, synthesizerId: text.optional() })
+  .strict();
+const pictureRules = z.object({ imagePath: text, conversationId: text.optional() }).strict();
 
 /** The stand-in engine's App ID the call stream names unless a script leaves it out. */
 export const CALL_APP_ID = '0123456789abcdef0123456789abcdef';
@@ -156,8 +164,7 @@ export function registerCallRoutes(server: DevServer): void {
   server.control('call-open', () => ({ open: callStore(server).open.size }));
   server.control('call-pictures', () => ({ pictures: callStore(server).pictures }));
 
-  appRoute(server, 'POST', '/rest/chat/chat_rt', (req) => {
-    const body = bodyOf(req);
+  userRoute(server, 'POST', '/rest/chat/chat_rt', (req, user) => {
     const store = callStore(server);
     const script = store.scripts.shift() ?? {};
     if (script.error) {
@@ -166,10 +173,13 @@ export function registerCallRoutes(server: DevServer): void {
         json: { code: script.error.code, msg: script.error.msg ?? 'The call cannot start' },
       };
     }
-    const conversationId = typeof body.conversationId === 'string' ? body.conversationId : '';
+    const { body, refusal } = readBody(req, callRules);
+    if (refusal) return refusal;
+    const conversationId = body.conversationId;
     if (conversationId === '') {
       return { status: 400, json: { code: 400110, msg: 'conversationId is required' } };
     }
+    if (!conversationOf(server, user, conversationId)) return noConversation();
     store.started += 1;
     const call: Omit<OpenCall, 'res'> = {
       id: randomUUID(),
@@ -225,11 +235,20 @@ export function registerCallRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/chat/send_picture', (req) => {
-    const body = bodyOf(req);
-    callStore(server).pictures.push(body);
-    if (typeof body.imagePath !== 'string' || body.imagePath === '') {
+  userRoute(server, 'POST', '/rest/chat/send_picture', (req, user) => {
+    if (req.body && typeof req.body === 'object') {
+      callStore(server).pictures.push(req.body as Record<string, unknown>);
+    }
+    const { body, refusal } = readBody(req, pictureRules);
+    if (refusal) return refusal;
+    if (body.imagePath === '') {
       return { status: 400, json: { code: 400111, msg: 'imagePath is required' } };
+    }
+    if (!ownsObject(server, user.refid, body.imagePath)) {
+      return badBody('imagePath names no picture of yours');
+    }
+    if (body.conversationId !== undefined && !conversationOf(server, user, body.conversationId)) {
+      return noConversation();
     }
     return { json: {} };
   });

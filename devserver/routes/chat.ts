@@ -1,9 +1,16 @@
-import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { appRoute, originOf } from '../appHeaders';
+import { readBody, text, z } from '../bodyRules';
 import { objectUrl } from '../fixtures/characters';
 import { MODEL_GROUPS } from '../fixtures/models';
 import type { DevServer } from '../server';
-import { generatingAnswer } from './conversations';
+import { conversationOf, generatingAnswer, noConversation } from './conversations';
 import { amzDate } from './uploads';
+import { userRoute } from './users';
+
+// The retry parameters of a picture travel along as they were given: an open table.
+const signedUrlRules = z
+  .object({ url: text.optional(), messageId: text.optional(), conversationId: text.optional() })
+  .passthrough();
 
 /** A signed address valid for an hour from now. */
 function signed(url: string): string {
@@ -17,8 +24,12 @@ function signed(url: string): string {
 export function registerChatRoutes(server: DevServer): void {
   appRoute(server, 'GET', '/rest/chat/chat_models', () => ({ json: { models: MODEL_GROUPS } }));
 
-  appRoute(server, 'POST', '/rest/chat/image/geturl', (req) => {
-    const body = bodyOf(req);
+  userRoute(server, 'POST', '/rest/chat/image/geturl', (req, user) => {
+    const { body, refusal } = readBody(req, signedUrlRules);
+    if (refusal) return refusal;
+    if (body.conversationId !== undefined && !conversationOf(server, user, body.conversationId)) {
+      return noConversation();
+    }
     if (typeof body.url === 'string' && body.url !== '') {
       try {
         return { json: { url: signed(body.url) } };

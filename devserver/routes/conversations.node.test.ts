@@ -41,6 +41,7 @@ describe('the stand-in server chat routes', () => {
   async function create(): Promise<string> {
     const answer = await json('/rest/chat/create', {
       characterRefid: CHARACTERS[0]!.refid,
+      characterType: 'public',
       lang: 'en',
     });
     expect(answer).toMatchObject({
@@ -151,7 +152,8 @@ describe('the stand-in server chat routes', () => {
     expect((await json('/rest/chat/messages', { conversationId })).messages).toMatchObject([
       { refid: replyId, content: 'new' },
     ]);
-    expect((await post('/rest/chat/report', { reason: 'spam' })).status).toBe(200);
+    const report = { problemType: 'problemType1', contentType: 'chat', email: '', screenshots: [] };
+    expect((await post('/rest/chat/report', report)).status).toBe(200);
     await post('/rest/chat/delete', { conversationId });
     expect((await json('/rest/chat/list', { page: 1, pageSize: 50 })).convList).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { originOf } from '../appHeaders';
+import { badBody, paging, readBody, text, texts, whole, z } from '../bodyRules';
 import {
   CHARACTERS,
   characterJson,
@@ -10,8 +11,10 @@ import {
   type FixtureCharacter,
 } from '../fixtures/characters';
 import type { DevServer, RestRequest, RestResult } from '../server';
-import { customCharacters } from './characters';
-import { userStore } from './users';
+import { findCharacter } from './characters';
+import { ownImageConfig } from './customCharacters';
+import { ownsObject } from './uploads';
+import { userRoute, type StandInUser } from './users';
 
 /** One message the stand-in server keeps, in the form "/rest/chat/messages" answers. */
 export interface StoredChatMessage {
@@ -107,16 +110,6 @@ export function pictureStillGenerating(server: DevServer, messageId: string, tim
   chatStore(server).generating.set(messageId, times);
 }
 
-/** Whose conversations a request sees: the signed-in user's, or the token's own. */
-function ownerOf(server: DevServer, req: RestRequest): string {
-  const token = req.headers.authorization ?? '';
-  return userStore(server).tokens.get(token) ?? (token || 'anonymous');
-}
-
-function findCharacter(server: DevServer, refid: unknown): FixtureCharacter | undefined {
-  return [...CHARACTERS, ...customCharacters(server)].find((c) => c.refid === refid);
-}
-
 /** Seeds conversations of a user (by refid) with the first characters; newest last. */
 export function seedConversations(
   server: DevServer,
@@ -201,13 +194,64 @@ const refused = (code: number, msg: string, status = 400): RestResult => ({
   json: { code, msg },
 });
 
-function conversationOf(
+/** The user's conversation; another user's is not found. */
+export function conversationOf(
   server: DevServer,
-  req: RestRequest,
+  user: StandInUser,
   id: unknown,
 ): StoredConversation | undefined {
   const conversation = chatStore(server).conversations.get(String(id ?? ''));
-  return conversation && conversation.owner === ownerOf(server, req) ? conversation : undefined;
+  return conversation && conversation.owner === user.refid ? conversation : undefined;
+}
+
+export const noConversation = () => refused(404201, 'No such conversation');
+
+const optional = text.optional();
+const chatRules = z
+  .object({
+    lang: optional,
+    conversationId: text,
+    modelRefid: optional,
+    customImageConfigRefid: optional,
+    creativity: z.literal('1').optional(),
+    prompt: optional,
+    imagePath: optional,
+  })
+  .strict();
+const pictureRules = z
+  .object({
+    conversationId: text,
+    characterRefid: text,
+    modelRefid: optional,
+    customImageConfigRefid: optional,
+  })
+  .strict();
+const createRules = z
+  .object({ characterRefid: text, characterType: text, lang: optional })
+  .strict();
+const conversationRules = z.object({ conversationId: text }).strict();
+const listRules = z.object({ page: paging.page, pageSize: paging.pageSize }).strict();
+const editRules = z.object({ conversationId: text, messageRefid: text, content: text }).strict();
+const deleteMessageRules = z.object({ conversationId: text, messageRefid: text }).strict();
+const likeRules = z.object({ characterRefid: text, cacheRefid: text, type: whole }).strict();
+const reportRules = z
+  .object({ problemType: text, contentType: text, email: text, screenshots: texts.max(3) })
+  .strict();
+
+/** The first reference of a chat body that is not the caller's, as the refusal names it. */
+function foreignReference(
+  server: DevServer,
+  user: StandInUser,
+  body: { imagePath?: string; customImageConfigRefid?: string },
+): string | undefined {
+  if (body.imagePath !== undefined && !ownsObject(server, user.refid, body.imagePath)) {
+    return 'imagePath names no picture of yours';
+  }
+  const outfit = body.customImageConfigRefid;
+  if (outfit !== undefined && !ownImageConfig(server, user.refid, outfit)) {
+    return 'customImageConfigRefid names no image configuration of yours';
+  }
+  return undefined;
 }
 
 /** The reply's text cut into the small pieces a model streams. */
@@ -268,20 +312,26 @@ function takeScript(server: DevServer, path: string): ChatReplyScript {
  * A streamed reply route: the caller's conversation and the request's script, or the refusal
  * the script asks for.
  */
-function streamedRoute(
+function streamedRoute<
+  T extends { conversationId: string; imagePath?: string; customImageConfigRefid?: string },
+>(
   server: DevServer,
   path: string,
+  rules: z.ZodType<T, z.ZodTypeDef, unknown>,
   answer: (
     req: RestRequest,
-    body: Record<string, unknown>,
+    body: T,
     conversation: StoredConversation,
     script: ChatReplyScript,
   ) => RestResult,
 ): void {
-  appRoute(server, 'POST', path, (req) => {
-    const body = bodyOf(req);
-    const conversation = conversationOf(server, req, body.conversationId);
-    if (!conversation) return refused(404201, 'No such conversation');
+  userRoute(server, 'POST', path, (req, user) => {
+    const { body, refusal } = readBody(req, rules);
+    if (refusal) return refusal;
+    const conversation = conversationOf(server, user, body.conversationId);
+    if (!conversation) return noConversation();
+    const foreign = foreignReference(server, user, body);
+    if (foreign) return badBody(foreign);
     const script = takeScript(server, path);
     if (script.error) {
       return refused(script.error.code, script.error.msg ?? 'failure', script.error.status);
@@ -308,16 +358,17 @@ export function registerConversationRoutes(server: DevServer): void {
     pictureStillGenerating(server, messageId ?? '*', times ?? 1);
   });
 
-  appRoute(server, 'POST', '/rest/chat/create', (req) => {
-    const body = bodyOf(req);
-    const character = findCharacter(server, body.characterRefid);
+  userRoute(server, 'POST', '/rest/chat/create', (req, user) => {
+    const { body, refusal } = readBody(req, createRules);
+    if (refusal) return refusal;
+    const character = findCharacter(server, user.refid, body.characterRefid);
     if (!character) return refused(407065, 'This character is no longer available');
     const now = Date.now();
     const conversation: StoredConversation = {
       conversationId: `conv_${randomUUID()}`,
-      owner: ownerOf(server, req),
+      owner: user.refid,
       characterRefid: character.refid,
-      characterType: typeof body.characterType === 'string' ? body.characterType : character.type,
+      characterType: body.characterType,
       narration: `*${character.name} looks up as you come in.*`,
       defaultVoiceId: character.voices[0] ?? null,
       createdAt: now,
@@ -338,10 +389,9 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  streamedRoute(server, '/rest/chat/chat', (req, body, conversation, script) => {
-    const character = findCharacter(server, conversation.characterRefid);
-    const prompt = typeof body.prompt === 'string' ? body.prompt : undefined;
-    const imagePath = typeof body.imagePath === 'string' ? body.imagePath : undefined;
+  streamedRoute(server, '/rest/chat/chat', chatRules, (req, body, conversation, script) => {
+    const character = findCharacter(server, conversation.owner, conversation.characterRefid);
+    const { prompt, imagePath } = body;
     const now = Date.now();
     const head: string[] = [];
     if (prompt !== undefined || imagePath !== undefined) {
@@ -380,7 +430,7 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  streamedRoute(server, '/rest/chat/image', (req, _body, conversation, script) => {
+  streamedRoute(server, '/rest/chat/image', pictureRules, (req, _body, conversation, script) => {
     const refid = `img_${randomUUID()}`;
     const cacheRefid = `cache_${randomUUID()}`;
     const key = pictureKey(conversation.characterRefid, 'photo-2');
@@ -405,9 +455,11 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/chat/messages', (req) => {
-    const conversation = conversationOf(server, req, bodyOf(req).conversationId);
-    if (!conversation) return { json: { messages: [], narration: null, createdAt: Date.now() } };
+  userRoute(server, 'POST', '/rest/chat/messages', (req, user) => {
+    const { body, refusal } = readBody(req, conversationRules);
+    if (refusal) return refusal;
+    const conversation = conversationOf(server, user, body.conversationId);
+    if (!conversation) return noConversation();
     return {
       json: {
         messages: conversation.messages,
@@ -417,17 +469,15 @@ export function registerConversationRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/chat/list', (req) => {
-    const body = bodyOf(req);
-    const page = typeof body.page === 'number' && body.page >= 1 ? Math.trunc(body.page) : 1;
-    const size =
-      typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.trunc(body.pageSize) : 50;
-    const owner = ownerOf(server, req);
+  userRoute(server, 'POST', '/rest/chat/list', (req, user) => {
+    const { body, refusal } = readBody(req, listRules);
+    if (refusal) return refusal;
+    const { page, pageSize: size } = body;
     const mine = [...chatStore(server).conversations.values()]
-      .filter((c) => c.owner === owner)
+      .filter((c) => c.owner === user.refid)
       .sort((a, b) => b.updatedAt - a.updatedAt);
     const convList = mine.slice((page - 1) * size, page * size).map((c) => {
-      const character = findCharacter(server, c.characterRefid);
+      const character = findCharacter(server, user.refid, c.characterRefid);
       return {
         conversationId: c.conversationId,
         createdAt: c.createdAt,
@@ -440,42 +490,55 @@ export function registerConversationRoutes(server: DevServer): void {
     return { json: { convList } };
   });
 
-  appRoute(server, 'POST', '/rest/chat/message/edit', (req) => {
-    const body = bodyOf(req);
-    const conversation = conversationOf(server, req, body.conversationId);
-    const message = conversation?.messages.find((m) => m.refid === body.messageRefid);
-    if (message && typeof body.content === 'string') message.content = body.content;
+  userRoute(server, 'POST', '/rest/chat/message/edit', (req, user) => {
+    const { body, refusal } = readBody(req, editRules);
+    if (refusal) return refusal;
+    const conversation = conversationOf(server, user, body.conversationId);
+    if (!conversation) return noConversation();
+    const message = conversation.messages.find((m) => m.refid === body.messageRefid);
+    if (message) message.content = body.content;
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/chat/message/delete', (req) => {
-    const body = bodyOf(req);
-    const conversation = conversationOf(server, req, body.conversationId);
-    if (conversation) {
-      conversation.messages = conversation.messages.filter((m) => m.refid !== body.messageRefid);
-      conversation.deletedMessages.push(String(body.messageRefid));
-    }
+  userRoute(server, 'POST', '/rest/chat/message/delete', (req, user) => {
+    const { body, refusal } = readBody(req, deleteMessageRules);
+    if (refusal) return refusal;
+    const conversation = conversationOf(server, user, body.conversationId);
+    if (!conversation) return noConversation();
+    conversation.messages = conversation.messages.filter((m) => m.refid !== body.messageRefid);
+    conversation.deletedMessages.push(body.messageRefid);
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/chat/delete', (req) => {
-    const conversation = conversationOf(server, req, bodyOf(req).conversationId);
-    if (conversation) chatStore(server).conversations.delete(conversation.conversationId);
+  userRoute(server, 'POST', '/rest/chat/delete', (req, user) => {
+    const { body, refusal } = readBody(req, conversationRules);
+    if (refusal) return refusal;
+    const conversation = conversationOf(server, user, body.conversationId);
+    if (!conversation) return noConversation();
+    chatStore(server).conversations.delete(conversation.conversationId);
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/chat/image/like', (req) => {
-    const body = bodyOf(req);
+  userRoute(server, 'POST', '/rest/chat/image/like', (req, user) => {
+    const { body, refusal } = readBody(req, likeRules);
+    if (refusal) return refusal;
     for (const conversation of chatStore(server).conversations.values()) {
-      if (conversation.characterRefid === body.characterRefid) {
-        conversation.likes[String(body.cacheRefid)] = Number(body.type ?? 0);
+      if (
+        conversation.owner === user.refid &&
+        conversation.characterRefid === body.characterRefid
+      ) {
+        conversation.likes[body.cacheRefid] = body.type;
       }
     }
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/chat/report', (req) => {
-    chatStore(server).reports.push(bodyOf(req));
+  userRoute(server, 'POST', '/rest/chat/report', (req, user) => {
+    const { body, refusal } = readBody(req, reportRules);
+    if (refusal) return refusal;
+    const foreign = body.screenshots.findIndex((p) => !ownsObject(server, user.refid, p));
+    if (foreign >= 0) return badBody(`screenshots.${foreign} names no picture of yours`);
+    chatStore(server).reports.push(body);
     return { json: {} };
   });
 }

@@ -1,14 +1,19 @@
 import { sampleAppHeaders } from '../appHeaders';
 import { startDevServer, type DevServer } from '../index';
 import { scriptCustomTask } from './customCharacters';
+import { pictureKey } from '../fixtures/characters';
+import { seedCustomCharacters } from './characters';
 import { seedUser } from './users';
 
 describe('the stand-in server creation routes', () => {
   let server: DevServer;
   let token: string;
+  let userRefid: string;
   beforeEach(async () => {
     server = await startDevServer();
-    token = seedUser(server).token;
+    const seeded = seedUser(server);
+    token = seeded.token;
+    userRefid = seeded.user.refid;
   });
   afterEach(() => server.close());
 
@@ -66,7 +71,11 @@ describe('the stand-in server creation routes', () => {
     const own = await post('/rest/character/custom/config', { refid });
     expect(own.body.config).toMatchObject({ greeting: 'Storm tonight.', agreeToShare: 0 });
 
-    const chat = await post('/rest/chat/create', { characterRefid: refid, lang: 'en' });
+    const chat = await post('/rest/chat/create', {
+      characterRefid: refid,
+      characterType: 'custom',
+      lang: 'en',
+    });
     expect(chat.body.conversationId).toEqual(expect.any(String));
 
     expect((await post('/rest/character/custom/delete', { refid })).status).toBe(200);
@@ -106,6 +115,7 @@ describe('the stand-in server creation routes', () => {
   });
 
   it('keeps image configurations per character', async () => {
+    seedCustomCharacters(server, userRefid);
     const list = await post('/rest/character/custom/list', { page: 1, pageSize: 20 });
     const characterRefid = list.body.list[0].refid as string;
     const fields = {
@@ -113,7 +123,7 @@ describe('the stand-in server creation routes', () => {
       imageGenConfigRefid: 'style_ink',
       type: 'text2image',
       gender: 'female',
-      coverImagePath: 'generated/t/2.png',
+      coverImagePath: pictureKey(list.body.list[0].refid as string, 'photo-2'),
       characterRefid,
     };
     const added = await post('/rest/character/custom/image/config/add', fields);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { originOf } from '../appHeaders';
+import { badBody, creationType, flag, gender, readBody, text, texts, z } from '../bodyRules';
 import { ALL_STYLES, STYLE_TAGS, styleCoverKey } from '../fixtures/artStyles';
 import {
   VOICES,
@@ -11,8 +12,9 @@ import {
   type FixtureCharacter,
 } from '../fixtures/characters';
 import type { DevServer, RestRequest, RestResult } from '../server';
-import { customCharacters } from './characters';
-import { storedObjects } from './uploads';
+import { customCharacters, ownCharacter } from './characters';
+import { ownsObject } from './uploads';
+import { userRoute, type StandInUser } from './users';
 
 /**
  * How the next portrait tasks end: "finish" with four pictures after `queries` queries that
@@ -38,6 +40,7 @@ export interface UploadScript {
 
 interface StoredTask {
   refid: string;
+  owner: string;
   prompt: string;
   queries: number;
   script: Required<Pick<TaskScript, 'outcome' | 'queries' | 'errorCode'>>;
@@ -45,6 +48,7 @@ interface StoredTask {
 
 interface ImageConfig {
   refid: string;
+  owner: string;
   characterRefid: string;
   imgPrompt: string;
   imageGenConfigRefid: string;
@@ -53,9 +57,6 @@ interface ImageConfig {
   coverImagePath: string;
   referenceImagePath?: string;
 }
-
-const GENDERS = ['male', 'female', 'unknown'];
-const TYPES = ['identity', 'text2image'];
 
 function stateOf<T>(server: DevServer, key: string, make: () => T): T {
   let value = server.state.get(key) as T | undefined;
@@ -121,8 +122,6 @@ const refused = (code: number, msg: string, status = 400): RestResult => ({
   json: { code, msg },
 });
 
-const text = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-
 /** The object-store key of one picture of a task. */
 export function taskPictureKey(taskRefid: string, n: number): string {
   return `generated/${taskRefid}/${n}.png`;
@@ -141,17 +140,6 @@ function taskJson(req: RestRequest, task: StoredTask): Record<string, unknown> {
     return outcome === 'unreadable' && n === 2 ? { path } : { path, url: objectUrl(origin, path) };
   });
   return { ...base, status: 2, pictures, errorCode: 0 };
-}
-
-/** The create and edit bodies leave out empty values; a null or "" is a client mistake. */
-function emptyFields(body: Record<string, unknown>): string[] {
-  return Object.entries(body)
-    .filter(([, v]) => v === null || v === '')
-    .map(([k]) => k);
-}
-
-function ownCharacter(server: DevServer, refid: unknown): FixtureCharacter | undefined {
-  return customCharacters(server).find((c) => c.refid === refid);
 }
 
 /** The creation details of a character made before the wizard kept them (the seeded ones). */
@@ -174,65 +162,141 @@ function detailsOf(c: FixtureCharacter): CreatedDetails {
 }
 
 const VOICE_IDS = new Set(VOICES.map((v) => v.refid));
+const STYLE_IDS = new Set(ALL_STYLES.map((s) => s.refid));
 
-/** What is wrong with a create or edit body; empty when it can be stored. */
-function characterProblems(body: Record<string, unknown>): string[] {
-  const problems = emptyFields(body).map((k) => `${k} must be left out when empty`);
-  for (const key of ['name', 'description', 'greeting', 'avatarPath', 'chatAvatarPath']) {
-    if (!text(body[key])) problems.push(`${key} is required`);
-  }
-  if (!GENDERS.includes(body.gender as string)) problems.push('gender is not known');
-  if (!TYPES.includes(body.type as string)) problems.push('type is not known');
-  if (!VOICE_IDS.has(body.defaultVoiceId as string)) problems.push('defaultVoiceId is not known');
-  if (!Array.isArray(body.photoPath) || !body.photoPath.every(text)) {
-    problems.push('photoPath must be a list of object paths');
-  }
-  if (typeof body.agreeToShare !== 'boolean') problems.push('agreeToShare must be a truth value');
-  return problems;
+/** The create and edit bodies leave out empty values: a null or "" is a client mistake. */
+const given = z.string().refine((v) => v !== '', 'must be left out when empty');
+const filledGiven = given.refine((v) => v.trim() !== '', 'must not be only spaces');
+
+/** The body of a character: the creation record without its empty values (a closed table). */
+const characterFields = {
+  gender,
+  type: creationType,
+  desc: given.optional(),
+  name: filledGiven,
+  photoPath: z.array(filledGiven),
+  photoUrlList: texts.optional(),
+  avatarPath: filledGiven,
+  avatarUrl: given.optional(),
+  chatAvatarPath: filledGiven,
+  chatAvatarUrl: given.optional(),
+  photoCoverPath: given.optional(),
+  avatarCoverPath: given.optional(),
+  description: filledGiven,
+  definition: given.optional(),
+  greeting: filledGiven,
+  narration: given.optional(),
+  imgPrompt: given.optional(),
+  userPrompt: given.optional(),
+  defaultVoiceId: given.refine((v) => VOICE_IDS.has(v), 'must name a known voice'),
+  imageGenConfigRefid: given
+    .refine((v) => STYLE_IDS.has(v), 'must name a known art style')
+    .optional(),
+  referenceImagePath: given.optional(),
+  agreeToShare: flag,
+};
+const createRules = z.object(characterFields).strict();
+const editRules = z.object({ refid: given, ...characterFields }).strict();
+type CharacterBody = z.infer<typeof createRules>;
+
+const refidRules = z.object({ refid: text }).strict();
+const styleRules = z.object({ gender, type: creationType, tagRefid: text.optional() }).strict();
+const voiceRules = z.object({ gender }).strict();
+const promptRules = z.object({ gender, language: text, prompt: text }).strict();
+const taskRules = z
+  .object({
+    prompt: text,
+    gender,
+    type: creationType,
+    imageGenConfigRefid: text,
+    imagePath: text.nullable().optional(),
+  })
+  .strict();
+const queryRules = z.object({ taskRefid: text }).strict();
+const configListRules = z.object({ characterRefid: text }).strict();
+const imageConfigFields = {
+  imgPrompt: filledGiven,
+  imageGenConfigRefid: text.refine((v) => STYLE_IDS.has(v), 'must name a known art style'),
+  type: creationType,
+  gender,
+  coverImagePath: filledGiven,
+  characterRefid: text,
+  referenceImagePath: given.optional(),
+};
+const addConfigRules = z.object(imageConfigFields).strict();
+const editConfigRules = z.object({ refid: text, ...imageConfigFields }).strict();
+const deleteConfigRules = z.object({ refid: text, characterRefid: text }).strict();
+
+/**
+ * Whether the user may name the object path in a body: a file they uploaded, a portrait of a
+ * task of theirs, or a picture the character already has.
+ */
+function mayReference(
+  server: DevServer,
+  user: StandInUser,
+  objPath: string,
+  character?: FixtureCharacter,
+): boolean {
+  if (ownsObject(server, user.refid, objPath)) return true;
+  const portrait = /^generated\/([^/]+)\/[1-4]\.png$/.exec(objPath);
+  if (portrait && tasks(server).get(portrait[1]!)?.owner === user.refid) return true;
+  if (!character) return false;
+  const d = detailsOf(character);
+  return [d.avatarPath, d.chatAvatarPath, d.referenceImagePath, ...d.photoPath].includes(objPath);
 }
 
-function detailsFrom(body: Record<string, unknown>, before?: CreatedDetails): CreatedDetails {
-  const opt = (key: string, old: string | undefined) =>
-    typeof body[key] === 'string' ? (body[key] as string) : old;
-  const photos = body.photoPath as string[];
+/** The first object path of a body the user may not name, as the refusal names it. */
+function foreignPath(
+  server: DevServer,
+  user: StandInUser,
+  paths: [string, string | undefined][],
+  character?: FixtureCharacter,
+): string | undefined {
+  const found = paths.find(
+    ([, path]) => path !== undefined && !mayReference(server, user, path, character),
+  );
+  return found && `${found[0]} names no picture of yours`;
+}
+
+function characterPaths(body: CharacterBody): [string, string | undefined][] {
+  return [
+    ['avatarPath', body.avatarPath],
+    ['chatAvatarPath', body.chatAvatarPath],
+    ['referenceImagePath', body.referenceImagePath],
+    ...body.photoPath.map((p, i): [string, string] => [`photoPath.${i}`, p]),
+  ];
+}
+
+function detailsFrom(body: CharacterBody, before?: CreatedDetails): CreatedDetails {
+  const photos = body.photoPath;
   return {
-    gender: body.gender as string,
-    creationType: body.type as string,
-    avatarPath: body.avatarPath as string,
-    chatAvatarPath: body.chatAvatarPath as string,
-    photoPath: photos.length > 0 ? [...photos] : [body.avatarPath as string],
-    description: body.description as string,
-    greeting: body.greeting as string,
-    narration: opt('narration', undefined),
-    definition: opt('definition', before?.definition),
-    imgPrompt: opt('imgPrompt', before?.imgPrompt),
-    userPrompt: opt('userPrompt', before?.userPrompt),
-    imageGenConfigRefid: opt('imageGenConfigRefid', before?.imageGenConfigRefid),
-    referenceImagePath: opt('referenceImagePath', before?.referenceImagePath),
-    agreeToShare: body.agreeToShare as boolean,
+    gender: body.gender,
+    creationType: body.type,
+    avatarPath: body.avatarPath,
+    chatAvatarPath: body.chatAvatarPath,
+    photoPath: photos.length > 0 ? [...photos] : [body.avatarPath],
+    description: body.description,
+    greeting: body.greeting,
+    narration: body.narration,
+    definition: body.definition ?? before?.definition,
+    imgPrompt: body.imgPrompt ?? before?.imgPrompt,
+    userPrompt: body.userPrompt ?? before?.userPrompt,
+    imageGenConfigRefid: body.imageGenConfigRefid ?? before?.imageGenConfigRefid,
+    referenceImagePath: body.referenceImagePath ?? before?.referenceImagePath,
+    agreeToShare: body.agreeToShare,
   };
 }
 
 function configJson(req: RestRequest, config: ImageConfig): Record<string, unknown> {
+  const { owner: _owner, ...shown } = config;
   return {
-    ...config,
+    ...shown,
     coverImageUrl: objectUrl(originOf(req), config.coverImagePath),
     referenceImagePath: config.referenceImagePath ?? null,
   };
 }
 
-function imageConfigProblems(body: Record<string, unknown>): string[] {
-  const problems: string[] = [];
-  for (const key of ['imgPrompt', 'imageGenConfigRefid', 'coverImagePath', 'characterRefid']) {
-    if (!text(body[key])) problems.push(`${key} is required`);
-  }
-  if (!TYPES.includes(body.type as string)) problems.push('type is not known');
-  if (!GENDERS.includes(body.gender as string)) problems.push('gender is not known');
-  if (body.type === 'identity' && !text(body.referenceImagePath)) {
-    problems.push('referenceImagePath is required for identity');
-  }
-  return problems;
-}
+const gone = () => refused(407065, 'This character is no longer available');
 
 /** The creation calls: styles, voices, texts, portrait tasks, own characters and their images. */
 export function registerCustomCharacterRoutes(server: DevServer): void {
@@ -247,13 +311,11 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     scriptEmptyStyleTags(server, (body as { times?: number } | undefined)?.times ?? 1);
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/image/config', (req) => {
-    const body = bodyOf(req);
-    if (!GENDERS.includes(body.gender as string) || !TYPES.includes(body.type as string)) {
-      return refused(400202, 'gender and type are required');
-    }
+  userRoute(server, 'POST', '/rest/character/custom/image/config', (req) => {
+    const { body, refusal } = readBody(req, styleRules);
+    if (refusal) return refusal;
     const empty = emptyStyleAnswers(server);
-    const tags = STYLE_TAGS[body.gender as string] ?? [];
+    const tags = STYLE_TAGS[body.gender] ?? [];
     if (empty.remaining > 0) {
       empty.remaining -= 1;
       return { json: { tags: [], list: [] } };
@@ -271,12 +333,12 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/voice/list', (req) => {
-    const gender = bodyOf(req).gender;
-    if (!GENDERS.includes(gender as string)) return refused(400203, 'gender is not known');
+  userRoute(server, 'POST', '/rest/character/custom/voice/list', (req) => {
+    const { body, refusal } = readBody(req, voiceRules);
+    if (refusal) return refusal;
     const origin = originOf(req);
     const voices = VOICES.filter(
-      (v) => gender === 'unknown' || v.labels.includes(gender as string),
+      (v) => body.gender === 'unknown' || v.labels.includes(body.gender),
     );
     return {
       json: {
@@ -288,10 +350,11 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/prompt', (req) => {
-    const body = bodyOf(req);
-    if (!text(body.prompt)) return refused(400204, 'prompt is required');
-    const idea = (body.prompt as string).trim();
+  userRoute(server, 'POST', '/rest/character/custom/prompt', (req) => {
+    const { body, refusal } = readBody(req, promptRules);
+    if (refusal) return refusal;
+    if (body.prompt.trim() === '') return refused(400204, 'prompt is required');
+    const idea = body.prompt.trim();
     return {
       json: {
         definition: `A companion shaped by one idea: ${idea}.`,
@@ -301,24 +364,23 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/image', (req) => {
-    const body = bodyOf(req);
-    if (!text(body.prompt)) return refused(400205, 'prompt is required');
-    if (!GENDERS.includes(body.gender as string) || !TYPES.includes(body.type as string)) {
-      return refused(400202, 'gender and type are required');
-    }
+  userRoute(server, 'POST', '/rest/character/custom/image', (req, user) => {
+    const { body, refusal } = readBody(req, taskRules);
+    if (refusal) return refusal;
+    if (body.prompt.trim() === '') return refused(400205, 'prompt is required');
     const style = ALL_STYLES.find((s) => s.refid === body.imageGenConfigRefid);
     if (!style) return refused(400206, 'no such art style');
     if (body.type === 'identity') {
-      if (!text(body.imagePath) || !storedObjects(server).has(body.imagePath as string)) {
+      if (!body.imagePath || !ownsObject(server, user.refid, body.imagePath)) {
         return refused(400207, 'the reference photo was not uploaded');
       }
-    } else if ('imagePath' in body) {
+    } else if (body.imagePath !== undefined) {
       return refused(400208, 'imagePath belongs to identity tasks only');
     }
     const task: StoredTask = {
       refid: `task_${randomUUID()}`,
-      prompt: `${style.name}, ${(body.prompt as string).trim()}`,
+      owner: user.refid,
+      prompt: `${style.name}, ${body.prompt.trim()}`,
       queries: 0,
       script: takeTaskScript(server),
     };
@@ -327,59 +389,59 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     return { json: { task: { refid: task.refid, prompt: task.prompt, status: 0 } } };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/image/query', (req) => {
-    const task = tasks(server).get(bodyOf(req).taskRefid as string);
-    if (!task) return refused(404301, 'No such task');
+  userRoute(server, 'POST', '/rest/character/custom/image/query', (req, user) => {
+    const { body, refusal } = readBody(req, queryRules);
+    if (refusal) return refusal;
+    const task = tasks(server).get(body.taskRefid);
+    if (!task || task.owner !== user.refid) return refused(404301, 'No such task');
     task.queries += 1;
     return { json: { task: taskJson(req, task) } };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/create', (req) => {
-    const body = bodyOf(req);
-    const problems = characterProblems(body);
-    if ('refid' in body) problems.push('refid belongs to an edit');
-    if (problems.length > 0) {
-      req.log.notes.problems = problems;
-      return refused(400209, problems.join('; '));
-    }
+  userRoute(server, 'POST', '/rest/character/custom/create', (req, user) => {
+    const { body, refusal } = readBody(req, createRules);
+    if (refusal) return refusal;
+    const foreign = foreignPath(server, user, characterPaths(body));
+    if (foreign) return badBody(foreign);
     const created = detailsFrom(body);
     const character: FixtureCharacter = {
       refid: `custom_${randomUUID()}`,
-      name: (body.name as string).trim(),
+      name: body.name.trim(),
       gender: created.gender === 'male' ? 'male' : 'female',
       tags: [],
-      desc: text(body.desc) ? (body.desc as string) : created.description,
+      desc: body.desc ?? created.description,
       hotness: '0',
       stars: 0,
-      voices: [body.defaultVoiceId as string],
+      voices: [body.defaultVoiceId],
       creator: 1,
       type: 'custom',
+      owner: user.refid,
       created,
     };
     customCharacters(server).unshift(character);
     return { json: { character: characterJsonOf(req, character) } };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/edit', (req) => {
-    const body = bodyOf(req);
-    const character = ownCharacter(server, body.refid);
-    if (!character) return refused(407065, 'This character is no longer available');
-    const problems = characterProblems(body);
-    if (problems.length > 0) {
-      req.log.notes.problems = problems;
-      return refused(400209, problems.join('; '));
-    }
+  userRoute(server, 'POST', '/rest/character/custom/edit', (req, user) => {
+    const { body, refusal } = readBody(req, editRules);
+    if (refusal) return refusal;
+    const character = ownCharacter(server, user.refid, body.refid);
+    if (!character) return gone();
+    const foreign = foreignPath(server, user, characterPaths(body), character);
+    if (foreign) return badBody(foreign);
     const before = detailsOf(character);
     character.created = detailsFrom(body, before);
-    character.name = (body.name as string).trim();
-    if (text(body.desc)) character.desc = body.desc as string;
-    character.voices = [body.defaultVoiceId as string];
+    character.name = body.name.trim();
+    if (body.desc !== undefined) character.desc = body.desc;
+    character.voices = [body.defaultVoiceId];
     return { json: { refid: character.refid } };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/config', (req) => {
-    const character = ownCharacter(server, bodyOf(req).refid);
-    if (!character) return refused(407065, 'This character is no longer available');
+  userRoute(server, 'POST', '/rest/character/custom/config', (req, user) => {
+    const { body, refusal } = readBody(req, refidRules);
+    if (refusal) return refusal;
+    const character = ownCharacter(server, user.refid, body.refid);
+    if (!character) return gone();
     const d = detailsOf(character);
     return {
       json: {
@@ -401,65 +463,106 @@ export function registerCustomCharacterRoutes(server: DevServer): void {
     };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/delete', (req) => {
+  userRoute(server, 'POST', '/rest/character/custom/delete', (req, user) => {
+    const { body, refusal } = readBody(req, refidRules);
+    if (refusal) return refusal;
+    const character = ownCharacter(server, user.refid, body.refid);
+    if (!character) return gone();
     const list = customCharacters(server);
-    const i = list.findIndex((c) => c.refid === bodyOf(req).refid);
-    if (i < 0) return refused(407065, 'This character is no longer available');
-    const [gone] = list.splice(i, 1);
+    list.splice(list.indexOf(character), 1);
     const configs = imageConfigs(server);
     for (let j = configs.length - 1; j >= 0; j--) {
-      if (configs[j]!.characterRefid === gone!.refid) configs.splice(j, 1);
+      if (configs[j]!.characterRefid === character.refid) configs.splice(j, 1);
     }
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/character/custom/image/config/list', (req) => {
-    const refid = bodyOf(req).characterRefid;
-    if (!ownCharacter(server, refid))
-      return refused(407065, 'This character is no longer available');
-    const list = imageConfigs(server).filter((c) => c.characterRefid === refid);
+  userRoute(server, 'POST', '/rest/character/custom/image/config/list', (req, user) => {
+    const { body, refusal } = readBody(req, configListRules);
+    if (refusal) return refusal;
+    if (!ownCharacter(server, user.refid, body.characterRefid)) return gone();
+    const list = imageConfigs(server).filter(
+      (c) => c.owner === user.refid && c.characterRefid === body.characterRefid,
+    );
     return { json: { list: list.map((c) => configJson(req, c)) } };
   });
 
-  for (const action of ['add', 'edit'] as const) {
-    appRoute(server, 'POST', `/rest/character/custom/image/config/${action}`, (req) => {
-      const body = bodyOf(req);
-      if (!ownCharacter(server, body.characterRefid)) {
-        return refused(407065, 'This character is no longer available');
-      }
-      const problems = imageConfigProblems(body);
-      if (problems.length > 0) return refused(400210, problems.join('; '));
-      const configs = imageConfigs(server);
-      const old = action === 'edit' ? configs.find((c) => c.refid === body.refid) : undefined;
-      if (action === 'edit' && (!old || old.characterRefid !== body.characterRefid)) {
-        return refused(404302, 'No such image configuration');
-      }
-      const config: ImageConfig = {
-        refid: old?.refid ?? `imgcfg_${randomUUID()}`,
-        characterRefid: body.characterRefid as string,
-        imgPrompt: body.imgPrompt as string,
-        imageGenConfigRefid: body.imageGenConfigRefid as string,
-        type: body.type as string,
-        gender: body.gender as string,
-        coverImagePath: body.coverImagePath as string,
-        referenceImagePath: text(body.referenceImagePath) ? body.referenceImagePath : undefined,
-      };
-      if (old) configs[configs.indexOf(old)] = config;
-      else configs.push(config);
-      return { json: configJson(req, config) };
-    });
+  userRoute(server, 'POST', '/rest/character/custom/image/config/add', (req, user) =>
+    saveImageConfig(req, user, readBody(req, addConfigRules)),
+  );
+  userRoute(server, 'POST', '/rest/character/custom/image/config/edit', (req, user) =>
+    saveImageConfig(req, user, readBody(req, editConfigRules)),
+  );
+
+  function saveImageConfig(
+    req: RestRequest,
+    user: StandInUser,
+    read: ReturnType<typeof readBody<z.infer<typeof addConfigRules> & { refid?: string }>>,
+  ): RestResult {
+    if (read.refusal) return read.refusal;
+    const body = read.body;
+    const character = ownCharacter(server, user.refid, body.characterRefid);
+    if (!character) return gone();
+    if (body.type === 'identity' && body.referenceImagePath === undefined) {
+      return badBody('referenceImagePath is required for identity');
+    }
+    const foreign = foreignPath(
+      server,
+      user,
+      [
+        ['coverImagePath', body.coverImagePath],
+        ['referenceImagePath', body.referenceImagePath],
+      ],
+      character,
+    );
+    if (foreign) return badBody(foreign);
+    const configs = imageConfigs(server);
+    const editing = body.refid !== undefined;
+    const old = editing
+      ? configs.find((c) => c.refid === body.refid && c.owner === user.refid)
+      : undefined;
+    if (editing && (!old || old.characterRefid !== body.characterRefid)) {
+      return refused(404302, 'No such image configuration');
+    }
+    const config: ImageConfig = {
+      refid: old?.refid ?? `imgcfg_${randomUUID()}`,
+      owner: user.refid,
+      characterRefid: body.characterRefid,
+      imgPrompt: body.imgPrompt,
+      imageGenConfigRefid: body.imageGenConfigRefid,
+      type: body.type,
+      gender: body.gender,
+      coverImagePath: body.coverImagePath,
+      referenceImagePath: body.referenceImagePath,
+    };
+    if (old) configs[configs.indexOf(old)] = config;
+    else configs.push(config);
+    return { json: configJson(req, config) };
   }
 
-  appRoute(server, 'POST', '/rest/character/custom/image/config/delete', (req) => {
-    const body = bodyOf(req);
+  userRoute(server, 'POST', '/rest/character/custom/image/config/delete', (req, user) => {
+    const { body, refusal } = readBody(req, deleteConfigRules);
+    if (refusal) return refusal;
     const configs = imageConfigs(server);
     const i = configs.findIndex(
-      (c) => c.refid === body.refid && c.characterRefid === body.characterRefid,
+      (c) =>
+        c.owner === user.refid &&
+        c.refid === body.refid &&
+        c.characterRefid === body.characterRefid,
     );
     if (i < 0) return refused(404302, 'No such image configuration');
     configs.splice(i, 1);
     return { json: {} };
   });
+}
+
+/** One of the user's image configurations (the chat's outfits), if it is theirs. */
+export function ownImageConfig(
+  server: DevServer,
+  owner: string,
+  refid: string,
+): ImageConfig | undefined {
+  return imageConfigs(server).find((c) => c.owner === owner && c.refid === refid);
 }
 
 function characterJsonOf(req: RestRequest, c: FixtureCharacter): Record<string, unknown> {

@@ -2,6 +2,7 @@ import { settingsFromEnv } from '../../config/settings';
 import { sampleAppHeaders } from '../appHeaders';
 import { startDevServer, type DevServer } from '../index';
 import { appLogs } from './logger';
+import { seedUser } from './users';
 
 const aliases = settingsFromEnv({}).pathAliases;
 
@@ -62,8 +63,10 @@ describe('the stand-in server routes', () => {
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect(new URL(list.list[0]!.avatarUrl).host).toBe(new URL(server.url).host);
 
+    const { token } = seedUser(server);
+    const signedIn = sampleAppHeaders(token);
     const targets = (await (
-      await post('/rest/character/custom/image_upload', { hashList: ['1.jpeg'] })
+      await post('/rest/character/custom/image_upload', { hashList: ['1.jpeg'] }, signedIn)
     ).json()) as {
       urlList: { objUrl: string; objPath: string }[];
     };
@@ -80,7 +83,7 @@ describe('the stand-in server routes', () => {
     );
     expect(back.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
-    expect((await post('/rest/chat/uploadurl', { hashList: [] })).status).toBe(400);
+    expect((await post('/rest/chat/uploadurl', { hashList: [] }, signedIn)).status).toBe(400);
   });
 
   it('refuses the configuration of a character it does not know with the invalid-character code', async () => {
@@ -109,9 +112,10 @@ describe('the stand-in server routes', () => {
 
   it('fails the next list page when told to, then answers again', async () => {
     server.fail('/rest/character/list', { kind: 'status', status: 500 });
-    const failed = await post('/rest/character/list', { page: 3, tagRefid: 'tag_everyone' });
+    const body = { page: 3, pageSize: 20, tagRefid: 'tag_everyone' };
+    const failed = await post('/rest/character/list', body);
     expect(failed.status).toBe(500);
-    const again = await post('/rest/character/list', { page: 3, tagRefid: 'tag_everyone' });
+    const again = await post('/rest/character/list', body);
     expect(((await again.json()) as { list: unknown[] }).list).toHaveLength(20);
   });
 });

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { appRoute, bodyOf } from '../appHeaders';
+import { appRoute } from '../appHeaders';
+import { readBody, z } from '../bodyRules';
 import type { DevServer } from '../server';
 
 const REMOTE_KEY = 'remoteConfigValues';
@@ -60,7 +61,9 @@ export function registerShellRoutes(server: DevServer): void {
   }));
 
   appRoute(server, 'POST', '/rest/meta/config', (req) => {
-    req.log.notes.context = bodyOf(req).context;
+    const { body, refusal } = readBody(req, z.object({ context: z.record(z.unknown()) }).strict());
+    if (refusal) return refusal;
+    req.log.notes.context = body.context;
     const data =
       (server.state.get(META_KEY) as Record<string, string> | undefined) ?? defaultMetaData();
     return { json: { data } };

@@ -1,8 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { originOf } from '../appHeaders';
+import { flag, readBody, text, z } from '../bodyRules';
 import { speechEventLines, speechWav } from '../fixtures/speechWav';
 import type { DevServer } from '../server';
+import { userRoute } from './users';
+
+const speechRules = z.object({ synthesizerId: text, text, demo: flag, language: text }).strict();
 
 /**
  * How the next speech answers are given: the form ("data": "data: " events of Base64 chunks;
@@ -49,10 +53,11 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 15));
 export function registerTtsRoutes(server: DevServer): void {
   server.control('tts-script', (body) => scriptTts(server, (body ?? {}) as TtsScript));
 
-  appRoute(server, 'POST', '/rest/chat/tts', (req) => {
-    const body = bodyOf(req);
-    const text = typeof body.text === 'string' ? body.text : '';
-    if (typeof body.synthesizerId !== 'string' || body.synthesizerId === '') {
+  userRoute(server, 'POST', '/rest/chat/tts', (req) => {
+    const { body, refusal } = readBody(req, speechRules);
+    if (refusal) return refusal;
+    const text = body.text;
+    if (body.synthesizerId === '') {
       return { status: 400, json: { code: 400105, msg: 'synthesizerId is required' } };
     }
     const script = scriptOf(server);

@@ -1,14 +1,19 @@
-import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { originOf } from '../appHeaders';
+import { fileName, readBody, z } from '../bodyRules';
 import { previewWav } from '../fixtures/artStyles';
 import { portraitPng } from '../fixtures/portraits';
 import type { DevServer, RestRequest } from '../server';
 import { takeUploadScript, type UploadScript } from './customCharacters';
+import { userRoute } from './users';
 
 const OBJECTS_KEY = 'objects';
+const TARGETS_KEY = 'uploadTargets';
 
 export interface StoredObject {
   bytes: Buffer;
   headers: Record<string, string>;
+  /** The refid of the user who uploaded it. */
+  owner?: string;
 }
 
 /** The objects uploaded to the stand-in object store, by key. */
@@ -21,24 +26,46 @@ export function storedObjects(server: DevServer): Map<string, StoredObject> {
   return objects;
 }
 
+/** The object paths handed out for uploads, with the user each one was handed to. */
+function uploadTargets(server: DevServer): Map<string, string> {
+  let targets = server.state.get(TARGETS_KEY) as Map<string, string> | undefined;
+  if (!targets) {
+    targets = new Map();
+    server.state.set(TARGETS_KEY, targets);
+  }
+  return targets;
+}
+
+/** Whether the object at the path was uploaded by the user. */
+export function ownsObject(server: DevServer, owner: string, objPath: string): boolean {
+  return storedObjects(server).get(objPath)?.owner === owner;
+}
+
+/** Keeps an object in the store as the user's. */
+export function storeObject(server: DevServer, owner: string, key: string, bytes: Buffer): void {
+  storedObjects(server).set(key, { bytes, headers: {}, owner });
+}
+
+const uploadRules = z.object({ hashList: z.array(fileName).min(1) }).strict();
+
 function targets(
+  server: DevServer,
   req: RestRequest,
   folder: string,
+  names: string[],
+  owner: string,
   script?: UploadScript,
-): { urlList: { objUrl: string; objPath: string }[] } | undefined {
-  const names = bodyOf(req).hashList;
-  if (
-    !Array.isArray(names) ||
-    names.length === 0 ||
-    !names.every((n) => typeof n === 'string' && n !== '')
-  ) {
-    return undefined;
-  }
+): { urlList: { objUrl: string; objPath: string }[] } {
   const origin = originOf(req);
   if (script?.mode === 'noUrls') return { urlList: [] };
   const answer = script?.mode === 'put201' ? '&answer=201' : '';
-  const urlList = (names as string[]).map((name) => {
-    const objPath = `${folder}/${name}`;
+  const urlList = names.map((name) => {
+    // A name another user already has goes into the caller's own folder: nobody overwrites
+    // another's file.
+    const plain = `${folder}/${name}`;
+    const taken = (uploadTargets(server).get(plain) ?? owner) !== owner;
+    const objPath = taken ? `${folder}/${owner}/${name}` : plain;
+    uploadTargets(server).set(objPath, owner);
     const expires = `X-Amz-Date=${amzDate(new Date())}&X-Amz-Expires=900`;
     return {
       objUrl: `${origin}/upload/put?key=${encodeURIComponent(objPath)}&${expires}${answer}`,
@@ -76,23 +103,26 @@ export function registerUploadRoutes(server: DevServer): void {
     ['/rest/chat/uploadurl', 'chat'],
     ['/rest/character/custom/image_upload', 'character'],
   ] as const) {
-    appRoute(server, 'POST', path, (req) => {
+    userRoute(server, 'POST', path, (req, user) => {
+      const { body, refusal } = readBody(req, uploadRules);
+      if (refusal) return refusal;
       const script = folder === 'character' ? takeUploadScript(server) : undefined;
-      const answer = targets(req, folder, script);
-      if (!answer)
-        return { status: 400, json: { code: 400101, msg: 'hashList must name the files' } };
-      return { json: answer };
+      return { json: targets(server, req, folder, body.hashList, user.refid, script) };
     });
   }
 
   server.route('PUT', '/upload/put', (req) => {
     const key = req.query.key;
     if (!key) return { status: 400, json: { code: 400102, msg: 'no object key' } };
+    // Only an address this server handed out can be put to, as with a signed address.
+    const owner = uploadTargets(server).get(key);
+    if (owner === undefined)
+      return { status: 403, json: { code: 403, msg: 'not a signed target' } };
     // A target that answers another status than 200 stores nothing.
     const answer = Number(req.query.answer ?? 200);
     if (answer !== 200) return { status: answer, text: '' };
     const bytes = Buffer.isBuffer(req.body) ? req.body : req.rawBody;
-    storedObjects(server).set(key, { bytes, headers: req.headers });
+    storedObjects(server).set(key, { bytes, headers: req.headers, owner });
     req.log.notes.stored = key;
     return { text: '' };
   });

@@ -1,9 +1,10 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import { appRoute, bodyOf, originOf } from '../appHeaders';
+import { readBody, text, z } from '../bodyRules';
 import { objectUrl } from '../fixtures/characters';
-import { storedObjects } from './uploads';
-import type { DevServer, RestRequest, RestResult } from '../server';
+import { storeObject } from './uploads';
+import type { DevServer, RestHandler, RestRequest, RestResult } from '../server';
 
 /** A user the stand-in server keeps while it runs. */
 export interface StandInUser {
@@ -33,7 +34,10 @@ const STORE_KEY = 'users';
 
 /** Codes of the server's error answers for the account calls. */
 export const USER_ERRORS = {
+  /** The token is not one this server handed out (or its account is gone). */
   noLogin: 401001,
+  /** The call needs a signed-in user and came without a token. */
+  needLogin: 405005,
   badEmail: 400201,
   wrongCode: 406304,
   emailTaken: 406305,
@@ -55,10 +59,24 @@ function referralCode(): string {
   return Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('');
 }
 
-/** Makes a user; tests seed users the app then finds signed in. */
+/** The permissions a new user starts with: creation unless the server was started without. */
+function newUserPermissions(server: DevServer): string[] {
+  return server.options.newUsersMayCreate === false ? [] : ['custom'];
+}
+
+/**
+ * Makes a user; tests seed users the app then finds signed in. They get the permissions of any
+ * new user of this server unless the test names them.
+ */
 export function seedUser(
   server: DevServer,
-  given: { refid?: string; token?: string; email?: string; nickname?: string } = {},
+  given: {
+    refid?: string;
+    token?: string;
+    email?: string;
+    nickname?: string;
+    permissions?: string[];
+  } = {},
 ): { user: StandInUser; token: string } {
   const store = userStore(server);
   const now = Date.now();
@@ -71,7 +89,7 @@ export function seedUser(
     referralCode: referralCode(),
     createdAt: now,
     updatedAt: now,
-    permissions: [],
+    permissions: given.permissions ? [...given.permissions] : newUserPermissions(server),
     extra: {},
     fields: {},
   };
@@ -104,7 +122,7 @@ export function userJson(user: StandInUser, token?: string): Record<string, unkn
 }
 
 /** The user whose token the request carries. */
-function signedIn(server: DevServer, req: RestRequest): StandInUser | undefined {
+export function signedIn(server: DevServer, req: RestRequest): StandInUser | undefined {
   const token = req.headers.authorization;
   if (!token) return undefined;
   const refid = userStore(server).tokens.get(token);
@@ -117,6 +135,32 @@ const refused = (status: number, code: number, msg: string): RestResult => ({
 });
 
 const noLogin = () => refused(401, USER_ERRORS.noLogin, 'Please sign in again');
+const needLogin = () => refused(401, USER_ERRORS.needLogin, 'Please sign in first');
+
+/** A handler of a call that belongs to a signed-in user, given that user. */
+export type UserHandler = (req: RestRequest, user: StandInUser) => RestResult | Promise<RestResult>;
+
+/**
+ * Registers an app route that only a signed-in user may call: a request without a token is
+ * refused as one that needs a sign-in (405005), one with a token this server did not hand out
+ * (or whose account is gone) as an expired login (401001), both with the status 401.
+ */
+export function userRoute(
+  server: DevServer,
+  method: string,
+  path: string,
+  handler: UserHandler,
+): void {
+  const checked: RestHandler = (req) => {
+    const user = signedIn(server, req);
+    if (!user) {
+      req.log.notes.signedIn = false;
+      return req.headers.authorization ? noLogin() : needLogin();
+    }
+    return handler(req, user);
+  };
+  appRoute(server, method, path, checked);
+}
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -144,8 +188,51 @@ function findUser(server: DevServer, match: (user: StandInUser) => boolean) {
 function storedAvatar(server: DevServer, req: RestRequest, user: StandInUser, avatar: string) {
   if (avatar === '' || /^https?:/.test(avatar)) return avatar;
   const key = `avatar/${user.refid}-${Date.now()}.jpeg`;
-  storedObjects(server).set(key, { bytes: Buffer.from(avatar, 'base64'), headers: {} });
+  storeObject(server, user.refid, key, Buffer.from(avatar, 'base64'));
   return objectUrl(originOf(req), key);
+}
+
+const bindRules = z.object({ email: text, code: text }).strict();
+const updateRules = z
+  .object({
+    nickname: text.optional(),
+    avatar: text.optional(),
+    fcmToken: text.optional(),
+    utcOffset: z.number().int().min(-14).max(14).optional(),
+  })
+  .strict();
+const preferenceRules = z
+  .object({
+    preference: text.nullable().optional(),
+    personal: text.nullable().optional(),
+    interest: z.array(text).optional(),
+  })
+  .strict();
+const reattributionRules = z
+  .object({
+    attribution: z.record(z.unknown()),
+    context: z.record(z.unknown()).optional(),
+    adid: text.optional(),
+  })
+  .strict();
+
+function preferenceOptions(): Record<string, unknown> {
+  return {
+    preference: [
+      { refid: 'female', desc: 'Female' },
+      { refid: 'male', desc: 'Male' },
+      { refid: 'all', desc: 'All' },
+    ],
+    personal: [
+      { refid: 'male', desc: 'Male' },
+      { refid: 'female', desc: 'Female' },
+      { refid: 'other', desc: 'Other' },
+    ],
+    interest: ['Romance', 'Fantasy', 'Anime', 'Adventure', 'Mystery', 'Comedy'].map((name) => ({
+      refid: name.toLowerCase(),
+      name,
+    })),
+  };
 }
 
 /** The account family: guests, e-mail codes, social sign-in, binding, updates, deletion. */
@@ -170,10 +257,7 @@ export function registerUserRoutes(server: DevServer): void {
     return { json: userJson(user, token) };
   });
 
-  appRoute(server, 'GET', '/rest/user/info', (req) => {
-    const user = signedIn(server, req);
-    return user ? { json: userJson(user) } : noLogin();
-  });
+  userRoute(server, 'GET', '/rest/user/info', (_req, user) => ({ json: userJson(user) }));
 
   appRoute(server, 'POST', '/rest/user/send-email-code', (req) => {
     const email = emailOf(bodyOf(req));
@@ -199,10 +283,9 @@ export function registerUserRoutes(server: DevServer): void {
   appRoute(server, 'POST', '/rest/user/login-google', socialLogin('google'));
   appRoute(server, 'POST', '/rest/user/login-facebook', socialLogin('facebook'));
 
-  appRoute(server, 'POST', '/rest/user/bind-email', (req) => {
-    const user = signedIn(server, req);
-    if (!user) return noLogin();
-    const body = bodyOf(req);
+  userRoute(server, 'POST', '/rest/user/bind-email', (req, user) => {
+    const { body, refusal } = readBody(req, bindRules);
+    if (refusal) return refusal;
     const email = emailOf(body);
     if (!email || !takeCode(server, email, body.code)) {
       return refused(400, USER_ERRORS.wrongCode, 'The code is wrong or has expired');
@@ -215,60 +298,43 @@ export function registerUserRoutes(server: DevServer): void {
     return { json: userJson(user, req.headers.authorization) };
   });
 
-  appRoute(server, 'POST', '/rest/user/update', (req) => {
-    const user = signedIn(server, req);
-    if (!user) return noLogin();
-    const body = bodyOf(req);
-    if (typeof body.nickname === 'string') user.nickname = body.nickname;
-    if (typeof body.avatar === 'string') user.avatar = storedAvatar(server, req, user, body.avatar);
-    for (const key of ['fcmToken', 'utcOffset']) {
-      if (key in body) user.fields[key] = body[key];
-    }
+  userRoute(server, 'POST', '/rest/user/update', (req, user) => {
+    const { body, refusal } = readBody(req, updateRules);
+    if (refusal) return refusal;
+    if (body.nickname !== undefined) user.nickname = body.nickname;
+    if (body.avatar !== undefined) user.avatar = storedAvatar(server, req, user, body.avatar);
+    if (body.fcmToken !== undefined) user.fields.fcmToken = body.fcmToken;
+    if (body.utcOffset !== undefined) user.fields.utcOffset = body.utcOffset;
     user.updatedAt = Date.now();
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/user/preference/config', () => ({
-    json: {
-      preference: [
-        { refid: 'female', desc: 'Female' },
-        { refid: 'male', desc: 'Male' },
-        { refid: 'all', desc: 'All' },
-      ],
-      personal: [
-        { refid: 'male', desc: 'Male' },
-        { refid: 'female', desc: 'Female' },
-        { refid: 'other', desc: 'Other' },
-      ],
-      interest: ['Romance', 'Fantasy', 'Anime', 'Adventure', 'Mystery', 'Comedy'].map((name) => ({
-        refid: name.toLowerCase(),
-        name,
-      })),
-    },
-  }));
+  userRoute(server, 'POST', '/rest/user/preference/config', (req) => {
+    const { refusal } = readBody(req, z.object({}).strict());
+    return refusal ?? { json: preferenceOptions() };
+  });
 
-  appRoute(server, 'POST', '/rest/user/preference/update', (req) => {
-    const user = signedIn(server, req);
-    if (!user) return noLogin();
-    const body = bodyOf(req);
-    for (const key of ['preference', 'personal', 'interest']) {
-      if (key in body) user.extra[key] = body[key];
+  userRoute(server, 'POST', '/rest/user/preference/update', (req, user) => {
+    const { body, refusal } = readBody(req, preferenceRules);
+    if (refusal) return refusal;
+    for (const key of ['preference', 'personal', 'interest'] as const) {
+      if (body[key] !== undefined) user.extra[key] = body[key];
     }
     return { json: {} };
   });
 
-  appRoute(server, 'POST', '/rest/user/reattribution', (req) => {
-    const user = signedIn(server, req);
-    if (!user) return noLogin();
-    user.fields.attribution = bodyOf(req).attribution;
+  userRoute(server, 'POST', '/rest/user/reattribution', (req, user) => {
+    const { body, refusal } = readBody(req, reattributionRules);
+    if (refusal) return refusal;
+    user.fields.attribution = body.attribution;
     return { json: {} };
   });
 
   appRoute(server, 'POST', '/rest/user/asa', () => ({ json: {} }));
 
-  appRoute(server, 'POST', '/rest/user/cancellation', (req) => {
-    const user = signedIn(server, req);
-    if (!user) return noLogin();
+  userRoute(server, 'POST', '/rest/user/cancellation', (req, user) => {
+    const { refusal } = readBody(req, z.object({}).strict());
+    if (refusal) return refusal;
     const store = userStore(server);
     store.users.delete(user.refid);
     for (const [token, refid] of store.tokens) if (refid === user.refid) store.tokens.delete(token);

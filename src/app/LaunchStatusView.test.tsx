@@ -12,7 +12,7 @@ import {
 } from '../shell/connectivity/ConnectionCheckMachine';
 import type { ConnectionType } from '../platform/connectivity/connectivity';
 import { localization } from '../shell/i18n/localization';
-import { translations } from '../shell/i18n/translations';
+import en from '../../assets/translate/en.json';
 import { LaunchStatusView } from './LaunchStatusView';
 import { ServerFailure, UiException } from '../data/network/Failure';
 import { MemoryRuntimePermissions } from '../platform/permissions/MemoryRuntimePermissions';
@@ -21,7 +21,7 @@ import { PermissionService } from '../shell/permissions/PermissionService';
 beforeAll(async () => {
   await localization.init({
     lng: 'en',
-    resources: { en: { translation: translations.en! } },
+    resources: { en: { translation: en } },
     interpolation: { escapeValue: false },
   });
 });

@@ -12,7 +12,7 @@ import { splashHold } from '../platform/splash/splashHold';
 import { pushMessaging } from '../platform/pushMessaging/pushMessaging';
 import { resetStartLocation } from '../platform/startLocation/startLocation';
 import { firebaseMessagingBackgroundHandler } from '../shell/push/FcmMachine';
-import { loadAppFonts } from '../ui/fonts/useAppFonts';
+import { loadAppFonts } from '../ui/fonts/loadAppFonts';
 import { StorageService } from '../shell/storage/StorageService';
 import { localization, startLocalization } from '../shell/i18n/localization';
 import { registerServices } from './registerServices';

@@ -257,7 +257,7 @@ export function registerServices(locator: ServiceLocator): ServiceLocator {
   });
   locator.registerLazySingleton(
     CustomCharacterService,
-    () => new CustomCharacterService(get(CustomCharacterRepository)),
+    () => new CustomCharacterService(get(CustomCharacterRepository), showFailureToast),
   );
   locator.registerSingleton(
     HistoryMachine,

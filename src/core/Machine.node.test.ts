@@ -125,4 +125,80 @@ describe('Machine', () => {
     release();
     expect(runs).toEqual([1, 3]);
   });
+
+  describe('cancelling', () => {
+    /** A machine whose "slow" runs wait for the test and record their signals. */
+    class Waiting extends Machine<CounterEvent, CounterState> {
+      readonly signals: AbortSignal[] = [];
+      readonly releases: (() => void)[] = [];
+      constructor(mode: 'concurrent' | 'restart') {
+        super(CounterState.value(0));
+        this.on(
+          'slow',
+          async (e, emit, signal) => {
+            this.signals.push(signal);
+            await new Promise<void>((r) => this.releases.push(r));
+            emit(CounterState.value(e.ms));
+          },
+          mode,
+        );
+      }
+      start(name: string) {
+        return this.operation(name);
+      }
+      cancel(name: string) {
+        this.cancelOperation(name);
+      }
+      stopSlow() {
+        this.cancelRun('slow');
+      }
+    }
+
+    it('aborts a "restart" run when a newer one starts, and ignores what the older one emits', async () => {
+      const m = new Waiting('restart');
+      m.add(CounterEvent.slow(1));
+      await settle();
+      m.add(CounterEvent.slow(2));
+      await settle();
+      expect(m.signals.map((s) => s.aborted)).toEqual([true, false]);
+      m.releases[1]?.();
+      await settle();
+      m.releases[0]?.();
+      await settle();
+      expect(m.state.n).toBe(2);
+    });
+
+    it('aborts the latest "restart" run on request, and every run when the machine closes', async () => {
+      const stopped = new Waiting('restart');
+      stopped.add(CounterEvent.slow(1));
+      await settle();
+      stopped.stopSlow();
+      stopped.releases[0]?.();
+      await settle();
+      expect(stopped.signals[0]?.aborted).toBe(true);
+      expect(stopped.state.n).toBe(0);
+
+      const closing = new Waiting('concurrent');
+      closing.add(CounterEvent.slow(1));
+      closing.add(CounterEvent.slow(2));
+      await settle();
+      expect(closing.signals.some((s) => s.aborted)).toBe(false);
+      await closing.close();
+      expect(closing.signals.map((s) => s.aborted)).toEqual([true, true]);
+    });
+
+    it('gives each named operation a signal that the next of its name, a cancel or the close aborts', async () => {
+      const m = new Waiting('concurrent');
+      const first = m.start('speech');
+      const other = m.start('upload');
+      const second = m.start('speech');
+      expect([first.aborted, other.aborted, second.aborted]).toEqual([true, false, false]);
+      m.cancel('upload');
+      expect(other.aborted).toBe(true);
+      expect(second.aborted).toBe(false);
+      await m.close();
+      expect(second.aborted).toBe(true);
+      expect(m.start('speech').aborted).toBe(true);
+    });
+  });
 });

@@ -30,6 +30,8 @@ export type PlatformVariants = [
   Same<typeof import('./audio/audioPlayer'), typeof import('./audio/audioPlayer.web')>,
   Same<typeof import('./audio/voiceRecorder'), typeof import('./audio/voiceRecorder.native')>,
   Same<typeof import('./audio/voiceRecorder'), typeof import('./audio/voiceRecorder.web')>,
+  Same<typeof import('./base64/platformBase64'), typeof import('./base64/platformBase64.native')>,
+  Same<typeof import('./base64/platformBase64'), typeof import('./base64/platformBase64.web')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.native')>,
   Same<typeof import('./camera/CameraPreview'), typeof import('./camera/CameraPreview.web')>,
   Same<
@@ -86,6 +88,8 @@ export type PlatformVariants = [
   Same<typeof import('./files/downloadFile'), typeof import('./files/downloadFile.native')>,
   Same<typeof import('./files/fileBytes'), typeof import('./files/fileBytes.native')>,
   Same<typeof import('./firebase/firebaseApp'), typeof import('./firebase/firebaseApp.native')>,
+  Same<typeof import('./fonts/registerFonts'), typeof import('./fonts/registerFonts.native')>,
+  Same<typeof import('./fonts/registerFonts'), typeof import('./fonts/registerFonts.web')>,
   Same<
     typeof import('./imageCompressor/imageCompressor'),
     typeof import('./imageCompressor/imageCompressor.native')

@@ -4,6 +4,7 @@ import {
   DarkTheme,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -13,13 +14,16 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
+import { PageShownProvider } from '../../ui/views/KeptPage';
 import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageLandmark } from './PageLandmark';
 import { routePages } from './routePages';
+import { takeBrowserBack } from '../../shell/navigation/browserBack';
 import {
   parseExtra,
   routeBuildEvent,
@@ -112,13 +116,17 @@ function screenFor(path: string) {
       const event = routeBuildEvent(path, extras);
       if (event) trackEvent(...event);
     }, [extras]);
+    // In the browser the stack hides the screens under the top one (display: none).
+    const focused = useIsFocused();
     return (
       <PageNavigationProvider navigation={pageNavigation}>
-        <PageLandmark>
-          <PageErrorBoundary>
-            <Page extras={extras} />
-          </PageErrorBoundary>
-        </PageLandmark>
+        <PageShownProvider shown={focused || Platform.OS !== 'web'}>
+          <PageLandmark>
+            <PageErrorBoundary>
+              <Page extras={extras} />
+            </PageErrorBoundary>
+          </PageLandmark>
+        </PageShownProvider>
       </PageNavigationProvider>
     );
   }
@@ -160,6 +168,11 @@ export function AppNavigator() {
             name={route.path}
             component={component}
             options={options}
+            listeners={{
+              beforeRemove: (e) => {
+                if (takeBrowserBack(route.path)) e.preventDefault();
+              },
+            }}
           />
         ))}
       </Stack.Navigator>

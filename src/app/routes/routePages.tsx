@@ -2,48 +2,21 @@ import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useRootMachine } from '../../core/machineHooks';
-import { FcmMachine } from '../../shell/push/FcmMachine';
 import { serviceLocator } from '../../core/serviceLocator';
-import { AuthMachine } from '../../features/account/AuthMachine';
-import { AvatarCropPage } from '../../features/account/AvatarCropPage';
-import { ContactEmailPage } from '../../features/account/ContactEmailPage';
-import { ProfilePage } from '../../features/account/ProfilePage';
 import { LoginPage } from '../../features/account/LoginPage';
-import { PreferenceMachine } from '../../features/account/PreferenceMachine';
-import { copyText } from '../../platform/clipboard/clipboard';
-import { PreferencePage } from '../../features/account/PreferencePage';
-import { PreferencePageMachine } from '../../features/account/PreferencePageMachine';
-import {
-  accountPageUi,
-  avatarCropActions,
-  onboardingBeforeChat,
-  preferencePageDeps,
-  profilePageActions,
-} from '../wiring/accountPageWiring';
-import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
-import { CharacterListPage } from '../../features/discover/CharacterListPage';
 import { MainPage } from '../../features/discover/MainPage';
-import { RecommendListPage } from '../../features/discover/RecommendListPage';
-import { LaunchPage } from '../LaunchPage';
-import { CharacterProfilePage } from '../../features/profile/CharacterProfilePage';
-import { characterFromJson, type CharacterEntity } from '../../data/entities/CharacterEntity';
-import { profileActions } from '../wiring/profilePageWiring';
-import { WithDiscoverServices } from '../wiring/discoverServices';
-import { RoutePlaceholderPage } from './RoutePlaceholderPage';
-import { ImagePickerRoutePage, WebViewRoutePage } from './uiKitPages';
 import { appRouter } from '../../shell/navigation/AppRouter';
+import type { RouteExtras, RoutePath } from '../../shell/navigation/routeTable';
+import { FcmMachine } from '../../shell/push/FcmMachine';
 import { usePendingPush } from '../../shell/push/usePendingPush';
+import { lazyView } from '../../ui/views/lazyView';
+import { LaunchPage } from '../LaunchPage';
+import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
+import { WithDiscoverServices } from '../wiring/discoverServices';
 import { pushTargetDeps } from '../wiring/shellServices';
-import { isJsonMap } from '../../core/json';
-import { routeTable, type RouteExtras, type RoutePath } from '../../shell/navigation/routeTable';
-import { ChatInfoRoutePage } from './ChatInfoRoutePage';
-import { ChatRoutePage } from './ChatRoutePage';
-import {
-  CharacterCreateRoutePage,
-  CharacterCropRoutePage,
-  MyCharactersRoutePage,
-} from './creationPages';
 
+// Only the pages a launch can show first are in the first bundle; every other page's code is
+// fetched when it is first opened.
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
 function LoginRoutePage({ extras }: { extras: RouteExtras }) {
@@ -55,36 +28,6 @@ function LoginRoutePage({ extras }: { extras: RouteExtras }) {
 function BindAccountRoutePage() {
   const [actions] = useState(appSignInActionDeps);
   return <LoginPage isBindAccount step={0} actions={actions} />;
-}
-
-function PreferenceRoutePage({ extras }: { extras: RouteExtras }) {
-  const isUpdate = extras.isUpdate === true;
-  const preference = useRootMachine(PreferenceMachine);
-  const [machine] = useState(
-    () => new PreferencePageMachine(preferencePageDeps(serviceLocator, isUpdate, preference)),
-  );
-  return <PreferencePage isUpdate={isUpdate} machine={machine} />;
-}
-
-function ContactRoutePage({ extras }: { extras: RouteExtras }) {
-  return (
-    <ContactEmailPage
-      email={typeof extras.email === 'string' ? extras.email : ''}
-      copyText={copyText}
-      showSuccessToast={accountPageUi.showSuccessToast}
-    />
-  );
-}
-
-function ProfileRoutePage() {
-  const auth = useRootMachine(AuthMachine);
-  const [actions] = useState(() => profilePageActions(serviceLocator));
-  return <ProfilePage auth={auth} actions={actions} />;
-}
-
-function CropRoutePage({ extras }: { extras: RouteExtras }) {
-  const path = typeof extras.path === 'string' ? extras.path : '';
-  return <AvatarCropPage path={path} actions={avatarCropActions} />;
 }
 
 /** The main page; its route takes the push messages (the one that opened the app first). */
@@ -102,89 +45,37 @@ function HomeRoutePage({ extras }: { extras: RouteExtras }) {
   );
 }
 
-const textExtra = (value: unknown) => (typeof value === 'string' ? value : undefined);
+type DeferredViews = typeof import('./deferredViews');
+type DeferredPageName = {
+  [K in keyof DeferredViews]: DeferredViews[K] extends RoutePage ? K : never;
+}[keyof DeferredViews];
 
-function RecommendListRoutePage({ extras }: { extras: RouteExtras }) {
-  return (
-    <View style={{ flex: 1 }} testID="route-/character/recommend_list">
-      <WithDiscoverServices>
-        <RecommendListPage
-          characterId={textExtra(extras.characterId)}
-          extra={isJsonMap(extras.extra) ? extras.extra : undefined}
-        />
-      </WithDiscoverServices>
-    </View>
+/** A page of the deferred chunk, by the name it is exported under. */
+function deferredPage(name: DeferredPageName): RoutePage {
+  return lazyView<{ extras: RouteExtras }>(name, () =>
+    import('./deferredViews').then((views) => views[name]),
   );
 }
 
-/**
- * On the onboarding's first list the first chat asks for a nickname first; opening a chat then
- * ends onboarding: the next launch goes home.
- */
-function CharacterListRoutePage({ extras }: { extras: RouteExtras }) {
-  const [beforeChat] = useState(() =>
-    extras.type === 'first' ? onboardingBeforeChat(serviceLocator) : undefined,
-  );
-  return (
-    <View style={{ flex: 1 }} testID="route-/character/list">
-      <WithDiscoverServices>
-        <CharacterListPage beforeChat={beforeChat} />
-      </WithDiscoverServices>
-    </View>
-  );
-}
-
-function readCharacter(value: unknown): CharacterEntity | undefined {
-  if (!isJsonMap(value)) return undefined;
-  try {
-    return characterFromJson(value);
-  } catch {
-    return undefined;
-  }
-}
-
-function CharacterDetailRoutePage({ extras }: { extras: RouteExtras }) {
-  const [actions] = useState(() => profileActions(serviceLocator));
-  const characterId = typeof extras.characterId === 'string' ? extras.characterId : '';
-  return (
-    <CharacterProfilePage
-      characterId={characterId}
-      character={readCharacter(extras.character)}
-      refresh={extras.refresh === true}
-      actions={actions}
-    />
-  );
-}
-
-/** The pages built so far; every other route shows its name until its page comes. */
-const builtPages: Partial<Record<RoutePath, RoutePage>> = {
+/** Every route's page: the type asks for one per path of the route table. */
+export const routePages: { readonly [path in RoutePath]: RoutePage } = {
   '/': LaunchPage,
+  '/home': HomeRoutePage,
   '/login': LoginRoutePage,
   '/bind-account': BindAccountRoutePage,
-  '/account/preference': PreferenceRoutePage,
-  '/account/contact': ContactRoutePage,
-  '/home': HomeRoutePage,
-  '/character/recommend_list': RecommendListRoutePage,
-  '/character/list': CharacterListRoutePage,
-  '/character/swiper_list': CharacterListRoutePage,
-  '/chat': ChatRoutePage,
-  '/chat/info': ChatInfoRoutePage,
-  '/account/profile': ProfileRoutePage,
-  '/account/crop': CropRoutePage,
-  '/webview': WebViewRoutePage,
-  '/image/picker': ImagePickerRoutePage,
-  '/character/detail': CharacterDetailRoutePage,
-  '/character/create/crop': CharacterCropRoutePage,
-  '/character/create/list': MyCharactersRoutePage,
-  '/character/create/index': CharacterCreateRoutePage,
+  '/webview': deferredPage('WebViewRoutePage'),
+  '/image/picker': deferredPage('ImagePickerRoutePage'),
+  '/chat': deferredPage('ChatRoutePage'),
+  '/chat/info': deferredPage('ChatInfoRoutePage'),
+  '/character/list': deferredPage('CharacterListRoutePage'),
+  '/character/swiper_list': deferredPage('CharacterListRoutePage'),
+  '/character/recommend_list': deferredPage('RecommendListRoutePage'),
+  '/character/detail': deferredPage('CharacterDetailRoutePage'),
+  '/character/create/index': deferredPage('CharacterCreateRoutePage'),
+  '/character/create/crop': deferredPage('CharacterCropRoutePage'),
+  '/character/create/list': deferredPage('MyCharactersRoutePage'),
+  '/account/profile': deferredPage('ProfileRoutePage'),
+  '/account/crop': deferredPage('CropRoutePage'),
+  '/account/preference': deferredPage('PreferenceRoutePage'),
+  '/account/contact': deferredPage('ContactRoutePage'),
 };
-
-function placeholderFor(path: RoutePath): RoutePage {
-  const Page = () => <RoutePlaceholderPage path={path} />;
-  Page.displayName = `RoutePlaceholder(${path})`;
-  return Page;
-}
-
-export const routePages: Record<RoutePath, RoutePage> = Object.fromEntries(
-  routeTable.map(({ path }) => [path, builtPages[path] ?? placeholderFor(path)]),
-) as Record<RoutePath, RoutePage>;

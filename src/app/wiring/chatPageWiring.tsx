@@ -17,6 +17,7 @@ import { AuthMachine } from '../../features/account/AuthMachine';
 import { gallerySaver } from './profilePageWiring';
 import { appEnsureNotificationPermission } from './shellServices';
 import { linkRuleDeps } from './uiKitWiring';
+import { onBrowserBack } from '../../shell/navigation/browserBack';
 
 const NOTIFICATION_PROMPT_DELAY_MS = 1000;
 
@@ -38,13 +39,17 @@ export function chatPageActions(locator: ServiceLocator): ChatPageActions {
         );
       }, NOTIFICATION_PROMPT_DELAY_MS);
     },
-    onSystemBack: (handler) => {
+    onSystemBack: (handler, holdsBrowserBack) => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (currentPageName() !== '/chat') return false;
         handler();
         return true;
       });
-      return () => subscription.remove();
+      const browser = onBrowserBack('/chat', handler, holdsBrowserBack);
+      return () => {
+        subscription.remove();
+        browser();
+      };
     },
     openLink: (url) => void openLinkInApp(url, linkRuleDeps()),
     copyText,

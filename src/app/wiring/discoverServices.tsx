@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { filter, map } from 'rxjs';
 
 import { appEventBus } from '../../core/appEventBus';
@@ -31,13 +32,38 @@ import { AppMachine } from '../../shell/AppMachine';
 import { MetaMachine } from '../../shell/meta/MetaMachine';
 import { trustedWebPageHosts } from '../../shell/settings/trustedWebPageHosts';
 import { appEnsureNotificationPermission, getPushToken } from './shellServices';
-import { AccountTab } from '../routes/AccountTab';
-import { MessagesTab } from '../routes/MessagesTab';
-import { SearchTab } from '../routes/SearchTab';
 import { PermissionService } from '../../shell/permissions/PermissionService';
-import { showPreferenceSheet, showReportSheet } from './accountPageWiring';
-import { gallerySaver } from './profilePageWiring';
-import { CreateBannerTicker } from './creationPageWiring';
+import { RelationshipPresetTicker } from '../../features/create/RelationshipPresetTicker';
+import { lazyView } from '../../ui/views/lazyView';
+import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
+
+/** The code of the pages and sheets the main page opens, fetched when the first one opens. */
+const deferred = () => import('../routes/deferredViews');
+
+/** A tab of the deferred chunk: its place shows the loading animation, or a retry, meanwhile. */
+function deferredTab(name: 'SearchTab' | 'MessagesTab' | 'AccountTab') {
+  return lazyView(name, () => deferred().then((views) => views[name]), {
+    loading: () => <LoadingAnimationView />,
+    failure: (retry) => (
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <NetworkRetryView onRetry={retry} />
+      </View>
+    ),
+  });
+}
+
+const SearchTab = deferredTab('SearchTab');
+const MessagesTab = deferredTab('MessagesTab');
+const AccountTab = deferredTab('AccountTab');
+
+function CreateBannerTicker() {
+  return (
+    <RelationshipPresetTicker
+      onOpenCreate={() => void appRouter().push('/character/create/index')}
+    />
+  );
+}
 
 /** The character list source, registered as the paged source of characters. */
 const characterSource = () => serviceLocator.get(PagedFetcher) as PagedFetcher<CharacterEntity>;
@@ -65,7 +91,8 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       states: machines.preference.states,
       preferredGender: () => machines.preference.session.preferredGender,
       choose: (gender) => machines.preference.add(PreferenceEvent.gender(gender ?? '')),
-      openSheet: (current, onSave) => void showPreferenceSheet(current, onSave),
+      openSheet: (current, onSave) =>
+        void deferred().then((views) => views.showPreferenceSheet(current, onSave)),
     },
     app: {
       refreshes: machines.app.states.pipe(
@@ -88,10 +115,11 @@ function createDiscoverServices(machines: DiscoverRoots): DiscoverServices {
       ensureVideoCallPermission: (onGranted) =>
         serviceLocator.get(PermissionService).ensureVideoCallPermission(onGranted),
     },
-    saveToGallery: gallerySaver(serviceLocator),
+    saveToGallery: (target, dismiss) =>
+      void deferred().then((views) => views.gallerySaver(serviceLocator)(target, dismiss)),
     reloadHistory: () => machines.history.add(HistoryEvent.load()),
     fetchCharacter: (params) => characterSource().fetchOne(params),
-    showReportSheet: () => void showReportSheet(serviceLocator),
+    showReportSheet: () => void deferred().then((views) => views.showReportSheet(serviceLocator)),
     startup: {
       ensureNotificationPermission: (avatarUrl) =>
         appEnsureNotificationPermission(serviceLocator)(avatarUrl),

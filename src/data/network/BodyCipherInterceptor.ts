@@ -10,11 +10,11 @@ import type { Interceptor, PipelineRequest, PipelineResponse } from './pipeline'
 export class BodyCipherInterceptor implements Interceptor {
   constructor(private readonly cipher: BodyCipher) {}
 
-  onRequest(request: PipelineRequest): PipelineRequest {
+  async onRequest(request: PipelineRequest): Promise<PipelineRequest> {
     if (request.data === undefined || request.data === null) return request;
     if (request.headers['x-encrypt-request'] === true) {
       try {
-        request.data = { encrypted: this.cipher.encryptBody(JSON.stringify(request.data)) };
+        request.data = { encrypted: await this.cipher.encryptBody(JSON.stringify(request.data)) };
       } catch {
         // The body goes out as it was.
       }
@@ -22,7 +22,7 @@ export class BodyCipherInterceptor implements Interceptor {
     return request;
   }
 
-  onResponse(response: PipelineResponse): PipelineResponse {
+  async onResponse(response: PipelineResponse): Promise<PipelineResponse> {
     if (response.data === undefined || response.data === null) return response;
     if (response.request.responseType === 'stream') return response;
     try {
@@ -30,7 +30,7 @@ export class BodyCipherInterceptor implements Interceptor {
       if (!('encrypted' in response.data)) return response;
       const wire = response.data.encrypted;
       if (typeof wire !== 'string') return response;
-      const value: unknown = JSON.parse(this.cipher.decryptBody(wire));
+      const value: unknown = JSON.parse(await this.cipher.decryptBody(wire));
       if (value !== undefined && value !== null) response.data = value;
     } catch {
       // The answer stays in the form it arrived in.

@@ -114,7 +114,10 @@ export class FailureMapper {
 
     const status = error.response?.status;
     if (!error.response || !status || typeof body === 'string') {
-      return ServerFailure.unknown(carry(message ?? this.networkErrorText()));
+      // Still a failure the user must hear of: callers take every failed request as told.
+      const failure = ServerFailure.unknown(carry(message ?? this.networkErrorText()));
+      toast(failure);
+      return failure;
     }
     const code = codeOf(body);
     if (code === 405018) return ServerFailure.needBindPhone(carry(message ?? LOGIN_REQUIRED));

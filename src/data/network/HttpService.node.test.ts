@@ -186,7 +186,9 @@ describe('requestApi against the stand-in server', () => {
 
   it('deciphers an enciphered answer with a usable key and leaves it alone with the empty key', async () => {
     const key = '0123456789abcdef';
-    const wire = new BodyCipher(key).encryptBody(JSON.stringify({ refid: 'c1', name: 'Aria' }));
+    const wire = await new BodyCipher(key).encryptBody(
+      JSON.stringify({ refid: 'c1', name: 'Aria' }),
+    );
     next = { json: { encrypted: wire } };
     const plain = await kit.http.requestApi('/rest/test/answer', { method: 'post' }, {});
     expect(plain.value?.data).toEqual({ encrypted: wire });
@@ -203,7 +205,7 @@ describe('requestApi against the stand-in server', () => {
 
   it('hands a streamed answer over untouched, chunk by chunk, even with a usable key', async () => {
     const key = '0123456789abcdef';
-    const wire = new BodyCipher(key).encryptBody('{"type":"text","text":"hi"}');
+    const wire = await new BodyCipher(key).encryptBody('{"type":"text","text":"hi"}');
     const lines = [`data: {"encrypted":"${wire}"}\n`, 'data: {"type":"text","text":"there"}\n'];
     const keyed = await startHttpTestKit({ cipherKey: key });
     try {
@@ -368,10 +370,10 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       answer: { status: 500, text: 'Internal Server Error' },
       kind: 'unknown',
       message: 'Internal Server Error',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: 'Internal Server Error' }],
     },
-    // A text the toast would show badly (a proxy's page, a long text, blanks) gives the
-    // default text instead.
+    // A text body is told too; one the toast would show badly (a proxy's page, a long text,
+    // blanks) is told with the default text instead.
     {
       name: "502 with a proxy's HTML page",
       answer: {
@@ -381,28 +383,28 @@ describe('the mapping of client errors to failures and app-wide reactions', () =
       },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '503 with a text of 201 characters',
       answer: { status: 503, text: 'x'.repeat(201) },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '500 with a text of blanks',
       answer: { status: 500, text: '  \n ' },
       kind: 'unknown',
       message: '[common.networkError]',
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: '[common.networkError]' }],
     },
     {
       name: '500 with a text of 200 characters',
       answer: { status: 500, text: `${'y'.repeat(199)}.` },
       kind: 'unknown',
       message: `${'y'.repeat(199)}.`,
-      reactions: [],
+      reactions: [{ kind: 'toast', toast: 'error', text: `${'y'.repeat(199)}.` }],
     },
     {
       name: 'a server that never answers (connect time-out)',

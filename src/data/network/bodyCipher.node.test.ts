@@ -9,20 +9,19 @@ function request(headers: Record<string, unknown>, data: unknown): PipelineReque
 }
 
 describe('BodyCipher', () => {
-  it('gives a text back through a round trip with a 16-byte key, with a fresh IV each time', () => {
+  it('gives a text back through a round trip with a 16-byte key, with a fresh IV each time', async () => {
     const cipher = new BodyCipher(KEY);
     const text = JSON.stringify({ refid: 'c1', name: 'Aria 愛莉', n: [1, 2] });
-    const one = cipher.encryptBody(text);
-    const two = cipher.encryptBody(text);
+    const one = await cipher.encryptBody(text);
+    const two = await cipher.encryptBody(text);
     expect(one).not.toBe(two);
-    expect(cipher.decryptBody(one)).toBe(text);
-    expect(cipher.decryptBody(two)).toBe(text);
+    expect(await cipher.decryptBody(one)).toBe(text);
+    expect(await cipher.decryptBody(two)).toBe(text);
     const [iv, sealed] = one.split(':');
     expect(atob(iv!)).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(sealed).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    expect(
-      new BodyCipher('a'.repeat(32)).decryptBody(new BodyCipher('a'.repeat(32)).encryptBody('x')),
-    ).toBe('x');
+    const long = new BodyCipher('a'.repeat(32));
+    expect(await long.decryptBody(await long.encryptBody('x'))).toBe('x');
   });
 
   it('draws the IV from the 62 letters and digits, all of them in use', () => {
@@ -36,13 +35,13 @@ describe('BodyCipher', () => {
     expect(seen.size).toBe(62);
   });
 
-  it('splits the wire text at every colon and refuses what it cannot set up', () => {
+  it('splits the wire text at every colon and refuses what it cannot set up', async () => {
     const cipher = new BodyCipher(KEY);
-    expect(cipher.decryptBody('no-colon')).toBe('');
-    expect(cipher.decryptBody('a:b:c')).toBe('');
-    expect(() => cipher.decryptBody('@@@:###')).toThrow();
-    expect(() => new BodyCipher('').encryptBody('x')).toThrow();
-    expect(() => new BodyCipher('').decryptBody('YQ==:YQ==')).toThrow();
+    expect(await cipher.decryptBody('no-colon')).toBe('');
+    expect(await cipher.decryptBody('a:b:c')).toBe('');
+    await expect(cipher.decryptBody('@@@:###')).rejects.toThrow();
+    await expect(new BodyCipher('').encryptBody('x')).rejects.toThrow();
+    await expect(new BodyCipher('').decryptBody('YQ==:YQ==')).rejects.toThrow();
   });
 });
 
@@ -50,28 +49,30 @@ describe('BodyCipherInterceptor', () => {
   const keyed = new BodyCipherInterceptor(new BodyCipher(KEY));
   const empty = new BodyCipherInterceptor(new BodyCipher(''));
 
-  it('enciphers a request only when it asks with the truth value true', () => {
-    const asked = keyed.onRequest(request({ 'x-encrypt-request': true }, { a: 1 }));
+  it('enciphers a request only when it asks with the truth value true', async () => {
+    const asked = await keyed.onRequest(request({ 'x-encrypt-request': true }, { a: 1 }));
     const wire = (asked.data as { encrypted: string }).encrypted;
-    expect(JSON.parse(new BodyCipher(KEY).decryptBody(wire))).toEqual({ a: 1 });
-    expect(keyed.onRequest(request({ 'x-encrypt-request': 'true' }, { a: 1 })).data).toEqual({
+    expect(JSON.parse(await new BodyCipher(KEY).decryptBody(wire))).toEqual({ a: 1 });
+    expect(
+      (await keyed.onRequest(request({ 'x-encrypt-request': 'true' }, { a: 1 }))).data,
+    ).toEqual({
       a: 1,
     });
-    expect(keyed.onRequest(request({}, { a: 1 })).data).toEqual({ a: 1 });
-    expect(empty.onRequest(request({ 'x-encrypt-request': true }, { a: 1 })).data).toEqual({
+    expect((await keyed.onRequest(request({}, { a: 1 }))).data).toEqual({ a: 1 });
+    expect((await empty.onRequest(request({ 'x-encrypt-request': true }, { a: 1 }))).data).toEqual({
       a: 1,
     });
   });
 
-  it('deciphers an answer with a usable key and leaves every other answer as it arrived', () => {
-    const wire = new BodyCipher(KEY).encryptBody('{"ok":true}');
+  it('deciphers an answer with a usable key and leaves every other answer as it arrived', async () => {
+    const wire = await new BodyCipher(KEY).encryptBody('{"ok":true}');
     const answer = (data: unknown, responseType: 'json' | 'stream' = 'json'): PipelineResponse => ({
       request: { ...request({}, undefined), responseType },
       status: 200,
       headers: new Headers(),
       data,
     });
-    expect(keyed.onResponse(answer({ encrypted: wire })).data).toEqual({ ok: true });
+    expect((await keyed.onResponse(answer({ encrypted: wire }))).data).toEqual({ ok: true });
     const cases: unknown[] = [
       { encrypted: wire },
       { encrypted: 'anything at all' },
@@ -80,13 +81,13 @@ describe('BodyCipherInterceptor', () => {
       'text',
       [1],
     ];
-    for (const data of cases) expect(empty.onResponse(answer(data)).data).toEqual(data);
-    expect(keyed.onResponse(answer({ encrypted: 'no-colon' })).data).toEqual({
+    for (const data of cases) expect((await empty.onResponse(answer(data))).data).toEqual(data);
+    expect((await keyed.onResponse(answer({ encrypted: 'no-colon' }))).data).toEqual({
       encrypted: 'no-colon',
     });
     const stream = new ReadableStream();
-    expect(keyed.onResponse(answer(stream, 'stream')).data).toBe(stream);
-    expect(keyed.onResponse(answer({ encrypted: wire }, 'stream')).data).toEqual({
+    expect((await keyed.onResponse(answer(stream, 'stream'))).data).toBe(stream);
+    expect((await keyed.onResponse(answer({ encrypted: wire }, 'stream'))).data).toEqual({
       encrypted: wire,
     });
   });

@@ -1,12 +1,14 @@
-import { cbc } from '@noble/ciphers/aes.js';
-
-import { fromBase64, toBase64 } from '../../core/base64';
+import { toBase64 } from '../../core/base64';
+import { decodeBase64 } from '../../platform/base64/platformBase64';
 import { secureRandomBytes } from '../../platform/crypto/secureRandomBytes';
 
 const IV_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 // The largest multiple of 62 below 256: bytes at or above it are drawn again, so that every
 // character is equally likely.
 const IV_BYTE_LIMIT = 248;
+
+// The cipher's code is fetched on first use: with the key empty, as configured, it never is.
+const aes = () => import('@noble/ciphers/aes.js');
 
 /**
  * AES-CBC with PKCS7 padding under a key whose UTF-8 bytes are the AES key (16, 24 or 32
@@ -34,23 +36,27 @@ export class BodyCipher {
     return iv;
   }
 
-  /** Throws when the cipher cannot be set up (an empty or wrongly sized key). */
-  encryptBody(plain: string): string {
+  /** Rejects when the cipher cannot be set up (an empty or wrongly sized key). */
+  async encryptBody(plain: string): Promise<string> {
+    const key = this.usableKey();
+    const { cbc } = await aes();
     const iv = new TextEncoder().encode(this.randomIv());
-    const sealed = cbc(this.usableKey(), iv).encrypt(new TextEncoder().encode(plain));
+    const sealed = cbc(key, iv).encrypt(new TextEncoder().encode(plain));
     return `${toBase64(iv)}:${toBase64(sealed)}`;
   }
 
   /**
-   * Anything but exactly two parts gives the empty text. Throws when the cipher cannot be set up
-   * or the Base64 is invalid; malformed UTF-8 in the result is replaced.
+   * Anything but exactly two parts gives the empty text. Rejects when the cipher cannot be set
+   * up or the Base64 is invalid; malformed UTF-8 in the result is replaced.
    */
-  decryptBody(wire: string): string {
+  async decryptBody(wire: string): Promise<string> {
     const parts = wire.split(':');
     if (parts.length !== 2) return '';
-    const iv = fromBase64(parts[0]!);
-    const sealed = fromBase64(parts[1]!);
-    const plain = cbc(this.usableKey(), iv).decrypt(sealed);
+    const key = this.usableKey();
+    const iv = decodeBase64(parts[0]!);
+    const sealed = decodeBase64(parts[1]!);
+    const { cbc } = await aes();
+    const plain = cbc(key, iv).decrypt(sealed);
     return new TextDecoder('utf-8', { fatal: false }).decode(plain);
   }
 

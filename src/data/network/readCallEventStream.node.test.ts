@@ -3,6 +3,8 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { sampleAppHeaders } from '../../../devserver/appHeaders';
 import { startDevServer, type DevServer } from '../../../devserver';
 import { CALL_APP_ID, scriptCall } from '../../../devserver/routes/calls';
+import { seedConversations } from '../../../devserver/routes/conversations';
+import { seedUser } from '../../../devserver/routes/users';
 import { readCallEventStream } from './readCallEventStream';
 
 function streamOf(chunks: Uint8Array[]): ReadableStream<Uint8Array> {
@@ -49,16 +51,22 @@ describe('readCallEventStream', () => {
 
 describe('the stand-in call route', () => {
   let server: DevServer;
+  let signedIn: { token: string; conversationId: string };
   beforeEach(async () => {
     server = await startDevServer();
+    const { user, token } = seedUser(server);
+    signedIn = {
+      token,
+      conversationId: seedConversations(server, user.refid, 1)[0]!.conversationId,
+    };
   });
   afterEach(() => server.close());
 
   async function call() {
     const response = await fetch(`${server.url}/rest/chat/chat_rt`, {
       method: 'POST',
-      headers: sampleAppHeaders('tk'),
-      body: JSON.stringify({ lang: 'en', conversationId: 'conv-1' }),
+      headers: sampleAppHeaders(signedIn.token),
+      body: JSON.stringify({ lang: 'en', conversationId: signedIn.conversationId }),
     });
     return response;
   }

@@ -15,3 +15,14 @@ export function serverErrorBody(failure: Failure): JsonMap | null {
     return null;
   }
 }
+
+/**
+ * The "code" of a server's error body as a number: servers send it as a number or as a text
+ * of digits ("407065"); anything else gives null.
+ */
+export function serverErrorCode(body: JsonMap | null | undefined): number | null {
+  const code = body?.code;
+  if (typeof code === 'number' && Number.isFinite(code)) return code;
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code.trim());
+  return null;
+}

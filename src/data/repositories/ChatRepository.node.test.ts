@@ -1,4 +1,6 @@
 import type { RestResult } from '../../../devserver';
+import { seedConversations } from '../../../devserver/routes/conversations';
+import { seedUser } from '../../../devserver/routes/users';
 import { ModelCategoryEntity } from '../entities/ModelCategoryEntity';
 import { ChatDataSource } from '../sources/ChatDataSource';
 import { startHttpTestKit, type HttpTestKit } from '../testing/httpTestKit';
@@ -54,9 +56,13 @@ describe('ChatRepository', () => {
   });
 
   it('posts the signed image body unchanged and keeps the old address when the answer has none', async () => {
+    // The picture belongs to a conversation of the signed-in user.
+    const { user, token } = seedUser(kit.server);
+    kit.shell.token = token;
+    const conv = seedConversations(kit.server, user.refid, 1)[0]!.conversationId;
     const body = {
       url: 'http://127.0.0.1/upload/object?key=chat%2Fa.png',
-      conversationId: 'conv',
+      conversationId: conv,
       extra: { x: 1 },
     };
     const outcome = await repository.getSignedImageUrl(body);
@@ -67,7 +73,7 @@ describe('ChatRepository', () => {
     expect(freshImageUrl({ url: '' }, body.url)).toBe(body.url);
     expect(freshImageUrl({ url: 5 }, body.url)).toBe(body.url);
     const forMessage = await repository.getSignedImageUrl({
-      conversationId: 'conv',
+      conversationId: conv,
       messageId: 'msg-1',
     });
     expect(String(forMessage.value!.url)).toContain('msg-1.png');

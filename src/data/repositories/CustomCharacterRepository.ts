@@ -23,6 +23,7 @@ import { JsonReadError, requireJsonMap } from '../entities/jsonReading';
 import { voiceFromJson, type VoiceEntity } from '../entities/VoiceEntity';
 import { readAnswer } from '../network/answerMap';
 import { ServerFailure, UiException, type Failure } from '../network/Failure';
+import { readPlainPage } from '../sources/characterPages';
 import type { CustomCharacterDataSource } from '../sources/CustomCharacterDataSource';
 
 export interface StyleTemplates {
@@ -37,22 +38,41 @@ export interface UploadUrl {
 
 type Result<T> = Promise<Outcome<Failure, T>>;
 
+function requireText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new JsonReadError('answer', key, 'expected a text');
+  }
+  return value;
+}
+
 /** The custom-character calls, their answers read into the creation entities. */
 export abstract class CustomCharacterRepository {
-  abstract createCustomCharacter(params: CharacterCreateParams): Result<CharacterEntity | null>;
-  abstract editCustomCharacter(params: CharacterCreateParams): Result<JsonMap>;
+  abstract createCustomCharacter(
+    params: CharacterCreateParams,
+    signal?: AbortSignal,
+  ): Result<CharacterEntity>;
+  abstract editCustomCharacter(
+    params: CharacterCreateParams,
+    signal?: AbortSignal,
+  ): Result<JsonMap>;
   abstract fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity>;
-  abstract createImageTask(params: CharacterGenTaskParams): Result<JsonMap>;
-  abstract queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null>;
-  abstract fetchStyleTemplates(body: JsonMap): Result<StyleTemplates>;
+  abstract createImageTask(params: CharacterGenTaskParams, signal?: AbortSignal): Result<JsonMap>;
+  abstract queryImageTask(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Result<CharacterGenTaskEntity | null>;
+  abstract fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Result<StyleTemplates>;
   abstract fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]>;
-  abstract generateCharacterTexts(body: JsonMap): Result<JsonMap>;
+  abstract generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  /** The newest of the user's own characters (the first page of their list). */
+  abstract fetchNewestCustomCharacters(signal?: AbortSignal): Result<CharacterEntity[]>;
   abstract requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]>;
   abstract fetchImageConfigs(body: JsonMap): Result<JsonMap>;
-  abstract addImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract editImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract deleteImageConfig(body: JsonMap): Result<JsonMap>;
-  abstract deleteCustomCharacter(body: JsonMap): Result<JsonMap>;
+  abstract addImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract editImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract deleteImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
+  abstract deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   /** The stored object paths of the files that reached the object store, in file order. */
   abstract uploadReferenceImages(paths: readonly string[]): Result<string[]>;
   abstract putImageBytes(bytes: Uint8Array, url: string): Result<undefined>;
@@ -79,31 +99,50 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     this.now = uploads.now ?? Date.now;
   }
 
-  async createCustomCharacter(params: CharacterCreateParams): Result<CharacterEntity | null> {
-    const answer = await this.source.createCustomCharacter(characterCreateBody(params));
+  /** The created character; an answer without a usable one is a failure, never a success. */
+  async createCustomCharacter(
+    params: CharacterCreateParams,
+    signal?: AbortSignal,
+  ): Result<CharacterEntity> {
+    const answer = await this.source.createCustomCharacter(characterCreateBody(params), signal);
     return readAnswer(answer, (json) => {
-      const character = json.character;
-      if (character === undefined || character === null) return null;
-      return characterFromJson(requireJsonMap(character, 'CharacterEntity')).copyWith({
-        type: 'custom',
-      });
+      const character = requireJsonMap(json.character, 'CharacterEntity');
+      // The chat opens the character by its refid and shows its name: without them it is none.
+      requireText(character, 'refid');
+      if (typeof character.name !== 'string') {
+        throw new JsonReadError('CharacterEntity', 'name', 'expected a text');
+      }
+      return characterFromJson(character).copyWith({ type: 'custom' });
     });
   }
 
-  editCustomCharacter(params: CharacterCreateParams): Result<JsonMap> {
-    return this.source.editCustomCharacter(characterCreateBody(params));
+  /** The edit's answer names the character it saved; any other answer saved nothing known. */
+  async editCustomCharacter(params: CharacterCreateParams, signal?: AbortSignal): Result<JsonMap> {
+    const answer = await this.source.editCustomCharacter(characterCreateBody(params), signal);
+    return readAnswer(answer, (json) => {
+      requireText(json, 'refid');
+      return json;
+    });
   }
 
   async fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity> {
     return readAnswer(await this.source.fetchCustomCharacterConfig(body), characterCustomFromJson);
   }
 
-  createImageTask(params: CharacterGenTaskParams): Result<JsonMap> {
-    return this.source.createImageTask({ ...params });
+  /** The answer map; one without a created task (its "refid" and "prompt" texts) is a failure. */
+  async createImageTask(params: CharacterGenTaskParams, signal?: AbortSignal): Result<JsonMap> {
+    const answer = await this.source.createImageTask({ ...params }, signal);
+    return readAnswer(answer, (json) => {
+      const task = requireJsonMap(json.task, 'task');
+      requireText(task, 'refid');
+      if (typeof task.prompt !== 'string')
+        throw new JsonReadError('task', 'prompt', 'expected a text');
+      return json;
+    });
   }
 
-  async queryImageTask(body: JsonMap): Result<CharacterGenTaskEntity | null> {
-    const answer = await this.source.queryImageTask(body);
+  async queryImageTask(body: JsonMap, signal?: AbortSignal): Result<CharacterGenTaskEntity | null> {
+    const answer = await this.source.queryImageTask(body, signal);
     return answer.map((json) => {
       const task = json.task;
       if (!isJsonMap(task)) return null;
@@ -117,8 +156,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async fetchStyleTemplates(body: JsonMap): Result<StyleTemplates> {
-    const read = readAnswer(await this.source.fetchStyleTemplates(body), (json) => {
+  async fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Result<StyleTemplates> {
+    const read = readAnswer(await this.source.fetchStyleTemplates(body, signal), (json) => {
       const tags = listOf(json, 'tags').map((t) =>
         characterGenTemplateTagFromJson(requireJsonMap(t, 'CharacterGenTemplateTagEntity')),
       );
@@ -139,8 +178,23 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     );
   }
 
-  generateCharacterTexts(body: JsonMap): Result<JsonMap> {
-    return this.source.generateCharacterTexts(body);
+  async fetchNewestCustomCharacters(signal?: AbortSignal): Result<CharacterEntity[]> {
+    const answer = await this.source.fetchCustomCharacters({ page: 1, pageSize: 20 }, signal);
+    return readAnswer(answer, (json) =>
+      readPlainPage(json).map((c) => c.copyWith({ type: 'custom' })),
+    );
+  }
+
+  /** The written texts; an answer without any of them wrote nothing. */
+  async generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    const answer = await this.source.generateCharacterTexts(body, signal);
+    return readAnswer(answer, (json) => {
+      const written = ['definition', 'greeting', 'narration'].some(
+        (key) => typeof json[key] === 'string' && (json[key] as string).trim() !== '',
+      );
+      if (!written) throw new JsonReadError('answer', 'definition', 'none of the written texts');
+      return json;
+    });
   }
 
   async requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]> {
@@ -160,20 +214,20 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     return this.source.fetchImageConfigs(body);
   }
 
-  addImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.addImageConfig(body);
+  addImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.addImageConfig(body, signal);
   }
 
-  editImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.editImageConfig(body);
+  editImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.editImageConfig(body, signal);
   }
 
-  deleteImageConfig(body: JsonMap): Result<JsonMap> {
-    return this.source.deleteImageConfig(body);
+  deleteImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.deleteImageConfig(body, signal);
   }
 
-  deleteCustomCharacter(body: JsonMap): Result<JsonMap> {
-    return this.source.deleteCustomCharacter(body);
+  deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Result<JsonMap> {
+    return this.source.deleteCustomCharacter(body, signal);
   }
 
   async uploadReferenceImages(paths: readonly string[]): Result<string[]> {

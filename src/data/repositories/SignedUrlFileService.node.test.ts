@@ -1,3 +1,5 @@
+import { seedConversations } from '../../../devserver/routes/conversations';
+import { seedUser } from '../../../devserver/routes/users';
 import { Outcome } from '../../core/Outcome';
 import { ServerFailure, UiException } from '../network/Failure';
 import { ChatDataSource } from '../sources/ChatDataSource';
@@ -39,14 +41,18 @@ describe('SignedUrlFileService', () => {
   const repository = () => new ChatRepositoryImpl(new ChatDataSource(kit.http));
 
   it('renews an expired address with the retry parameters and downloads the fresh one', async () => {
+    // A picture of a conversation of the signed-in user.
+    const { user, token } = seedUser(kit.server);
+    kit.shell.token = token;
+    const c1 = seedConversations(kit.server, user.refid, 1)[0]!.conversationId;
     const old = `${kit.server.url}/upload/object?key=chat%2Fp.png&X-Amz-Date=20200101T000000Z&X-Amz-Expires=60`;
     const service = new SignedUrlFileService(repository(), fetch);
     await service.get(old, {
-      retryParams: '{"conversationId":"c1","messageId":"m1"}',
+      retryParams: JSON.stringify({ conversationId: c1, messageId: 'm1' }),
       accept: 'image/*',
     });
     expect(kit.server.requests('/rest/chat/image/geturl')[0]!.body).toEqual({
-      conversationId: 'c1',
+      conversationId: c1,
       messageId: 'm1',
       url: old,
     });

@@ -1,4 +1,5 @@
 import { storedObjects } from '../../../devserver/routes/uploads';
+import { seedUser } from '../../../devserver/routes/users';
 import { appFetch } from '../../platform/fetch/appFetch';
 import { failureMessage } from '../network/Failure';
 import { UploadDataSource } from '../sources/UploadDataSource';
@@ -15,7 +16,7 @@ describe('UploadService', () => {
 
   beforeEach(async () => {
     kit = await startHttpTestKit();
-    kit.shell.token = 'tok-secret';
+    kit.shell.token = seedUser(kit.server, { token: 'tok-secret' }).token;
     tools = {
       asked: [],
       readFileBytes: async () => ORIGINAL,

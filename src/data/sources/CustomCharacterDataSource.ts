@@ -10,73 +10,78 @@ const post = { method: 'post' } as const;
 export class CustomCharacterDataSource {
   constructor(protected readonly http: ApiCaller) {}
 
-  private async call(path: string, body: JsonMap): Promise<Outcome<Failure, JsonMap>> {
-    return answerMap(await this.http.requestApi(path, post, body));
+  /** The signal cancels the request (a wizard that went, a newer task). */
+  private async call(
+    path: string,
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, JsonMap>> {
+    return answerMap(await this.http.requestApi(path, { ...post, signal }, body));
   }
 
-  createCustomCharacter(body: JsonMap) {
-    return this.call('/rest/character/custom/create', body);
+  createCustomCharacter(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/create', body, signal);
   }
 
-  editCustomCharacter(body: JsonMap) {
-    return this.call('/rest/character/custom/edit', body);
+  editCustomCharacter(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/edit', body, signal);
   }
 
-  fetchCustomCharacterConfig(body: JsonMap) {
-    return this.call('/rest/character/custom/config', body);
+  fetchCustomCharacterConfig(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/config', body, signal);
   }
 
-  createImageTask(body: JsonMap) {
-    return this.call('/rest/character/custom/image', body);
+  createImageTask(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image', body, signal);
   }
 
-  queryImageTask(body: JsonMap) {
-    return this.call('/rest/character/custom/image/query', body);
+  queryImageTask(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/query', body, signal);
   }
 
-  fetchStyleTemplates(body: JsonMap) {
-    return this.call('/rest/character/custom/image/config', body);
+  fetchStyleTemplates(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/config', body, signal);
   }
 
-  fetchCustomVoices(body: JsonMap) {
-    return this.call('/rest/character/custom/voice/list', body);
+  fetchCustomVoices(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/voice/list', body, signal);
   }
 
-  generateCharacterTexts(body: JsonMap) {
-    return this.call('/rest/character/custom/prompt', body);
+  generateCharacterTexts(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/prompt', body, signal);
   }
 
-  requestImageUploadUrls(body: JsonMap) {
-    return this.call('/rest/character/custom/image_upload', body);
+  requestImageUploadUrls(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image_upload', body, signal);
   }
 
-  fetchImageConfigs(body: JsonMap) {
-    return this.call('/rest/character/custom/image/config/list', body);
+  fetchImageConfigs(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/config/list', body, signal);
   }
 
-  addImageConfig(body: JsonMap) {
-    return this.call('/rest/character/custom/image/config/add', body);
+  addImageConfig(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/config/add', body, signal);
   }
 
-  editImageConfig(body: JsonMap) {
-    return this.call('/rest/character/custom/image/config/edit', body);
+  editImageConfig(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/config/edit', body, signal);
   }
 
-  deleteImageConfig(body: JsonMap) {
-    return this.call('/rest/character/custom/image/config/delete', body);
+  deleteImageConfig(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/image/config/delete', body, signal);
   }
 
-  deleteCustomCharacter(body: JsonMap) {
-    return this.call('/rest/character/custom/delete', body);
+  deleteCustomCharacter(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/delete', body, signal);
   }
 
   /** One page of the user's own characters. */
-  fetchCustomCharacters(body: JsonMap) {
-    return this.call('/rest/character/custom/list', body);
+  fetchCustomCharacters(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/custom/list', body, signal);
   }
 
   /** One page of recommended characters. */
-  fetchRecommendedCharacters(body: JsonMap) {
-    return this.call('/rest/character/recommendation', body);
+  fetchRecommendedCharacters(body: JsonMap, signal?: AbortSignal) {
+    return this.call('/rest/character/recommendation', body, signal);
   }
 }

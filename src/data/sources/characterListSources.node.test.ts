@@ -1,5 +1,7 @@
 import aliases from '../../../config/pathAliases.json';
 import type { RestResult } from '../../../devserver';
+import { seedCustomCharacters } from '../../../devserver/routes/characters';
+import { seedUser } from '../../../devserver/routes/users';
 import { CharacterEntity } from '../entities/CharacterEntity';
 import { DiscoveryRepositoryImpl } from '../repositories/DiscoveryRepository';
 import { startHttpTestKit, type HttpTestKit } from '../testing/httpTestKit';
@@ -21,7 +23,9 @@ describe('character list sources', () => {
 
   beforeEach(async () => {
     kit = await startHttpTestKit();
-    kit.shell.token = 'tok';
+    const { user, token } = seedUser(kit.server, { token: 'tok' });
+    seedCustomCharacters(kit.server, user.refid);
+    kit.shell.token = token;
     const characters = new CharacterDataSource(kit.http);
     const custom = new CustomCharacterDataSource(kit.http);
     list = new CharacterListFetcher(characters);

@@ -6,7 +6,7 @@ import { Machine } from '../../core/Machine';
 import type { Outcome } from '../../core/Outcome';
 import { family, type MemberOf } from '../../core/value';
 import type { Failure } from '../../data/network/Failure';
-import { serverErrorBody } from '../../data/network/serverErrorBody';
+import { serverErrorBody, serverErrorCode } from '../../data/network/serverErrorBody';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import {
   RtcCodes,
@@ -43,7 +43,11 @@ export type AgoraState = MemberOf<typeof AgoraState>;
 
 /** The call's server side, as the chat service offers it. */
 export interface AgoraCallService {
-  startRealtimeCall(body: JsonMap): Promise<Outcome<Failure, Observable<JsonMap>>>;
+  /** The signal cancels the start request and, once it streams, the call's stream. */
+  startRealtimeCall(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, Observable<JsonMap>>>;
 }
 
 export interface CallTimers {
@@ -69,6 +73,8 @@ export interface AgoraMachineDeps {
 }
 
 const CHARACTER_INVALID = 407065;
+/** The machine's operation of the call's server side: the start request and its stream. */
+const START = 'start';
 const MIN_ATTEMPTS = 3;
 const RETRY_WINDOW_MS = 5000;
 /** The first retry waits this long; each further one twice as long, within the window. */
@@ -115,6 +121,8 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
   private retryTimer: unknown;
   private connectTimer: unknown;
   private eventSubscription: Subscription | undefined;
+  /** Whether the server's "token" event came: a stream that ends before it never connected. */
+  private tokenSeen = false;
   private closing: Promise<void> | undefined;
   private readonly timers: CallTimers;
   private readonly newId: () => string;
@@ -136,6 +144,7 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
     this.on('disconnect', (_e, emit) => {
       if (this.state.kind === 'disconnect') return;
       this.stopTimers();
+      this.endServerSide();
       emit(AgoraState.disconnect());
     });
     this.on('setAudioMute', (e) => {
@@ -146,8 +155,20 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
     });
     this.on('error', (e, emit) => {
       this.stopTimers();
+      this.endServerSide();
       emit(AgoraState.error(e.error));
     });
+  }
+
+  /** Cancels the start request still out and the call's stream, at once. */
+  private endServerSide(): void {
+    this.cancelOperation(START);
+    this.eventSubscription?.unsubscribe();
+    this.eventSubscription = undefined;
+  }
+
+  private connectFailed(): void {
+    this.deps.showToast(this.deps.translate('chat.callConnectFailed'));
   }
 
   private stopTimers(): void {
@@ -191,17 +212,31 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
     if (e.synthesizerId) body.synthesizerId = e.synthesizerId;
     this.attempts += 1;
     if (this.firstAttemptAt === 0) this.firstAttemptAt = this.now();
-    const outcome = await this.chatService.startRealtimeCall(body);
+    const signal = this.operation(START);
+    const outcome = await this.chatService.startRealtimeCall(body, signal);
+    // A call that ended meanwhile (hung up, timed out, closed) reads no late answer.
+    const over = signal.aborted || !this.live || this.state.kind !== 'connecting';
     if (outcome.isFailure) {
-      this.onCallStartFailed(outcome.failure as Failure, e);
+      if (!over) this.onCallStartFailed(outcome.failure as Failure, e);
       return;
     }
     const events = outcome.value as Observable<JsonMap>;
-    if (!this.live) return;
+    if (over) {
+      // Subscribing and leaving at once cancels the body the late answer opened.
+      events.subscribe().unsubscribe();
+      return;
+    }
+    const ended = () => {
+      if (!this.live || signal.aborted) return;
+      // A stream that ends before its "token" (an HTML page, an empty or cut answer) never
+      // connected: the user hears why, as after the time-out.
+      if (!this.tokenSeen && this.state.kind === 'connecting') this.connectFailed();
+      this.add(AgoraEvent.disconnect());
+    };
     this.eventSubscription = events.subscribe({
       next: (map) => this.onCallStreamEvent(map),
-      complete: () => this.addLive(AgoraEvent.disconnect()),
-      error: () => this.addLive(AgoraEvent.disconnect()),
+      complete: ended,
+      error: ended,
     });
   }
 
@@ -210,14 +245,15 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
     if (!this.live || this.callStartedAt !== 0) return;
     if (this.state.kind === 'disconnect' || this.state.kind === 'error') return;
     appLogger.warn('call: not connected in time');
-    this.deps.showToast(this.deps.translate('chat.callConnectFailed'));
+    this.endServerSide();
+    this.connectFailed();
     this.add(AgoraEvent.disconnect());
   }
 
   private onCallStartFailed(failure: Failure, e: Extract<AgoraEvent, { kind: 'connect' }>): void {
     const answer = serverErrorBody(failure);
     if (!this.live) return;
-    if (answer?.code === CHARACTER_INVALID) {
+    if (serverErrorCode(answer) === CHARACTER_INVALID) {
       this.add(AgoraEvent.error(answer));
       return;
     }
@@ -233,6 +269,7 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
       }, delay);
       return;
     }
+    this.connectFailed();
     this.add(AgoraEvent.error(answer));
   }
 
@@ -249,6 +286,7 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
           if (appid !== undefined && appid !== null && typeof appid !== 'string') {
             throw new Error('"appid" is not a text');
           }
+          this.tokenSeen = true;
           void this.joinCallChannel(
             appid ?? null,
             textField(map, 'channel_name'),
@@ -416,6 +454,8 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
 
   private async closeAgoraMachine(): Promise<void> {
     this.stopTimers();
+    // The server side goes first: leaving the engine may take a while.
+    this.endServerSide();
     const engine = this.engine;
     const handler = this.eventHandler;
     this.engine = undefined;
@@ -433,8 +473,6 @@ export class AgoraMachine extends Machine<AgoraEvent, AgoraState> {
         appLogger.warn('call: releasing the engine failed', error);
       }
     }
-    this.eventSubscription?.unsubscribe();
-    this.eventSubscription = undefined;
     await super.close();
   }
 }

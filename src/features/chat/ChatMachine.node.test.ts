@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pictureStillGenerating, scriptChatReply } from '../../../devserver/routes/conversations';
+import { storeObject } from '../../../devserver/routes/uploads';
 import { Outcome } from '../../core/Outcome';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
@@ -42,7 +43,12 @@ beforeEach(async () => {
   reviews = [];
   timers = [];
   ids = 0;
-  uploads = async (path) => Outcome.success({ objPath: `chat/${path.split('/').pop()}` });
+  // The picture reaches the server's object store as the user's, as a real upload does.
+  uploads = async (path) => {
+    const objPath = `chat/${path.split('/').pop()}`;
+    storeObject(kit.server, kit.userRefid, objPath, Buffer.from([0xff, 0xd8]));
+    return Outcome.success({ objPath });
+  };
   machine = newMachine();
 });
 

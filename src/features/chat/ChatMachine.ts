@@ -12,7 +12,7 @@ import type { ConversationEntity } from '../../data/entities/ConversationEntity'
 import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/MessageEntity';
 import type { JsonMap } from '../../core/json';
 import type { Failure } from '../../data/network/Failure';
-import { serverErrorBody } from '../../data/network/serverErrorBody';
+import { serverErrorBody, serverErrorCode } from '../../data/network/serverErrorBody';
 import { randomUuid } from '../../platform/crypto/randomUuid';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { translate } from '../../shell/i18n/localization';
@@ -303,7 +303,9 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     }
     this.replies.delete(reply);
     const body = serverErrorBody(outcome.failure as Failure);
-    if (body?.code === WARNING_WITH_MESSAGE && typeof body.msg === 'string') this.warn(body.msg);
+    if (serverErrorCode(body) === WARNING_WITH_MESSAGE && typeof body?.msg === 'string') {
+      this.warn(body.msg);
+    }
     // The user's text stays, marked failed, so its bubble offers to ask again.
     if (message && message.role === 'user' && message.type === MessageType.text) {
       const i = this.indexOf(message.messageId);
@@ -574,7 +576,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       } else {
         const budget = retry ?? 0;
         const body = serverErrorBody(answer.failure as Failure);
-        if (body?.code === PICTURE_STILL_GENERATING && budget > 0) {
+        if (serverErrorCode(body) === PICTURE_STILL_GENERATING && budget > 0) {
           this.later(RETRY_DELAY_MS, () => {
             if (this.isClosed || generation !== this.generation) return;
             target.status = MessageStatus.done;

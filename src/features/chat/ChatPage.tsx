@@ -138,7 +138,19 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
   useLayoutEffect(() => {
     latestBack.current = back;
   });
-  useEffect(() => actions.onSystemBack(() => latestBack.current()), [actions]);
+  // The browser's back during a call does what the back key does there: nothing.
+  const inCall = useRef(false);
+  useLayoutEffect(() => {
+    inCall.current = callMode !== undefined;
+  });
+  useEffect(
+    () =>
+      actions.onSystemBack(
+        () => latestBack.current(),
+        () => inCall.current,
+      ),
+    [actions],
+  );
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

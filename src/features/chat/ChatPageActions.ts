@@ -11,7 +11,7 @@ export interface ChatPageActions {
    * Runs `handler` in place of the system back while the chat is the page on top (the page
    * never pops by itself); the result stops it.
    */
-  onSystemBack(handler: () => void): () => void;
+  onSystemBack(handler: () => void, holdsBrowserBack?: () => boolean): () => void;
   /** A link of a reply: in the app's web page or outside it, by the link rules. */
   openLink(url: string): void;
   copyText(text: string): Promise<void>;

@@ -603,9 +603,12 @@ export class ChatService implements ChatDatabaseHolder {
 
   // ---- calls
 
-  /** The server side of a call as the stream of its event maps. */
-  async startRealtimeCall(body: JsonMap): Promise<Outcome<Failure, Observable<JsonMap>>> {
-    const answer = await this.repository.startRealtimeCall(body);
+  /** The server side of a call as the stream of its event maps; the signal cancels both. */
+  async startRealtimeCall(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<Outcome<Failure, Observable<JsonMap>>> {
+    const answer = await this.repository.startRealtimeCall(body, signal);
     return answer.map((stream) => readCallEventStream(stream));
   }
 

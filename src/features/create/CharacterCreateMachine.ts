@@ -79,6 +79,8 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
   resumedDrafts = 0;
   private readonly storage: StorageService;
   private readonly ui: CreationUi;
+  /** A create whose answer never came may have made the character: look before resending. */
+  private createMayHaveLanded = false;
 
   constructor(
     readonly service: CustomCharacterService,
@@ -239,12 +241,22 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
     });
   }
 
+  /**
+   * A request behind the blocking loading box: closing the box (back key, Escape) cancels it,
+   * and so does leaving the wizard.
+   */
+  private blockingRequest(name: string): AbortSignal {
+    const signal = this.operation(name);
+    this.ui.showLoading('', undefined, () => this.cancelOperation(name));
+    return signal;
+  }
+
   private async createTask(taskParams: CharacterGenTaskParams): Promise<void> {
-    this.ui.showLoading('');
+    const signal = this.blockingRequest('createTask');
     try {
       this.taskParams = taskParams;
-      const outcome = await this.service.createImageTask(taskParams);
-      if (outcome.isFailure) return;
+      const outcome = await this.service.createImageTask(taskParams, signal);
+      if (outcome.isFailure || signal.aborted) return;
       const answer = outcome.value;
       const task = isJsonMap(answer?.task) ? answer.task : {};
       const refid = nonEmpty(task.refid);
@@ -297,15 +309,27 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
     params: CharacterCreateParams,
     emit: (s: CharacterCreateState) => void,
   ): Promise<void> {
-    this.ui.showLoading('');
+    const signal = this.blockingRequest('submit');
     try {
       if (this.customRefid === undefined) {
-        const character = await this.service.createCustomCharacter(params);
+        if (this.createMayHaveLanded) {
+          const found = await this.service.findCreatedCharacter(params, signal);
+          if (signal.aborted) return;
+          if (found) {
+            // The earlier create was carried out: go on as if its answer had come.
+            this.createMayHaveLanded = false;
+            emit(CharacterCreateState.submitted(this.ui.newId(), found));
+            return;
+          }
+        }
+        const { character, answerLost } = await this.service.submitCustomCharacter(params, signal);
+        if (signal.aborted) return;
+        this.createMayHaveLanded = answerLost;
         if (character) emit(CharacterCreateState.submitted(this.ui.newId(), character));
       } else {
         const edited = params.copyWith({ refid: this.customRefid });
-        const answer = await this.service.editCustomCharacter(edited);
-        if (answer) emit(CharacterCreateState.submitted(this.ui.newId()));
+        const answer = await this.service.editCustomCharacter(edited, signal);
+        if (answer && !signal.aborted) emit(CharacterCreateState.submitted(this.ui.newId()));
       }
     } catch (error) {
       appLogger.warn('CharacterCreateMachine: submit', error);

@@ -320,7 +320,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
       () =>
         void performImageConfigDelete(imageParams, {
           calls: wizard.service,
-          showLoading: () => showLoading(''),
+          showLoading: (onDismiss) => showLoading('', undefined, onDismiss),
           hideLoading,
           pop: (result) => actions.pop(result),
           isMounted: () => mounted.current,

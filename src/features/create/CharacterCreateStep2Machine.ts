@@ -85,6 +85,9 @@ export function progressAt(tick: number): number {
  * polling, the four picture slots and the selected one. The percentage is time-based; only a
  * finished task brings it to 100.
  */
+/** The machine's operation of the task query. */
+const POLL = 'poll';
+
 export class CharacterCreateStep2Machine extends Machine<
   CharacterCreateStep2Event,
   CharacterCreateStep2State
@@ -169,6 +172,8 @@ export class CharacterCreateStep2Machine extends Machine<
     this.generation += 1;
     this.polling = false;
     this.lastPollAt = 0;
+    // The query of a task no longer followed is not waited for.
+    this.cancelOperation(POLL);
   }
 
   private reset(
@@ -227,7 +232,7 @@ export class CharacterCreateStep2Machine extends Machine<
     const refid = this.taskRefid;
     this.polling = true;
     try {
-      const task = await this.service.queryImageTask({ taskRefid: refid });
+      const task = await this.service.queryImageTask({ taskRefid: refid }, this.operation(POLL));
       // The answer for a task no longer followed must not replace the newer one.
       if (generation !== this.generation || this.isClosed || !task) return;
       if (task.refid !== '' && task.refid !== refid) return;

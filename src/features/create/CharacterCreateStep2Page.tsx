@@ -137,7 +137,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
       },
       {
         calls: wizard.service,
-        showLoading: () => showLoading(''),
+        showLoading: (onDismiss) => showLoading('', undefined, onDismiss),
         hideLoading,
         pop: (result) => actions.pop(result),
         isMounted: () => mounted.current,

@@ -36,9 +36,9 @@ async function setup(progress: number) {
   const created: CharacterCreateParams[] = [];
   const service = {
     fetchCustomVoices: async () => [ava],
-    createCustomCharacter: async (params: CharacterCreateParams) => {
+    submitCustomCharacter: async (params: CharacterCreateParams) => {
       created.push(params);
-      return null;
+      return { character: null, answerLost: false };
     },
   } as unknown as CustomCharacterService;
   const storage = new PreferencesStorageService(

@@ -212,7 +212,7 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
     showBlurredBottomSheet((close) => (
       <PromptGenerationSheet
         request={request}
-        generate={(body) => wizard.service.generateCharacterTexts(body)}
+        generate={(body, signal) => wizard.service.generateCharacterTexts(body, signal)}
         close={close}
         onResult={(answer) => {
           if (!answer) return;
@@ -251,8 +251,9 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
       t('character.deleteTips'),
       () =>
         void deleteCustomCharacterAndClose(refid, {
-          deleteCustomCharacter: (body) => wizard.service.deleteCustomCharacter(body),
-          showLoading: () => showLoading(''),
+          deleteCustomCharacter: (body, signal) =>
+            wizard.service.deleteCustomCharacter(body, signal),
+          showLoading: (onDismiss) => showLoading('', undefined, onDismiss),
           hideLoading,
           pop: (result) => actions.pop(result),
           isMounted: () => mounted.current,

@@ -122,6 +122,14 @@ describe('the custom character calls', () => {
   });
 
   it('creates a character of type custom and sends no null or empty field', async () => {
+    // The portraits come from a task of this user: the server takes no others.
+    const task = await service.createImageTask({
+      prompt: 'a chess coach',
+      gender: 'male',
+      type: 'text2image',
+      imageGenConfigRefid: 'style_oil',
+    });
+    const portrait = `generated/${String((task.value!.task as { refid: string }).refid)}/1.png`;
     const params = new CharacterCreateParams({
       gender: 'male',
       type: 'text2image',
@@ -130,9 +138,9 @@ describe('the custom character calls', () => {
       greeting: 'Your move.',
       narration: '',
       defaultVoiceId: 'voice_deep',
-      avatarPath: 'generated/t/1.png',
-      chatAvatarPath: 'generated/t/1.png',
-      photoPath: ['generated/t/1.png'],
+      avatarPath: portrait,
+      chatAvatarPath: portrait,
+      photoPath: [portrait],
       photoUrlList: ['u'],
     });
     const character = await service.createCustomCharacter(params);
@@ -140,7 +148,7 @@ describe('the custom character calls', () => {
     const body = kit.server.requests('/rest/character/custom/create')[0]!.body as object;
     expect(Object.values(body).filter((v) => v === null || v === '')).toEqual([]);
     expect(body).not.toHaveProperty('refid');
-    expect(body).toMatchObject({ agreeToShare: false, photoPath: ['generated/t/1.png'] });
+    expect(body).toMatchObject({ agreeToShare: false, photoPath: [portrait] });
 
     kit.server.fail('/rest/character/custom/create', { kind: 'json', body: { ok: true } });
     expect(await service.createCustomCharacter(params)).toBeNull();

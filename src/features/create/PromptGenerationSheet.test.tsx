@@ -35,11 +35,10 @@ describe('PromptGenerationSheet', () => {
       const props = setup(async () => answer);
       if (typed) fireEvent.changeText(screen.getByTestId('prompt-field'), typed);
       await act(async () => fireEvent.press(screen.getByTestId('prompt-save')));
-      expect(props.generate).toHaveBeenCalledWith({
-        gender: 'female',
-        language: 'en',
-        prompt: typed,
-      });
+      expect(props.generate).toHaveBeenCalledWith(
+        { gender: 'female', language: 'en', prompt: typed },
+        expect.any(AbortSignal),
+      );
       expect(props.onResult).toHaveBeenCalledWith(handed);
       expect(props.close).toHaveBeenCalled();
       expect(overlayStore.snapshot().loading).toBeNull();
@@ -56,5 +55,23 @@ describe('PromptGenerationSheet', () => {
     fireEvent.press(screen.getByTestId('sheet-frame-close'));
     expect(props.close).toHaveBeenCalledTimes(1);
     expect(props.generate).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the request up and stays open when the loading box is closed with the back key', async () => {
+    let signal: AbortSignal | undefined;
+    const props = setup(
+      (_body, given) =>
+        new Promise((resolve) => {
+          signal = given;
+          given?.addEventListener('abort', () => resolve(null));
+        }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('prompt-save')));
+    expect(overlayStore.snapshot().loading).not.toBeNull();
+    await act(async () => void overlayStore.handleBackKey());
+    expect(signal?.aborted).toBe(true);
+    expect(overlayStore.snapshot().loading).toBeNull();
+    expect(props.onResult).not.toHaveBeenCalled();
+    expect(props.close).not.toHaveBeenCalled();
   });
 });

@@ -18,8 +18,8 @@ export interface PromptGenerationSheetProps {
   request: JsonMap;
   /** The answer map, or nothing when the call failed. */
   onResult(answer: JsonMap | null): void;
-  /** Posts the body; the answer, or nothing on a failure. */
-  generate(body: JsonMap): Promise<JsonMap | null>;
+  /** Posts the body; the answer, or nothing on a failure. The signal cancels it. */
+  generate(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null>;
   close(): void;
 }
 
@@ -42,9 +42,12 @@ export function PromptGenerationSheet({
   const [prompt, setPrompt] = useState('');
 
   const save = async () => {
-    showLoading('');
+    // Closing the loading box (back key, Escape) gives the request up and keeps the sheet.
+    const pending = new AbortController();
+    showLoading('', undefined, () => pending.abort());
     try {
-      const answer = await generate({ ...request, prompt });
+      const answer = await generate({ ...request, prompt }, pending.signal);
+      if (pending.signal.aborted) return;
       onResult(answer);
       close();
     } catch (error) {

@@ -89,13 +89,15 @@ export class StyleTemplateMachine extends Machine<StyleTemplateEvent, StyleTempl
     // An answer for another gender or type than the current one is not kept.
     const asked = this.tags;
     let stale = false;
-    this.ui.showLoading('');
+    // Closing the loading box (back key, Escape) or the machine gives the request up.
+    const signal = this.operation('load');
+    this.ui.showLoading('', undefined, () => this.cancelOperation('load'));
     try {
       const body: JsonMap = { gender: this.gender, type: this.type };
       if (this.tagRefid) body.tagRefid = this.tagRefid;
-      const answer = await this.service.fetchStyleTemplates(body);
+      const answer = await this.service.fetchStyleTemplates(body, signal);
       stale = asked !== this.tags;
-      if (stale) return;
+      if (stale || signal.aborted) return;
       if (this.tags.length === 0) this.tags = answer?.tags ?? [];
       if (!this.tagRefid && this.tags.length > 0) this.tagRefid = this.tags[0]!.refid;
       const tag = this.tags.find((t) => t.refid === this.tagRefid);

@@ -1,4 +1,4 @@
-import { CUSTOM_CHARACTERS } from '../../../devserver/fixtures/characters';
+import { CUSTOM_CHARACTERS, pictureKey } from '../../../devserver/fixtures/characters';
 import {
   scriptCustomUpload,
   scriptEmptyStyleTags,
@@ -313,13 +313,14 @@ describe('CharacterImageMachine', () => {
       avatarUrl: 'https://cdn.example/pip.png',
     });
 
-  async function addConfig(imgPrompt: string) {
+  /** An outfit whose cover is one of the character's own photos. */
+  async function addConfig(imgPrompt: string, photo: number) {
     await kit.service.addImageConfig({
       imgPrompt,
       imageGenConfigRefid: 'style_ink',
       type: 'text2image',
       gender: 'female',
-      coverImagePath: `generated/t/${imgPrompt}.png`,
+      coverImagePath: pictureKey(pip().refid, `photo-${photo}`),
       characterRefid: pip().refid,
     });
   }
@@ -331,8 +332,8 @@ describe('CharacterImageMachine', () => {
     expect(m.imageConfigs).toEqual([{ coverImageUrl: 'https://cdn.example/pip.png' }]);
     expect(m.selectedRefid).toBe('x');
 
-    await addConfig('rain');
-    await addConfig('snow');
+    await addConfig('rain', 1);
+    await addConfig('snow', 2);
     m.add(CharacterImageEvent.load(pip()));
     await until(() => m.state.kind === 'loaded' && m.imageConfigs.length === 3);
     expect(m.imageConfigs.map((c) => c.imgPrompt)).toEqual(['rain', 'snow', undefined]);

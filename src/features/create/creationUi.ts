@@ -14,7 +14,8 @@ export interface CreationConfirmDialog {
 
 /** The overlays the creation machines raise; tests hand in their own. */
 export interface CreationUi {
-  showLoading(text: string, displayMs?: number): void;
+  /** `onDismiss`: the user closed the box (back key, Escape); the machine gives up the wait. */
+  showLoading(text: string, displayMs?: number, onDismiss?: () => void): void;
   hideLoading(): void;
   showWarningToast(text: string): void;
   /** Shows the dialog without waiting for the answer. */
@@ -26,7 +27,7 @@ export interface CreationUi {
 /** The app's overlays; the confirm dialog is a view, so the app's wiring hands it in. */
 export function creationUi(overrides: Partial<CreationUi> = {}): CreationUi {
   return {
-    showLoading: (text, displayMs) => showLoading(text, displayMs),
+    showLoading: (text, displayMs, onDismiss) => showLoading(text, displayMs, onDismiss),
     hideLoading: () => hideLoading(),
     showWarningToast: (text) => showWarningToast(text),
     showConfirmDialog: () => undefined,

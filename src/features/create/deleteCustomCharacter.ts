@@ -2,8 +2,9 @@ import { appLogger } from '../../core/appLogger';
 import type { JsonMap } from '../../core/json';
 
 export interface CharacterDeleteDeps {
-  deleteCustomCharacter(body: JsonMap): Promise<JsonMap | null>;
-  showLoading(): void;
+  deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null>;
+  /** `onDismiss`: the user closed the box (back key, Escape); the request is given up. */
+  showLoading(onDismiss?: () => void): void;
   hideLoading(): void;
   pop(result: JsonMap): void;
   isMounted(): boolean;
@@ -18,10 +19,11 @@ export async function deleteCustomCharacterAndClose(
   customRefid: string,
   deps: CharacterDeleteDeps,
 ): Promise<void> {
-  deps.showLoading();
+  const request = new AbortController();
+  deps.showLoading(() => request.abort());
   try {
-    const answer = await deps.deleteCustomCharacter({ refid: customRefid });
-    if (!answer) return;
+    const answer = await deps.deleteCustomCharacter({ refid: customRefid }, request.signal);
+    if (!answer || request.signal.aborted) return;
     if (deps.isMounted()) deps.pop({ update: true });
     deps.customCharactersChanged();
   } catch (error) {

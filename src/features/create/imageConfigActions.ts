@@ -2,14 +2,15 @@ import { appLogger } from '../../core/appLogger';
 import type { JsonMap } from '../../core/json';
 
 export interface ImageConfigCalls {
-  addImageConfig(body: JsonMap): Promise<JsonMap | null>;
-  editImageConfig(body: JsonMap): Promise<JsonMap | null>;
-  deleteImageConfig(body: JsonMap): Promise<JsonMap | null>;
+  addImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null>;
+  editImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null>;
+  deleteImageConfig(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null>;
 }
 
 export interface ImageConfigDeps {
   calls: ImageConfigCalls;
-  showLoading(): void;
+  /** `onDismiss`: the user closed the box (back key, Escape); the request is given up. */
+  showLoading(onDismiss?: () => void): void;
   hideLoading(): void;
   /** Closes the wizard with the result. */
   pop(result: JsonMap): void;
@@ -37,7 +38,8 @@ export async function saveImageConfig(
   draft: ImageConfigDraft,
   deps: ImageConfigDeps,
 ): Promise<void> {
-  deps.showLoading();
+  const request = new AbortController();
+  deps.showLoading(() => request.abort());
   try {
     const body: JsonMap = {
       imgPrompt: draft.imgPrompt ?? null,
@@ -51,9 +53,9 @@ export async function saveImageConfig(
     const refid = imageParams.refid;
     const answer =
       refid === undefined || refid === null
-        ? await deps.calls.addImageConfig(body)
-        : await deps.calls.editImageConfig({ ...body, refid });
-    if (answer) {
+        ? await deps.calls.addImageConfig(body, request.signal)
+        : await deps.calls.editImageConfig({ ...body, refid }, request.signal);
+    if (answer && !request.signal.aborted) {
       deps.pop({ update: true });
       deps.trackEvent('avatar_success', {});
     }
@@ -72,13 +74,18 @@ export async function performImageConfigDelete(
   imageParams: JsonMap | undefined,
   deps: ImageConfigDeps,
 ): Promise<void> {
-  deps.showLoading();
+  const request = new AbortController();
+  deps.showLoading(() => request.abort());
   try {
-    const answer = await deps.calls.deleteImageConfig({
-      refid: imageParams?.refid ?? null,
-      characterRefid: imageParams?.characterRefid ?? null,
-    });
-    if (answer && deps.isMounted()) deps.pop({ update: true, delete: true });
+    const answer = await deps.calls.deleteImageConfig(
+      {
+        refid: imageParams?.refid ?? null,
+        characterRefid: imageParams?.characterRefid ?? null,
+      },
+      request.signal,
+    );
+    if (answer && !request.signal.aborted && deps.isMounted())
+      deps.pop({ update: true, delete: true });
   } catch (error) {
     appLogger.warn('deleting the custom image failed', error);
   } finally {

@@ -10,6 +10,7 @@ import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { KeptPage } from '../../ui/views/KeptPage';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { genderParams } from './characterMedia';
 import { APP_NAME } from './DiscoveryTab';
@@ -73,10 +74,7 @@ export function CharacterListPage({
         <View style={{ position: 'absolute', top: w(166), left: 0, right: 0, bottom: 0 }}>
           {tags.map((tag, index) =>
             visited.has(index) ? (
-              <View
-                key={`${tag.refid}:${preferenceVersion}`}
-                style={index === selected ? { flex: 1 } : { display: 'none' }}
-              >
+              <KeptPage key={`${tag.refid}:${preferenceVersion}`} shown={index === selected}>
                 <TagFeedView
                   tagRefid={tag.refid}
                   params={params}
@@ -92,7 +90,7 @@ export function CharacterListPage({
                     else openChat();
                   }}
                 />
-              </View>
+              </KeptPage>
             ) : null,
           )}
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { DataFetchEvent, type DataFetchMachine } from '../../shell/paging/DataFe
 import { useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { KeptPage } from '../../ui/views/KeptPage';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import { CharacterGridCard } from './CharacterGridCard';
 import {
@@ -241,11 +242,21 @@ export function DiscoveryTab() {
     controller.refresh();
     recommendList.add(CharacterRecommendListEvent.init({ refresh: true }));
   };
-  const openCharacter = (character: CharacterEntity) =>
-    void services.navigate.push(DETAIL_ROUTE, {
-      characterId: character.refid,
-      character: characterToJson(character),
-    });
+  // Kept across builds, so the cards (memoised) are not built again on every tag switch.
+  const openCharacter = useCallback(
+    (character: CharacterEntity) =>
+      void services.navigate.push(DETAIL_ROUTE, {
+        characterId: character.refid,
+        character: characterToJson(character),
+      }),
+    [services],
+  );
+  const renderCard = useCallback(
+    (character: CharacterEntity) => (
+      <CharacterGridCard character={character} onTap={openCharacter} />
+    ),
+    [openCharacter],
+  );
 
   // The header is built once and laid over the tag pages; it moves up with the scroll offset
   // of the page shown until only the title bar, the tag tabs and the gender filter are left.
@@ -297,9 +308,9 @@ export function DiscoveryTab() {
       <View style={{ flex: 1 }}>
         {(tags ?? []).map((tag, index) =>
           visited.has(index) ? (
-            <View
+            <KeptPage
               key={tag.refid}
-              style={index === selected ? { flex: 1 } : { display: 'none' }}
+              shown={index === selected}
               testID={index === selected ? 'selected-tag-page' : undefined}
             >
               <TagCharacterList
@@ -317,11 +328,9 @@ export function DiscoveryTab() {
                 }}
                 onPullRefresh={pullRefresh}
                 refreshing={refreshing && index === selected}
-                renderItem={(character) => (
-                  <CharacterGridCard character={character} onTap={openCharacter} />
-                )}
+                renderItem={renderCard}
               />
-            </View>
+            </KeptPage>
           ) : null,
         )}
         {header}

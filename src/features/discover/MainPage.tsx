@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { createMainPageBackHandler } from '../../shell/navigation/handleMainPageBack';
 import { AppAssetImage } from '../../ui/assets/AppAssetImage';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { KeptPage } from '../../ui/views/KeptPage';
 import { DiscoveryTab } from './DiscoveryTab';
 import { useDiscoverServices } from './DiscoverServices';
 import { runMainPageStartup } from './mainPageStartup';
@@ -138,13 +139,13 @@ export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
           if (!shown.has(position)) return null;
           const Page = pages[position]!;
           return (
-            <View
+            <KeptPage
               key={position}
-              style={position === current ? { flex: 1 } : { display: 'none' }}
+              shown={position === current}
               testID={position === current ? `main-tab-${position}` : undefined}
             >
               <Page />
-            </View>
+            </KeptPage>
           );
         })}
       </View>

@@ -7,6 +7,7 @@ import { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { DataFetchMachine } from '../../shell/paging/DataFetchMachine';
 import { DeferredFetcher, settle } from '../../shell/paging/testing/DeferredFetcher';
 import { initTestI18n } from '../../ui/testing/initTestI18n';
+import { KeptPage } from '../../ui/views/KeptPage';
 import { TagCharacterList, TagListController } from './TagCharacterList';
 
 beforeAll(() => initTestI18n());
@@ -22,18 +23,20 @@ function setup(options: { firstPage?: CharacterEntity[]; gender?: string } = {})
   const loaded = jest.fn();
   const frame = { x: 0, y: 0, width: 390, height: 844 };
   const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-  const view = (params: JsonMap) => (
+  const view = (params: JsonMap, pageShown = true) => (
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <TagCharacterList
-        tagRefid="tag_a"
-        params={params}
-        firstPage={options.firstPage}
-        createMachine={() => new DataFetchMachine(fetcher)}
-        controller={controller}
-        margins={{ left: 40, top: 10, right: 40 }}
-        onLoaded={loaded}
-        renderItem={(c) => <Text testID="item">{c.name}</Text>}
-      />
+      <KeptPage shown={pageShown}>
+        <TagCharacterList
+          tagRefid="tag_a"
+          params={params}
+          firstPage={options.firstPage}
+          createMachine={() => new DataFetchMachine(fetcher)}
+          controller={controller}
+          margins={{ left: 40, top: 10, right: 40 }}
+          onLoaded={loaded}
+          renderItem={(c) => <Text testID="item">{c.name}</Text>}
+        />
+      </KeptPage>
     </SafeAreaProvider>
   );
   const { rerender } = render(view({ gender: options.gender ?? 'unknown' }));
@@ -43,7 +46,7 @@ function setup(options: { firstPage?: CharacterEntity[]; gender?: string } = {})
     controller,
     loaded,
     requests,
-    rebuild: (params: JsonMap) => rerender(view(params)),
+    rebuild: (params: JsonMap, pageShown?: boolean) => rerender(view(params, pageShown)),
   };
 }
 
@@ -67,6 +70,29 @@ describe('TagCharacterList', () => {
     expect(shown()).toHaveLength(25);
     expect(screen.getByTestId('list-no-more')).toHaveTextContent('No more');
     expect(t.loaded).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps its machine and pages while its page is hidden, and shows them again', async () => {
+    const t = setup({ firstPage: chars('a', 3) });
+    await act(settle);
+    // Three cards do not fill the test screen: the list asked for page 2 at once.
+    t.rebuild({ gender: 'unknown' }, false);
+    await run(() => t.fetcher.answer(chars('b', 20)));
+    await run(() => t.controller.loadMore());
+    await run(() => t.fetcher.answer(chars('c', 20)));
+    // A gender chosen meanwhile still starts the hidden list again from page 1.
+    t.rebuild({ gender: 'male' }, false);
+    await act(settle);
+    await run(() => t.fetcher.answer(chars('m', 20)));
+    t.rebuild({ gender: 'male' }, true);
+    await act(settle);
+    expect(t.requests().slice(0, 3)).toEqual([
+      { page: 2, tagRefid: 'tag_a', gender: 'unknown', refresh: false },
+      { page: 3, tagRefid: 'tag_a', gender: 'unknown', refresh: false },
+      { page: 1, tagRefid: 'tag_a', gender: 'male', refresh: false },
+    ]);
+    expect(shown().slice(0, 2)).toEqual(['m 1', 'm 2']);
+    expect(t.loaded).toHaveBeenCalledTimes(4);
   });
 
   it('shows the no-data text at once for an empty first page and asks for nothing', async () => {

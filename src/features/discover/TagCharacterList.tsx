@@ -1,5 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, View } from 'react-native';
 
@@ -12,7 +20,14 @@ import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
+import { FrozenWhileHidden, usePageShown } from '../../ui/views/KeptPage';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+
+/**
+ * How many cards scrolled off screen stay mounted for reuse. The list's own default keeps
+ * every card it ever drew, so one moment of drawing too many would last as long as the list.
+ */
+export const RECYCLED_CARDS_LIMIT = 20;
 
 interface TagListActions {
   refresh: () => void;
@@ -127,9 +142,26 @@ export function TagCharacterList({
   const viewport = useRef(0);
   const [startOffset] = useState(() => controller?.offset ?? 0);
   const pendingStart = useRef(startOffset);
+  // Off screen the list keeps its cards, pages and offset but is frozen: a hidden view has no
+  // size, and a list measuring a zero-size viewport would draw every card it holds. A scroll
+  // asked for meanwhile waits until the list is back.
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const hiddenScroll = useRef<number | undefined>(undefined);
   const scrollTo = useCallback((offset: number) => {
-    list.current?.scrollToOffset({ offset, animated: false });
+    const view = list.current;
+    if (view && shownRef.current) view.scrollToOffset({ offset, animated: false });
+    else hiddenScroll.current = offset;
   }, []);
+  useLayoutEffect(() => {
+    if (!shown || hiddenScroll.current === undefined) return;
+    const offset = hiddenScroll.current;
+    hiddenScroll.current = undefined;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [shown]);
 
   // A new gender starts the list again from page 1; other parameter changes start nothing.
   const gender = params.gender;
@@ -164,6 +196,25 @@ export function TagCharacterList({
   const items = useMemo(
     () => (state.kind === 'loaded' ? [...state.list] : [...machine.items]) as CharacterEntity[],
     [state, machine],
+  );
+
+  // One cell renderer for as long as the item view and the margins stay: a new one would make
+  // the list build every card again on each render of its owner.
+  const { left, right } = margins;
+  const renderCell = useCallback(
+    ({ item, index }: { item: CharacterEntity; index: number }) => (
+      <View
+        style={{
+          alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
+          paddingLeft: index % 2 === 0 ? w(left) : 0,
+          paddingRight: index % 2 === 0 ? 0 : w(right),
+          marginBottom: w(14),
+        }}
+      >
+        {renderItem(item, index)}
+      </View>
+    ),
+    [renderItem, w, left, right],
   );
 
   const footer = (
@@ -227,65 +278,57 @@ export function TagCharacterList({
   );
 
   return (
-    <FlashList
-      ref={list}
-      data={items}
-      numColumns={2}
-      keyExtractor={(c) => c.refid}
-      renderItem={({ item, index }) => (
-        <View
-          style={{
-            alignItems: index % 2 === 0 ? 'flex-start' : 'flex-end',
-            paddingLeft: index % 2 === 0 ? w(margins.left) : 0,
-            paddingRight: index % 2 === 0 ? 0 : w(margins.right),
-            marginBottom: w(14),
-          }}
-        >
-          {renderItem(item, index)}
-        </View>
-      )}
-      ListHeaderComponent={
-        <View>
-          {header}
-          <View style={{ height: w(margins.top) }} />
-        </View>
-      }
-      ListFooterComponent={footer}
-      // After a failed page the list waits for the retry tap: reaching the end again on its
-      // own (the footer changes) must not ask a failing server over and over.
-      onEndReached={() => {
-        if (state.kind === 'loaded' && state.failed) return;
-        controller?.loadMore();
-      }}
-      onEndReachedThreshold={0.5}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height;
-      }}
-      onContentSizeChange={(_width, height) => {
-        const start = pendingStart.current;
-        if (start > 0 && height - viewport.current >= start) {
-          pendingStart.current = 0;
-          scrollTo(start);
+    <FrozenWhileHidden>
+      <FlashList
+        ref={list}
+        maxItemsInRecyclePool={RECYCLED_CARDS_LIMIT}
+        data={items}
+        numColumns={2}
+        keyExtractor={(c) => c.refid}
+        renderItem={renderCell}
+        ListHeaderComponent={
+          <View>
+            {header}
+            <View style={{ height: w(margins.top) }} />
+          </View>
         }
-      }}
-      onScroll={(e) => {
-        const offset = e.nativeEvent.contentOffset.y;
-        if (offset > 0) pendingStart.current = 0;
-        controller?.reportOffset(offset);
-        onScrollOffset?.(offset);
-      }}
-      scrollEventThrottle={16}
-      refreshControl={
-        onPullRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onPullRefresh}
-            tintColor={colors.white}
-            progressViewOffset={refreshOffset}
-          />
-        ) : undefined
-      }
-      testID={`tag-list-${tagRefid}`}
-    />
+        ListFooterComponent={footer}
+        // After a failed page the list waits for the retry tap: reaching the end again on its
+        // own (the footer changes) must not ask a failing server over and over.
+        onEndReached={() => {
+          if (state.kind === 'loaded' && state.failed) return;
+          controller?.loadMore();
+        }}
+        onEndReachedThreshold={0.5}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_width, height) => {
+          const start = pendingStart.current;
+          if (start > 0 && height - viewport.current >= start) {
+            pendingStart.current = 0;
+            scrollTo(start);
+          }
+        }}
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.y;
+          if (offset > 0) pendingStart.current = 0;
+          controller?.reportOffset(offset);
+          onScrollOffset?.(offset);
+        }}
+        scrollEventThrottle={16}
+        refreshControl={
+          onPullRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onPullRefresh}
+              tintColor={colors.white}
+              progressViewOffset={refreshOffset}
+            />
+          ) : undefined
+        }
+        testID={`tag-list-${tagRefid}`}
+      />
+    </FrozenWhileHidden>
   );
 }

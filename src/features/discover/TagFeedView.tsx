@@ -14,10 +14,11 @@ import { cssColor } from '../../ui/theme/color';
 import { useAppTheme, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { FrozenWhileHidden } from '../../ui/views/KeptPage';
 import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
 import { CharacterFeedPlaceholder, RowLoadingFooter } from './placeholders';
-import { useOwnedMachine } from './TagCharacterList';
+import { RECYCLED_CARDS_LIMIT, useOwnedMachine } from './TagCharacterList';
 
 /** The thumbnail of a character: its chat avatar, else its cover, else its avatar. */
 function thumbnailOf(c: CharacterEntity): string | undefined {
@@ -75,39 +76,44 @@ export function TagFeedView({
               justifyContent: 'center',
             }}
           >
-            <FlashList
-              horizontal
-              data={items}
-              keyExtractor={(c) => c.refid}
-              showsHorizontalScrollIndicator={false}
-              onEndReached={() => machine.add(machine.nextPage())}
-              ListHeaderComponent={<View style={{ width: w(34) }} />}
-              ListFooterComponent={<RowLoadingFooter loading={state.kind === 'loading'} centred />}
-              renderItem={({ item, index }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setSelected(index)}
-                  testID="feed-thumbnail"
-                  accessibilityLabel={item.name ?? ''}
-                  style={{
-                    width: w(142),
-                    height: w(142),
-                    borderRadius: w(71),
-                    borderWidth: w(6),
-                    borderColor: index === selected ? primary : 'transparent',
-                    marginRight: w(20),
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    marginTop: w(26),
-                  }}
-                >
-                  <CharacterPicture
-                    url={thumbnailOf(item)}
-                    style={{ width: w(130), height: w(130), borderRadius: w(65) }}
-                  />
-                </Pressable>
-              )}
-            />
+            <FrozenWhileHidden>
+              <FlashList
+                horizontal
+                maxItemsInRecyclePool={RECYCLED_CARDS_LIMIT}
+                data={items}
+                keyExtractor={(c) => c.refid}
+                showsHorizontalScrollIndicator={false}
+                onEndReached={() => machine.add(machine.nextPage())}
+                ListHeaderComponent={<View style={{ width: w(34) }} />}
+                ListFooterComponent={
+                  <RowLoadingFooter loading={state.kind === 'loading'} centred />
+                }
+                renderItem={({ item, index }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => setSelected(index)}
+                    testID="feed-thumbnail"
+                    accessibilityLabel={item.name ?? ''}
+                    style={{
+                      width: w(142),
+                      height: w(142),
+                      borderRadius: w(71),
+                      borderWidth: w(6),
+                      borderColor: index === selected ? primary : 'transparent',
+                      marginRight: w(20),
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      marginTop: w(26),
+                    }}
+                  >
+                    <CharacterPicture
+                      url={thumbnailOf(item)}
+                      style={{ width: w(130), height: w(130), borderRadius: w(65) }}
+                    />
+                  </Pressable>
+                )}
+              />
+            </FrozenWhileHidden>
           </View>
         </View>
         <LinearGradient

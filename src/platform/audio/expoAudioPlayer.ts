@@ -30,7 +30,9 @@ export function reportOfStatus(status: AudioStatus): PlayerReport {
  * sound plays; only changes of the report go out.
  */
 export class ExpoAudioPlayer implements PlatformAudioPlayer {
-  private readonly player: AudioPlayer;
+  protected readonly player: AudioPlayer;
+  /** Kept apart: the browser's player makes a new element on each load, losing its loop. */
+  private loop = false;
   private readonly reports = new PlayerReports();
   private readonly subscription: { remove(): void };
   private bytes: MaterialisedBytes | undefined;
@@ -58,8 +60,12 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
   }
 
   setLoop(loop: boolean): void {
+    this.loop = loop;
     this.player.loop = loop;
   }
+
+  /** Runs after each load of a source; the browser's form looks after its new element. */
+  protected sourceReplaced(): void {}
 
   async load(source: PlayerSource): Promise<void> {
     const generation = ++this.generation;
@@ -90,6 +96,8 @@ export class ExpoAudioPlayer implements PlatformAudioPlayer {
     this.stopped = false;
     this.reports.emit({ playing: false, processingState: 'loading' });
     this.player.replace(typeof uri === 'number' ? uri : { uri });
+    this.player.loop = this.loop;
+    this.sourceReplaced();
     previous?.release();
   }
 

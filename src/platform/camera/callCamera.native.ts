@@ -1,7 +1,7 @@
 import type { CameraView } from 'expo-camera';
 import { File } from 'expo-file-system';
 
-import { fromBase64 } from '../../core/base64';
+import { decodeBase64 } from '../base64/platformBase64';
 import type { CallCamera, CameraController, CameraDescription, CameraFrame } from './callCamera';
 
 export type {
@@ -113,7 +113,7 @@ export class NativeCameraController implements CameraController {
           });
           uri = picture.uri;
           if (!running() || !picture.base64) continue;
-          const bytes = fromBase64(picture.base64);
+          const bytes = decodeBase64(picture.base64);
           removeFile(picture.uri);
           uri = undefined;
           await onFrame({

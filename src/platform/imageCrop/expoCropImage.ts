@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fromBase64 } from '../../core/base64';
+import { decodeBase64 } from '../base64/platformBase64';
 import type { CropImage } from './cropImage';
 
 /** Crops with expo-image-manipulator (a canvas in the browser). */
@@ -14,5 +14,5 @@ export const expoCropImage: CropImage = async (uri, rect, quality) => {
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   if (!saved.base64) throw new Error('the cropped picture has no bytes');
-  return fromBase64(saved.base64);
+  return decodeBase64(saved.base64);
 };

@@ -50,6 +50,8 @@ class BrowserRtcEngine implements RtcEngine {
   private farSide: AudioBufferSourceNode | undefined;
   private timers: ReturnType<typeof setInterval>[] = [];
   private left = false;
+  /** Ends the far side's download when the call ends before it came. */
+  private readonly leaving = new AbortController();
 
   constructor(private readonly options: RtcEngineOptions) {}
 
@@ -87,13 +89,21 @@ class BrowserRtcEngine implements RtcEngine {
     const started = Date.now();
     await context.resume().catch(() => undefined);
     const microphone = await navigator.mediaDevices.getUserMedia({ audio: true });
+    if (this.left) {
+      // The call ended while the browser still asked for the microphone: it goes off at once.
+      for (const track of microphone.getTracks()) track.stop();
+      return;
+    }
     this.microphone = microphone;
     for (const track of microphone.getAudioTracks()) track.enabled = !this.muted;
     const own = context.createAnalyser();
     context.createMediaStreamSource(microphone).connect(own);
 
     const address = `${this.options.mediaBaseUrl}/rtc/voice?channel=${encodeURIComponent(channelId)}`;
-    const answer = await fetch(address, { headers: { 'x-rtc-token': token } });
+    const answer = await fetch(address, {
+      headers: { 'x-rtc-token': token },
+      signal: this.leaving.signal,
+    });
     if (!answer.ok) throw new Error(`joinChannel failed: ${answer.status}`);
     const remoteUid = Number(answer.headers.get('x-rtc-remote-uid')) || uid + 1;
     const sound = await context.decodeAudioData(await answer.arrayBuffer());
@@ -143,6 +153,7 @@ class BrowserRtcEngine implements RtcEngine {
 
   async leaveChannel() {
     this.left = true;
+    this.leaving.abort();
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
     try {

@@ -17,11 +17,17 @@ const encoder = new TextEncoder();
 /** One speech answer whose bytes the test sends when it wants. */
 class Answer {
   private controller!: ReadableStreamDefaultController<Uint8Array>;
-  readonly stream = new ReadableStream<Uint8Array>({ start: (c) => void (this.controller = c) });
+  /** Whether the machine cancelled the answer (a newer request, a stop, the close). */
+  cancelled = false;
+  readonly stream = new ReadableStream<Uint8Array>({
+    start: (c) => void (this.controller = c),
+    cancel: () => void (this.cancelled = true),
+  });
   send(text: string) {
     this.controller.enqueue(encoder.encode(text));
   }
   end(text = '') {
+    if (this.cancelled) return;
     if (text) this.send(text);
     this.controller.close();
   }
@@ -43,9 +49,11 @@ function serverFailure(body: JsonMap): Failure {
 /** The speech calls the machine made, each answered by the test. */
 class ScriptedTts extends TtsRepository {
   readonly bodies: JsonMap[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   readonly answers: ((outcome: Outcome<Failure, ReadableStream<Uint8Array>>) => void)[] = [];
-  requestTts(body: JsonMap) {
+  requestTts(body: JsonMap, signal?: AbortSignal) {
     this.bodies.push(body);
+    this.signals.push(signal);
     return new Promise<Outcome<Failure, ReadableStream<Uint8Array>>>((resolve) =>
       this.answers.push(resolve),
     );
@@ -190,7 +198,7 @@ describe('AudioMachine', () => {
   it.each([
     ['a text beginning "http" that is no address', '{"objUrl":"httpfoo/../../secret"}\n'],
     ['no audio at all', '\n\n'],
-  ])('an answer with %s plays nothing and leaves the item idle', async (_name, body) => {
+  ])('an answer with %s plays nothing and tells the user', async (_name, body) => {
     const t = setUp();
     await t.ready();
     t.machine.add(AudioEvent.playTts('v', 't', 'm1'));
@@ -198,7 +206,8 @@ describe('AudioMachine', () => {
     t.repository.stream(0).end(body);
     await flush();
     expect(t.player().calls.filter((c) => c.startsWith('load'))).toEqual([]);
-    expect(t.machine.state).toEqual(AudioState.idle());
+    expect(t.machine.state).toEqual(AudioState.error('m1', null));
+    expect(t.failures).toEqual(['speech']);
     t.machine.add(AudioEvent.playTts('v', 't', 'm1'));
     await flush();
     expect(t.repository.bodies).toHaveLength(2);
@@ -255,6 +264,8 @@ describe('AudioMachine', () => {
       answers[n]!.end(`data: {"audio":"${wav([n + 1])}"}\n`);
       await flush();
     }
+    // The first request was cancelled when the second began.
+    expect(t.repository.signals.map((signal) => signal?.aborted)).toEqual([true, false]);
     const loads = t.player().calls.filter((c) => c.startsWith('load'));
     expect(loads).toEqual(['load bytes audio/wav 1']);
     expect(sourceBytes(t.player().source)).toEqual([2]);
@@ -291,6 +302,29 @@ describe('AudioMachine', () => {
     expect(t.machine.state).toEqual(AudioState.error('m1', null));
     expect(t.failures).toEqual(['speech']);
     expect(t.player().calls.filter((c) => c.startsWith('load'))).toEqual([]);
+  });
+
+  it('a screen that asks for silence while speech loads keeps its late audio from playing', async () => {
+    const t = setUp();
+    await t.ready();
+    t.machine.add(AudioEvent.playTts('v', 'one', 'm1'));
+    await flush();
+    // Unlike the player's own idle report, within 100 ms of the request.
+    t.machine.add(AudioEvent.audioStop());
+    await flush();
+    expect(t.machine.state).toEqual(AudioState.idle());
+    expect(t.repository.signals[0]?.aborted).toBe(true);
+    t.repository.stream(0).end(`data: {"audio":"${wav([1])}"}\n`);
+    await flush();
+    expect(t.player().calls.filter((c) => c.startsWith('load'))).toEqual([]);
+    expect(t.machine.state).toEqual(AudioState.idle());
+
+    // The player's own idle report while speech loads is still the sound before it.
+    t.machine.add(AudioEvent.playTts('v', 'two', 'm2'));
+    await flush();
+    t.machine.add(AudioEvent.audioStop(true));
+    await flush();
+    expect(t.machine.state).toEqual(AudioState.toPlay('m2'));
   });
 
   it('closing disposes of the player and cancels what still streams', async () => {

@@ -4,9 +4,11 @@ import { appLogger } from '../../core/appLogger';
 import type { JsonMap } from '../../core/json';
 import { Machine, type Emit } from '../../core/Machine';
 import { family, type MemberOf } from '../../core/value';
+import { ClientError } from '../../data/network/ClientError';
+import { uiExceptionOf, type Failure } from '../../data/network/Failure';
 import { serverErrorBody } from '../../data/network/serverErrorBody';
 import { AudioPlayerService, BytesAudioSource } from '../../platform/audio/AudioPlayerService';
-import { SpeechCollector } from './SpeechCollector';
+import { looksLikeAudio, SpeechCollector } from './SpeechCollector';
 import type { TtsService } from './TtsService';
 
 export const AudioEvent = family('AudioEvent', {
@@ -23,7 +25,11 @@ export const AudioEvent = family('AudioEvent', {
   audioPlay: () => ({}),
   pause: () => ({}),
   stop: () => ({}),
-  audioStop: () => ({}),
+  /**
+   * Silence now. byPlayer: true when it is the player's own idle report, which may belong to
+   * the sound stopped to make room for the new one; a screen's request (none) always holds.
+   */
+  audioStop: (byPlayer: boolean | null = null) => ({ byPlayer }),
   /** error: the server's decoded error body, or null. */
   error: (id: string, error: JsonMap | null) => ({ id, error }),
 });
@@ -54,11 +60,18 @@ export interface AudioMachineServices {
   player?: AudioPlayerService;
   /** Tells the user that speech broke off before it could play. */
   showSpeechFailure?(): void;
+  /** How long speech may load without a piece of audio before it is given up. */
+  speechSilenceMs?: number;
   now?(): number;
 }
 
 /** An idle report this soon after a playback started belongs to the sound before it. */
 const IDLE_GRACE_MS = 100;
+/** A second tap this soon on an item still loading is the same tap; a later one cancels. */
+const REPEAT_TAP_MS = 1000;
+const SPEECH_SILENCE_MS = 20_000;
+/** The machine's operation of the speech request and its stream. */
+const SPEECH = 'speech';
 
 /**
  * The player of one screen: the looping call ring, spoken replies and voice previews. The id
@@ -69,6 +82,11 @@ const IDLE_GRACE_MS = 100;
  * last given (a stop the machine made to start a new request does not reset it), and the
  * audio of a request that is no longer current is dropped when its stream ends.
  */
+function isCancel(failure: Failure): boolean {
+  const error = uiExceptionOf(failure).error;
+  return error instanceof ClientError && error.type === 'cancel';
+}
+
 export class AudioMachine extends Machine<AudioEvent, AudioState> {
   readonly player: AudioPlayerService;
   private initialised = false;
@@ -79,7 +97,10 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
   /** The id whose speech is being fetched, until its stream ends or fails. */
   private loadingFor: string | null = null;
   private readonly speech = new Set<Subscription>();
-  private readonly requests = new Set<AbortController>();
+  /** When the speech that loads now was asked for. */
+  private requestedAt = 0;
+  /** Gives up speech that sends no audio for a while (keep-alives, a server gone quiet). */
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
 
   constructor(
@@ -98,10 +119,11 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     });
     this.on('stop', async (_e, emit) => {
       emit(AudioState.toStop(this.currentId ?? ''));
+      this.cancelSpeech();
       await this.stopPlayback();
       this.currentId = null;
     });
-    this.on('audioStop', (_e, emit) => this.onAudioIdle(emit));
+    this.on('audioStop', (e, emit) => this.onAudioIdle(e.byPlayer === true, emit));
     this.on('playTts', (e, emit) => this.onPlayTts(e.synthesizerId, e.text, e.id, e.isTrial, emit));
     this.on('error', (e, emit) => {
       emit(AudioState.error(e.id, e.error));
@@ -120,8 +142,7 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
 
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    for (const request of this.requests) request.abort();
-    this.requests.clear();
+    this.cancelSpeech();
     for (const subscription of this.speech) subscription.unsubscribe();
     this.speech.clear();
     await this.player.disposeAudio();
@@ -137,7 +158,7 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     this.initialised = true;
     this.player.setCallbacks({
       completed: () => this.later(AudioEvent.stop()),
-      idle: () => this.later(AudioEvent.audioStop()),
+      idle: () => this.later(AudioEvent.audioStop(true)),
       playing: () => this.later(AudioEvent.audioPlay()),
     });
     await this.player.setUpPlayer();
@@ -189,9 +210,38 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     emit(AudioState.playing(this.currentId ?? ''));
   }
 
-  private async onAudioIdle(emit: Emit<AudioState>) {
+  /** Ends the speech request and stream still out, if any. */
+  private cancelSpeech(): void {
+    this.cancelOperation(SPEECH);
+    this.clearSilenceTimer();
+    this.loadingFor = null;
+  }
+
+  private clearSilenceTimer(): void {
+    if (this.silenceTimer !== undefined) clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+  }
+
+  /** (Re)starts the wait for the next piece of audio of the speech of `id`. */
+  private awaitAudio(id: string): void {
+    this.clearSilenceTimer();
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      if (this.isClosed || !this.isLoading(id)) return;
+      appLogger.warn(`speech of ${id}: no audio in time`);
+      this.cancelOperation(SPEECH);
+      this.speechBrokeOff(id);
+    }, this.services.speechSilenceMs ?? SPEECH_SILENCE_MS);
+    // In Node a pending wait must not keep the process alive.
+    (this.silenceTimer as { unref?: () => void }).unref?.();
+  }
+
+  private async onAudioIdle(byPlayer: boolean, emit: Emit<AudioState>) {
     const state = this.state;
-    if (state.kind === 'toPlay') {
+    if (!byPlayer) {
+      // A screen wants silence: speech still loading is cancelled, so it never plays late.
+      this.cancelSpeech();
+    } else if (state.kind === 'toPlay') {
       // Speech still being fetched: the player has nothing of it yet, so the idle report is of
       // the sound stopped to make room for it.
       if (this.playbackOf !== this.currentId) return;
@@ -210,10 +260,18 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     isTrial: boolean | null,
     emit: Emit<AudioState>,
   ) {
-    if (this.state.kind === 'toPlay' && this.currentId === id) return;
+    if (this.state.kind === 'toPlay' && this.currentId === id) {
+      if (this.now() - this.requestedAt < REPEAT_TAP_MS) return;
+      // A tap on an item that keeps loading gives it up.
+      this.cancelSpeech();
+      this.currentId = null;
+      emit(AudioState.idle());
+      return;
+    }
     if (this.roomFor(id) !== 'free' && !(await this.makeRoomFor(id))) return;
     this.currentId = id;
     this.loadingFor = id;
+    this.requestedAt = this.now();
     emit(AudioState.toPlay(id));
     const body: JsonMap = {
       synthesizerId,
@@ -221,35 +279,60 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
       demo: isTrial ?? false,
       language: this.services.speechLanguage(),
     };
-    const request = new AbortController();
-    this.requests.add(request);
-    const outcome = await this.ttsService.requestTts(body, request.signal);
-    this.requests.delete(request);
+    // A newer request, a screen's stop and the close cancel this one.
+    const signal = this.operation(SPEECH);
+    this.awaitAudio(id);
+    const outcome = await this.ttsService.requestTts(body, signal);
     if (this.isClosed) return;
     outcome.fold(
       (failure) => {
-        if (this.loadingFor === id) this.loadingFor = null;
+        // A request the app cancelled itself is no failure to tell.
+        if (signal.aborted && isCancel(failure)) return;
+        if (this.loadingFor === id) {
+          this.loadingFor = null;
+          this.clearSilenceTimer();
+        }
         this.later(AudioEvent.error(id, serverErrorBody(failure)));
       },
-      (texts) => this.collect(id, texts),
+      (texts) => {
+        if (signal.aborted) {
+          // Subscribing and leaving at once cancels the body of the late answer.
+          texts.subscribe().unsubscribe();
+          return;
+        }
+        this.collect(id, texts, signal);
+      },
     );
   }
 
   /** Gathers a speech answer outside the handler: its address, or its audio chunks in order. */
-  private collect(id: string, texts: Observable<string>): void {
+  private collect(id: string, texts: Observable<string>, signal: AbortSignal): void {
     const collector = new SpeechCollector();
     const subscription = texts.subscribe({
-      next: (text) => collector.add(text),
+      next: (text) => {
+        if (collector.add(text)) this.awaitAudio(id);
+      },
       complete: () => {
         this.speech.delete(subscription);
+        if (this.isLoading(id)) this.clearSilenceTimer();
         void this.playTtsResult(id, collector);
       },
       error: () => {
         this.speech.delete(subscription);
+        if (this.isLoading(id)) this.clearSilenceTimer();
         this.speechBrokeOff(id);
       },
     });
-    if (!subscription.closed) this.speech.add(subscription);
+    if (subscription.closed) return;
+    this.speech.add(subscription);
+    signal.addEventListener(
+      'abort',
+      () => {
+        subscription.unsubscribe();
+        this.speech.delete(subscription);
+      },
+      { once: true },
+    );
   }
 
   private isLoading(id: string): boolean {
@@ -272,10 +355,11 @@ export class AudioMachine extends Machine<AudioEvent, AudioState> {
     this.loadingFor = null;
     const url = collector.url;
     const bytes = url === null ? collector.bytes() : null;
-    if (bytes !== null && bytes.length === 0) {
-      // Nothing to play: the item must not keep loading.
-      this.emit(AudioState.idle());
-      this.currentId = null;
+    if (bytes !== null && !looksLikeAudio(bytes)) {
+      // Nothing playable (an HTML page, an empty answer, pieces that are no audio): the item
+      // must not keep loading, and the user hears why nothing plays.
+      appLogger.warn(`speech of ${id}: the answer held no audio`);
+      this.speechBrokeOff(id);
       return;
     }
     this.startTime = this.now();

@@ -1,5 +1,5 @@
 import { appLogger } from '../../core/appLogger';
-import { SpeechCollector } from './SpeechCollector';
+import { looksLikeAudio, SpeechCollector } from './SpeechCollector';
 
 appLogger.level = 'silent';
 
@@ -56,5 +56,22 @@ describe('SpeechCollector', () => {
     texts.forEach((t) => collector.add(t));
     expect([...collector.bytes()]).toEqual(bytes);
     expect(collector.url).toBe(url);
+  });
+});
+
+describe('looksLikeAudio', () => {
+  const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+  it.each<[string, Uint8Array, boolean]>([
+    ['a WAV file', bytes('RIFF\x24\x00\x00\x00WAVEfmt '), true],
+    ['another RIFF file', bytes('RIFF\x24\x00\x00\x00AVI LIST'), false],
+    ['an MP3 with its tag', bytes('ID3\x04\x00\x00'), true],
+    ['an MP3 frame', new Uint8Array([0xff, 0xfb, 0x90, 0x44]), true],
+    ['an Ogg file', bytes('OggS\x00\x02'), true],
+    ['raw samples', new Uint8Array([1, 2, 3, 250, 0]), true],
+    ['nothing', new Uint8Array(0), false],
+    ['an HTML page', bytes('<html><body>Bad Gateway</body></html>'), false],
+    ['a JSON message', bytes('{"code":500,"msg":"busy"}'), false],
+  ])('%s: %s', (_name, given, audio) => {
+    expect(looksLikeAudio(given)).toBe(audio);
   });
 });

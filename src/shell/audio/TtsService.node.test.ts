@@ -2,6 +2,7 @@ import { lastValueFrom, toArray } from 'rxjs';
 
 import { speechWav } from '../../../devserver/fixtures/speechWav';
 import { scriptTts, type TtsScript } from '../../../devserver/routes/tts';
+import { seedUser } from '../../../devserver/routes/users';
 import { fromBase64 } from '../../core/base64';
 import { serverErrorBody } from '../../data/network/serverErrorBody';
 import { TtsRepositoryImpl } from '../../data/repositories/TtsRepository';
@@ -16,6 +17,7 @@ describe('TtsService against the stand-in server', () => {
   let service: TtsService;
   beforeEach(async () => {
     kit = await startHttpTestKit();
+    kit.shell.token = seedUser(kit.server).token;
     service = new TtsService(new TtsRepositoryImpl(new TtsDataSource(kit.http)));
   });
   afterEach(() => kit.stop());

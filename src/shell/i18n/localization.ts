@@ -11,7 +11,7 @@ import {
   supportedLocales,
   type LocaleParts,
 } from './localeCodes';
-import { translations } from './translations';
+import { translationFiles, type TranslationFile } from './translations';
 
 export const LOCALE_KEY = 'locale';
 export const FALLBACK_LOCALE = 'en';
@@ -25,6 +25,18 @@ let followingLanguage = false;
 /** The file a locale's translations come from: its parts joined with "-". */
 function resourceNameOf(locale: LocaleParts): string {
   return [locale.languageCode, locale.scriptCode, locale.regionCode].filter(Boolean).join('-');
+}
+
+/** A locale's texts, fetched when they are not there yet; undefined when they cannot be. */
+async function loadTexts(name: string): Promise<TranslationFile | undefined> {
+  const load = translationFiles[name];
+  if (!load) return undefined;
+  try {
+    return await load();
+  } catch (error) {
+    appLogger.warn(`translations of ${name} not loaded`, error);
+    return undefined;
+  }
 }
 
 /**
@@ -44,14 +56,16 @@ export async function startLocalization(
     followingLanguage = true;
     localization.on('languageChanged', (language: string) => documentLanguage.set(language));
   }
+  const name = resourceNameOf(start);
+  const [fallback, texts] = await Promise.all([loadTexts(FALLBACK_LOCALE), loadTexts(name)]);
+  const resources: Record<string, { translation: TranslationFile }> = {
+    [FALLBACK_LOCALE]: { translation: fallback ?? {} },
+  };
+  // Texts that cannot be fetched (a browser gone offline) leave the start in English.
+  if (texts) resources[name] = { translation: texts };
   await localization.init({
-    resources: Object.fromEntries(
-      supportedLocales.map((l) => [
-        resourceNameOf(l),
-        { translation: translations[resourceNameOf(l)] ?? {} },
-      ]),
-    ),
-    lng: resourceNameOf(start),
+    resources,
+    lng: name,
     fallbackLng: FALLBACK_LOCALE,
     supportedLngs: supportedLocales.map(resourceNameOf),
     interpolation: { escapeValue: false },
@@ -69,7 +83,14 @@ export function currentLocale(): LocaleParts {
 /** Switches the texts to a language and stores the choice under "locale". */
 export async function setLocale(languageCode: string): Promise<void> {
   const locale = matchSupportedLocale({ languageCode });
-  await localization.changeLanguage(resourceNameOf(locale));
+  const name = resourceNameOf(locale);
+  if (!localization.hasResourceBundle(name, 'translation')) {
+    const texts = await loadTexts(name);
+    // Without its texts the language would show English under another name: keep the current.
+    if (!texts) return;
+    localization.addResourceBundle(name, 'translation', texts);
+  }
+  await localization.changeLanguage(name);
   await storage?.setString(LOCALE_KEY, localeText(locale));
 }
 

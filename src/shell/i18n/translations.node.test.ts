@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { translations } from './translations';
+import { translationFiles, type TranslationFile } from './translations';
 
 /** Every dotted key of a nested translation file, with its text. */
 function flatten(node: unknown, prefix = ''): Record<string, unknown> {
@@ -37,11 +37,19 @@ function keysUsedInCode(): Set<string> {
 const languages = ['zh', 'en', 'ja', 'ko', 'de', 'fr', 'es', 'pt', 'cs', 'ru'];
 
 describe('translation files', () => {
-  const flat = Object.fromEntries(languages.map((l) => [l, flatten(translations[l])]));
-  const allKeys = [...new Set(languages.flatMap((l) => Object.keys(flat[l]!)))].sort();
+  const translations: Record<string, TranslationFile> = {};
+  let flat: Record<string, Record<string, unknown>> = {};
+  let allKeys: string[] = [];
+  beforeAll(async () => {
+    for (const [language, load] of Object.entries(translationFiles)) {
+      translations[language] = await load();
+    }
+    flat = Object.fromEntries(languages.map((l) => [l, flatten(translations[l])]));
+    allKeys = [...new Set(languages.flatMap((l) => Object.keys(flat[l]!)))].sort();
+  });
 
   it('are the ten supported languages', () => {
-    expect(Object.keys(translations).sort()).toEqual([...languages].sort());
+    expect(Object.keys(translationFiles).sort()).toEqual([...languages].sort());
   });
 
   it.each(languages)('%s has every key, each with a text', (language) => {

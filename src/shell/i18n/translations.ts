@@ -1,24 +1,21 @@
-import cs from '../../../assets/translate/cs.json';
-import de from '../../../assets/translate/de.json';
 import en from '../../../assets/translate/en.json';
-import es from '../../../assets/translate/es.json';
-import fr from '../../../assets/translate/fr.json';
-import ja from '../../../assets/translate/ja.json';
-import ko from '../../../assets/translate/ko.json';
-import pt from '../../../assets/translate/pt.json';
-import ru from '../../../assets/translate/ru.json';
-import zh from '../../../assets/translate/zh.json';
 
-/** The packaged translation files, one per supported locale (zh is Traditional Chinese). */
-export const translations: Readonly<Record<string, Record<string, unknown>>> = {
-  zh,
-  en,
-  ja,
-  ko,
-  de,
-  fr,
-  es,
-  pt,
-  cs,
-  ru,
+export type TranslationFile = Record<string, unknown>;
+
+/**
+ * The packaged translation files, one per supported locale (zh is Traditional Chinese). English,
+ * the fallback, comes with the app's code; every other file is fetched when its language is
+ * first shown, so a start carries the texts of two languages at most.
+ */
+export const translationFiles: Readonly<Record<string, () => Promise<TranslationFile>>> = {
+  zh: () => import('../../../assets/translate/zh.json').then((file) => file.default),
+  en: async () => en,
+  ja: () => import('../../../assets/translate/ja.json').then((file) => file.default),
+  ko: () => import('../../../assets/translate/ko.json').then((file) => file.default),
+  de: () => import('../../../assets/translate/de.json').then((file) => file.default),
+  fr: () => import('../../../assets/translate/fr.json').then((file) => file.default),
+  es: () => import('../../../assets/translate/es.json').then((file) => file.default),
+  pt: () => import('../../../assets/translate/pt.json').then((file) => file.default),
+  cs: () => import('../../../assets/translate/cs.json').then((file) => file.default),
+  ru: () => import('../../../assets/translate/ru.json').then((file) => file.default),
 };

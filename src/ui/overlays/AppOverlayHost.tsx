@@ -123,6 +123,18 @@ export function AppOverlayHost({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [open]);
 
+  // In the browser Escape closes the loading box as the back key does (a dialog above it
+  // handles Escape itself).
+  const loadingOnly = snapshot.loading !== null && snapshot.layers.length === 0;
+  useEffect(() => {
+    if (!loadingOnly || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && overlayStore.handleBackKey()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [loadingOnly]);
+
   return (
     <View style={styles.root}>
       {/* An open overlay is modal: the page and the overlays under the top one are hidden. */}

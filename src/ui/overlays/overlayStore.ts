@@ -10,6 +10,8 @@ export type BackKeyBehaviour = 'close' | 'ignore';
 export interface LoadingLayer {
   readonly id: number;
   readonly text: string;
+  /** Runs when the user closes the box (the back key, Escape): what it waited for is given up. */
+  readonly onDismiss?: () => void;
 }
 
 export interface ToastLayer {
@@ -77,10 +79,10 @@ export const overlayStore = {
   },
 
   /** Opens the loading layer, replacing any open one; closes by itself after `displayMs`. */
-  openLoading(text: string, displayMs?: number): number {
+  openLoading(text: string, displayMs?: number, onDismiss?: () => void): number {
     this.closeLoading();
     const id = nextId++;
-    update({ loading: { id, text } });
+    update({ loading: { id, text, onDismiss } });
     if (displayMs !== undefined && displayMs >= 0) {
       closeAfter(id, displayMs, () => {
         if (snapshot.loading?.id === id) update({ loading: null });
@@ -147,7 +149,13 @@ export const overlayStore = {
       return true;
     }
     if (snapshot.loading) {
+      const dismissed = snapshot.loading.onDismiss;
       this.closeLoading();
+      try {
+        dismissed?.();
+      } catch {
+        // The box is closed either way.
+      }
       return true;
     }
     return false;

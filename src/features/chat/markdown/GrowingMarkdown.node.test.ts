@@ -1,11 +1,18 @@
-import { Lexer, type Token } from 'marked';
+import type { Token } from 'marked';
 
 import { benchReply, piecesOf } from '../../../../scripts/bench/markdownReply';
-import { GrowingMarkdown } from './GrowingMarkdown';
+import { GrowingMarkdown, parseMarkdown, type MarkdownBlocks } from './GrowingMarkdown';
+import { isDeepStrictEqual as sameParse } from 'node:util';
 import { originalOffsetOf, prepareMessageText } from './prepareMessageText';
+import {
+  chatCases,
+  commonMarkCases,
+  gfmCases,
+  prefixesOf,
+  splits,
+} from './testing/streamedMarkdownCases';
 
-const blocksOf = (groups: readonly (readonly Token[])[]) =>
-  groups.flat().map((t) => [t.type, t.raw.trimEnd()]);
+const blocksOf = (blocks: MarkdownBlocks): Token[] => blocks.chapters.flat(2);
 
 describe('remarks', () => {
   it.each([
@@ -29,36 +36,76 @@ describe('remarks', () => {
 });
 
 describe('a growing reply', () => {
-  it('ends with the blocks of one parse of the whole text, whatever the pieces', () => {
+  /**
+   * Streams each text cut by each split and answers the first piece whose blocks differ from one
+   * parse of the text so far (the finished text parsed with growing off last), or null.
+   */
+  function firstDifference(text: string, cuts: number[]): string | null {
+    const growing = new GrowingMarkdown();
+    const prefixes = prefixesOf(text, cuts);
+    for (const prefix of prefixes) {
+      if (!sameParse(blocksOf(growing.update(prefix, true)), parseMarkdown(prefix))) {
+        return JSON.stringify(prefix);
+      }
+    }
+    const final = blocksOf(growing.update(text, false));
+    return sameParse(final, parseMarkdown(text)) ? null : 'the finished text';
+  }
+
+  const suites = [
+    ['the CommonMark spec', commonMarkCases],
+    ['GitHub extensions', gfmCases],
+    ['chat replies', chatCases],
+  ] as const;
+
+  describe.each(suites)('%s', (_suite, cases) => {
+    it.each(splits)('shows one parse of the text so far at every piece, cut %s', (_split, cut) => {
+      const failures = cases
+        .map(({ name, text }) => [name, firstDifference(text, cut(text))])
+        .filter(([, difference]) => difference !== null);
+      expect(failures).toEqual([]);
+    });
+  });
+
+  it('ends with one parse of the whole text, whatever the pieces', () => {
     const text = benchReply(2000);
-    const whole = new Lexer()
-      .lex(prepareMessageText(text))
-      .filter((t) => t.type !== 'space')
-      .map((t) => [t.type, t.raw.trimEnd()]);
     for (const count of [7, 100, 2000]) {
       const growing = new GrowingMarkdown();
       let shown = '';
       for (const piece of piecesOf(text, count)) growing.update((shown += piece), true);
-      expect(blocksOf(growing.update(shown, false).groups)).toEqual(whole);
+      expect(sameParse(blocksOf(growing.update(shown, false)), parseMarkdown(text))).toBe(true);
     }
   });
 
-  it('keeps complete blocks as they were and shows new characters until they are parsed', () => {
+  it('keeps final blocks as they were and parses the finished text once', () => {
     const growing = new GrowingMarkdown();
-    const first = growing.update('# Title\n\nSome *text*\n\nMore', false);
-    const group = first.groups[0];
-    const next = growing.update('# Title\n\nSome *text*\n\nMore words', true);
-    expect(next.groups[0]?.[0]).toBe(group?.[0]);
-    expect(next.tail).toBe(' words');
+    const text = '# Title\n\nSome *text*\n\nMore\n\nand more';
+    const first = blocksOf(growing.update(text, true));
+    const next = blocksOf(growing.update(`${text} words`, true));
+    expect(next[0]).toBe(first[0]);
+    expect(next[3]).not.toBe(first[3]);
+    const done = growing.update(`${text} words`, false);
+    // The same finished text again (a re-render) is not parsed again.
+    expect(growing.update(`${text} words`, false)).toBe(done);
     // Not a continuation any more (an edit): parsed again from the start.
-    expect(blocksOf(growing.update('Other', false).groups)).toEqual([['paragraph', 'Other']]);
+    expect(blocksOf(growing.update('Other', true)).map((t) => t.raw)).toEqual(['Other']);
   });
 
-  it('shows a remark of the unparsed tail in brackets', () => {
+  it('formats a short reply from its first pieces on', () => {
     const growing = new GrowingMarkdown();
-    growing.update('Hello there, this is a first line of text.', false);
-    expect(
-      growing.update('Hello there, this is a first line of text. <!-- waves --!>', true).tail,
-    ).toBe(' (waves)');
+    const [block] = blocksOf(growing.update('She *smiles*', true));
+    expect((block as { tokens: Token[] }).tokens.map((t) => t.type)).toEqual(['text', 'em']);
+  });
+
+  it('reads a reference again when its definition arrives after the blocks that use it', () => {
+    const growing = new GrowingMarkdown();
+    const text = 'See [p].\n\nOne.\n\nTwo.\n\n';
+    growing.update(text, true);
+    const [see] = blocksOf(growing.update(`${text}[p]: https://example.com/p\n`, true));
+    expect((see as { tokens: Token[] }).tokens.map((t) => t.type)).toEqual([
+      'text',
+      'link',
+      'text',
+    ]);
   });
 });

@@ -1,115 +1,336 @@
-import { Lexer, type Token } from 'marked';
+import { Lexer, type Links, type Token, type Tokens } from 'marked';
 
 import { originalOffsetOf, prepareMessageText } from './prepareMessageText';
+import { reuseParse } from './sameParse';
 
-/** The blocks of a markdown text, and the part of its end not yet parsed. */
+/** Blocks in groups, groups in chapters: the shape the views are built in. */
+export type BlockGroup = readonly Token[];
+export type BlockChapter = readonly BlockGroup[];
+
+/** The blocks of a markdown text (spaces and link definitions included, as parsed). */
 export interface MarkdownBlocks {
   /**
-   * The blocks in groups of `GROUP_SIZE` by their place in the text; a group of complete
-   * blocks keeps its identity for as long as the text only grows, and a block never moves to
-   * another group, so its view is never built again.
+   * The blocks in groups of `GROUP_SIZE`, the groups in chapters of `CHAPTER_SIZE`, by their
+   * place in the text. While a reply streams, a group or chapter of final blocks keeps its
+   * identity, so a piece costs the chapter, group and blocks it lands in, not the reply.
    */
-  readonly groups: readonly (readonly Token[])[];
-  /** Text after the last parse of the open part, shown as it stands until it is parsed. */
-  readonly tail: string;
+  readonly chapters: readonly BlockChapter[];
 }
 
 export const GROUP_SIZE = 8;
+export const CHAPTER_SIZE = 8;
 
-/** Below this many new characters the open part waits for more before it is parsed again. */
-const MIN_UNPARSED = 128;
+/** How much of the text at its start and before the final blocks' end is checked per piece. */
+const CHECKED = 256;
 
-const lexer = () => new Lexer();
+const EMPTY: MarkdownBlocks = { chapters: [] };
+
+/** The parse of one whole text: what a finished message is drawn from. */
+export function parseMarkdown(text: string): Token[] {
+  return new Lexer().lex(prepareMessageText(text)).filter((t) => t.type !== 'space');
+}
+
+function inPieces<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < items.length; at += size) out.push(items.slice(at, at + size));
+  return out;
+}
+
+/** The link definitions inside blocks, also those in quotes and lists, in text order. */
+function addDefinitions(tokens: readonly Token[], links: Links): void {
+  for (const token of tokens) {
+    if (token.type === 'def') {
+      const def = token as Tokens.Def;
+      // As in one parse: the first definition of a label counts.
+      if (!(def.tag in links)) links[def.tag] = { href: def.href, title: def.title };
+    } else if (token.type === 'list') {
+      for (const item of (token as Tokens.List).items) addDefinitions(item.tokens, links);
+    } else if (token.type === 'blockquote') {
+      addDefinitions((token as Tokens.Blockquote).tokens, links);
+    }
+  }
+}
+
+interface OpenParse {
+  /** The original text from the final blocks' end. */
+  open: string;
+  prepared: string;
+  tokens: Token[];
+  /** Every link definition the parse knew, as text: the final ones and those of the open part. */
+  linksKey: string;
+}
 
 /**
- * Whether a text begins with a prefix. Compared as whole strings, which the engine does far
- * faster than `startsWith` walks them: this runs for every streamed piece of a long reply.
- */
-const startsWith = (text: string, prefix: string) =>
-  text.length >= prefix.length && text.slice(0, prefix.length) === prefix;
-
-/**
- * Parses a markdown reply that grows at its end (remarks replaced first). A block followed by
- * another can no longer change, so it is parsed once and kept; only the open part is parsed
- * again, and, while the text still grows, only once its new characters are half as many as
- * those already parsed of it. So the work per piece stays level however long the reply gets.
+ * Parses a markdown reply that grows at its end (remarks replaced first), so that what it gives
+ * is at every piece the parse of the whole text so far, and the finished text is parsed whole.
+ *
+ * Only blocks that can no longer change are kept from one piece to the next: a block followed
+ * by two further blocks (the one after it is complete, so nothing still to come can join it to
+ * them, and a list or quote has ended); none after a remark still open (its closing changes the
+ * text before it); and all of them parsed again when a link definition appears or changes while
+ * a kept block holds a bracket (a reference to it may be anywhere). The rest is parsed again on
+ * every piece, knowing the definitions of the kept blocks.
  */
 export class GrowingMarkdown {
-  private source = '';
-  /** Length of the original text the closed blocks came from. */
-  private closedLength = 0;
+  private text = '';
+  private finished = false;
+  private result: MarkdownBlocks = EMPTY;
+
+  /** Where the open part starts in the original text: the final blocks end there. */
+  private cut = 0;
   private closed: Token[] = [];
-  /** Full groups of complete blocks, built once each. */
+  private closedLinks: Links = Object.create(null) as Links;
+  /** The definitions the final blocks' links were read with. */
+  private closedLinksKey = '{}';
+  /** Whether a final block holds a bracket, and so may refer to a definition. */
+  private closedRefers = false;
+  /** The start of the text and the characters before `cut`, to see that the text continues. */
+  private head = '';
+  private beforeCut = '';
   private fullGroups: Token[][] = [];
-  private openParsed = '';
-  private openTokens: Token[] = [];
-  /** The groups of the last parse: the same array until the next one. */
-  private groups: readonly (readonly Token[])[] = [];
+  private fullChapters: Token[][][] = [];
+  /**
+   * The blocks last given after the final ones (all of them after a reset): a new parse takes
+   * over their unchanged values.
+   */
+  private shownOpen: Token[] = [];
 
   update(text: string, growing: boolean): MarkdownBlocks {
-    if (!startsWith(text, this.source.slice(0, this.closedLength))) this.reset();
-    this.source = text;
-    const open = text.slice(this.closedLength);
-    if (growing && startsWith(open, this.openParsed)) {
-      const added = open.length - this.openParsed.length;
-      if (added < Math.max(MIN_UNPARSED, this.openParsed.length / 2)) {
-        return this.blocks(open.slice(this.openParsed.length));
-      }
+    if (text === this.text && (growing || this.finished)) return this.result;
+    const previous = this.finished ? null : this.text;
+    this.text = text;
+    this.finished = !growing;
+    if (!growing) {
+      // A finished message is drawn from one parse of its whole text.
+      this.resetStream();
+      const blocks = reuseParse(this.shownOpen, parseMarkdown(text));
+      this.shownOpen = blocks;
+      this.result = { chapters: inPieces(inPieces(blocks, GROUP_SIZE), CHAPTER_SIZE) };
+      return this.result;
     }
+    if (!this.continues(text)) this.resetStream();
+    else if (previous !== null && this.extendWords(previous, text)) return this.result;
+    let parse = this.parseOpen(text);
+    if (this.closedRefers && parse.linksKey !== this.closedLinksKey) {
+      // A definition came or changed: a kept block may refer to it.
+      this.resetStream();
+      parse = this.parseOpen(text);
+    }
+    this.reuseShown(parse.tokens);
+    const open = this.keepFinal(text, parse);
+    this.shownOpen = open;
+    this.result = { chapters: this.arranged(open) };
+    return this.result;
+  }
+
+  /**
+   * Whether the text continues the one the final blocks came from. A streamed text only grows
+   * at its end, and a replaced one (a retry starts again from nothing) differs at its start or
+   * before the final blocks' end; only those are compared, so a piece costs what it adds, not
+   * the whole reply. The finished text is parsed whole in any case.
+   */
+  private continues(text: string): boolean {
+    if (this.cut === 0) return true;
+    return (
+      text.length >= this.cut &&
+      text.slice(0, this.head.length) === this.head &&
+      text.slice(this.cut - this.beforeCut.length, this.cut) === this.beforeCut
+    );
+  }
+
+  /**
+   * Most pieces only add to the words at the very end of the reply, where one parse would give
+   * the same blocks with the last words longer; such a piece skips the parse. That holds for
+   * letters, digits, blanks and the punctuation of sentences after a letter or digit at the end
+   * of a plain text span (of a paragraph or list item), and for anything but a line
+   * break or ">" on a line of an open code fence that cannot become its closing fence. Words can
+   * still turn an address or mail address into a link, "&" into an entity, a tag name after "<"
+   * into an HTML block and a paragraph that starts with "[" into a link definition: a span
+   * holding "@", ":", "&", "<" or "www", or such a paragraph, takes the parse.
+   */
+  private extendWords(previous: string, text: string): boolean {
+    const last = this.shownOpen[this.shownOpen.length - 1];
+    if (last === undefined) return false;
+    const added = text.slice(previous.length);
+    if (added === '' || added.includes('\n') || added.includes('>')) return false;
+    const grown = grownBlock(last, added, previous.slice(-2));
+    if (grown === null) return false;
+    // The open part must be the very text the blocks were read from.
+    if (text.slice(this.cut, previous.length) !== previous.slice(this.cut)) return false;
+    const open = this.shownOpen.slice(0, -1).concat(grown);
+    this.shownOpen = open;
+    this.result = { chapters: this.arranged(open) };
+    return true;
+  }
+
+  private parseOpen(text: string): OpenParse {
+    const open = text.slice(this.cut);
     const prepared = prepareMessageText(open);
-    const tokens = lexer().lex(prepared);
-    let last = tokens.length - 1;
-    while (last > 0 && tokens[last]?.type === 'space') last--;
-    // Blocks before the last are final, as long as they end where the original text can be cut.
-    let preparedEnd = 0;
-    let end = 0;
-    let kept = 0;
-    for (let i = 0; i < last; i++) {
+    const lexer = new Lexer();
+    const links = (lexer.tokens as Token[] & { links: Links }).links;
+    Object.assign(links, this.closedLinks);
+    const tokens = lexer.lex(prepared);
+    return { open, prepared, tokens: [...tokens], linksKey: JSON.stringify(tokens.links) };
+  }
+
+  /** The open part's blocks take the values of the blocks shown at their places where equal. */
+  private reuseShown(tokens: Token[]): void {
+    let at = 0;
+    for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i] as Token;
-      if (prepared.slice(preparedEnd, preparedEnd + token.raw.length) !== token.raw) break;
-      const cut = originalOffsetOf(open, preparedEnd + token.raw.length);
-      preparedEnd += token.raw.length;
+      if (token.type !== 'space') tokens[i] = reuseParse(this.shownOpen[at++], token);
+    }
+  }
+
+  /** Keeps the blocks of the open part that are final; answers the blocks still open. */
+  private keepFinal(text: string, parse: OpenParse): Token[] {
+    const { open, prepared, tokens } = parse;
+    const blocks: number[] = [];
+    tokens.forEach((t, i) => t.type !== 'space' && blocks.push(i));
+    const stop = blocks.length >= 3 ? (blocks[blocks.length - 2] as number) : 0;
+    // Nothing from a remark still open on: once it closes, the text before it changes.
+    const openRemark = openRemarkAt(open);
+    let preparedEnd = 0;
+    let kept = 0;
+    let end = 0;
+    for (let i = 0; i < stop; i++) {
+      const raw = (tokens[i] as Token).raw;
+      if (prepared.slice(preparedEnd, preparedEnd + raw.length) !== raw) break;
+      preparedEnd += raw.length;
+      const cut = originalOffsetOf(open, preparedEnd);
       if (cut < 0) continue;
-      for (let j = kept; j <= i; j++) this.keep(tokens[j] as Token);
+      if (openRemark >= 0 && cut > openRemark) break;
       kept = i + 1;
       end = cut;
     }
-    this.closedLength += end;
-    this.openParsed = open.slice(end);
-    this.openTokens = tokens.slice(kept);
-    this.groups = this.grouped();
-    return this.blocks('');
-  }
-
-  private keep(token: Token): void {
-    if (token.type === 'space') return;
-    this.closed.push(token);
-    const full = this.fullGroups.length * GROUP_SIZE;
-    if (this.closed.length - full === GROUP_SIZE) this.fullGroups.push(this.closed.slice(full));
-  }
-
-  private blocks(tail: string): MarkdownBlocks {
-    return { groups: this.groups, tail: prepareMessageText(tail) };
-  }
-
-  private grouped(): Token[][] {
-    const live = this.closed
-      .slice(this.fullGroups.length * GROUP_SIZE)
-      .concat(this.openTokens.filter((t, i) => t.type !== 'space' || i === 0));
-    const groups: Token[][] = [...this.fullGroups];
-    for (let at = 0; at < live.length; at += GROUP_SIZE) {
-      groups.push(live.slice(at, at + GROUP_SIZE));
+    if (kept > 0) {
+      const final = tokens.slice(0, kept);
+      addDefinitions(final, this.closedLinks);
+      for (const token of final) {
+        if (token.type === 'space') continue;
+        this.closed.push(token);
+        if (token.raw.includes('[')) this.closedRefers = true;
+        this.grouped();
+      }
+      this.closedLinksKey = parse.linksKey;
+      this.cut += end;
+      this.head = text.slice(0, Math.min(CHECKED, this.cut));
+      this.beforeCut = text.slice(Math.max(0, this.cut - CHECKED), this.cut);
     }
-    return groups;
+    return tokens.slice(kept).filter((t) => t.type !== 'space');
   }
 
-  private reset(): void {
-    this.source = '';
-    this.closedLength = 0;
-    this.closed = [];
-    this.fullGroups = [];
-    this.openParsed = '';
-    this.openTokens = [];
-    this.groups = [];
+  /** Closes a group (and a chapter) as soon as it holds only final blocks. */
+  private grouped(): void {
+    const grouped = this.fullGroups.length * GROUP_SIZE;
+    if (this.closed.length - grouped === GROUP_SIZE) {
+      this.fullGroups.push(this.closed.slice(grouped));
+      const chaptered = this.fullChapters.length * CHAPTER_SIZE;
+      if (this.fullGroups.length - chaptered === CHAPTER_SIZE) {
+        this.fullChapters.push(this.fullGroups.slice(chaptered));
+      }
+    }
   }
+
+  private arranged(open: readonly Token[]): BlockChapter[] {
+    const loose = this.closed.slice(this.fullGroups.length * GROUP_SIZE).concat(open);
+    const groups: BlockGroup[] = this.fullGroups.slice(this.fullChapters.length * CHAPTER_SIZE);
+    groups.push(...inPieces(loose, GROUP_SIZE));
+    const chapters: BlockChapter[] = this.fullChapters.slice();
+    chapters.push(...inPieces(groups, CHAPTER_SIZE));
+    return chapters;
+  }
+
+  private resetStream(): void {
+    if (this.closed.length > 0) this.shownOpen = this.closed.concat(this.shownOpen);
+    this.cut = 0;
+    this.closed = [];
+    this.closedLinks = Object.create(null) as Links;
+    this.closedLinksKey = '{}';
+    this.closedRefers = false;
+    this.head = '';
+    this.beforeCut = '';
+    this.fullGroups = [];
+    this.fullChapters = [];
+  }
+}
+
+/**
+ * Words, blanks and the punctuation of sentences: what a piece adds when it only adds to the
+ * words of a paragraph. None of these opens or closes anything after a letter or digit (quotes
+ * would: they may end the title of a link definition).
+ */
+const WORDS = /^[\p{L}\p{N}\p{M} ,.!?;\u3001\u3002\uff01\uff0c\uff1a\uff1b\uff1f]+$/u;
+/** The text before such a piece ends in a letter or digit (two code units: an astral letter). */
+const WORD_END = /[\p{L}\p{N}\p{M}]$/u;
+/** A full stop after digits may make an ordered list item. */
+const AFTER_DIGITS = /\d\./;
+/** What letters after it can still make a link, an entity or an HTML block of. */
+const LINK_LIKE = /[@:<&]|www/i;
+/** A paragraph that may still turn out to be link definitions. */
+const DEFINITION_LIKE = /^ {0,3}\[/;
+
+/** A copy of a block or span whose raw text (and text) end with `added` more. */
+function longer<T extends Token>(token: T, added: string, changes: Partial<T> = {}): T {
+  const text = 'text' in token && typeof token.text === 'string' ? token.text + added : undefined;
+  return { ...token, raw: token.raw + added, ...(text === undefined ? {} : { text }), ...changes };
+}
+
+/**
+ * The last block with `added` at its end, when one parse of the longer text gives exactly that;
+ * otherwise null. `before` is the end of the text the block was read from.
+ */
+function grownBlock(block: Token, added: string, before: string): Token | null {
+  if (block.type === 'code') {
+    const code = block as Tokens.Code;
+    const line = code.raw.slice(code.raw.lastIndexOf('\n') + 1);
+    const open = /^[`~]{3}/.test(code.raw) && code.raw.includes('\n');
+    // An empty last line is no part of the code's text yet.
+    if (!open || line === '' || /^ {0,3}[`~]/.test(line + added)) {
+      return null;
+    }
+    return longer(code, added);
+  }
+  if (!WORDS.test(added) || !WORD_END.test(before) || AFTER_DIGITS.test(before + added)) {
+    return null;
+  }
+  // Not headings: the blanks at a heading's end are no part of its text.
+  if (block.type === 'paragraph' || block.type === 'text') {
+    const leaf = block as Tokens.Paragraph | Tokens.Text;
+    const spans = leaf.tokens;
+    const span = spans?.[spans.length - 1] as Tokens.Text | undefined;
+    if (!spans || span?.type !== 'text' || span.tokens !== undefined || span.escaped) return null;
+    if (LINK_LIKE.test(span.text + added) || DEFINITION_LIKE.test(leaf.raw)) return null;
+    if (!leaf.raw.endsWith(span.raw)) return null;
+    return longer(leaf, added, { tokens: [...spans.slice(0, -1), longer(span, added)] });
+  }
+  if (block.type === 'list') {
+    const list = block as Tokens.List;
+    const item = list.items[list.items.length - 1];
+    const child = item?.tokens[item.tokens.length - 1];
+    if (!item || !child || !list.raw.endsWith(item.raw) || !item.raw.endsWith(child.raw)) {
+      return null;
+    }
+    // A list item's blanks at its end are no part of its text.
+    if ((child.type !== 'text' && child.type !== 'paragraph') || added.endsWith(' ')) return null;
+    const grown = grownBlock(child, added, before);
+    if (grown === null) return null;
+    const grownItem = longer(item, added, { tokens: [...item.tokens.slice(0, -1), grown] });
+    return longer(list, added, { items: [...list.items.slice(0, -1), grownItem] });
+  }
+  return null;
+}
+
+const REMARK_START = '<!--';
+const REMARK_END = '--!>';
+
+/** Where the first remark of a text that is not closed yet begins; -1 when there is none. */
+function openRemarkAt(text: string): number {
+  let at = text.indexOf(REMARK_START);
+  while (at >= 0) {
+    const end = text.indexOf(REMARK_END, at + REMARK_START.length);
+    if (end < 0) return at;
+    at = text.indexOf(REMARK_START, end + REMARK_END.length);
+  }
+  return -1;
 }

@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
 import type { Token, Tokens } from 'marked';
-import {
-  createContext,
-  memo,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { parseWebAddress } from '../../../core/webAddress';
@@ -17,7 +8,8 @@ import type { AppTextStyle } from '../../../ui/theme/AppTextStyle';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { nativeTextStyle, type NativeTextStyle } from '../../../ui/theme/nativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
-import { GrowingMarkdown } from './GrowingMarkdown';
+import { GrowingMarkdown, type BlockChapter, type BlockGroup } from './GrowingMarkdown';
+import { sameItems } from './sameParse';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
 
 const TEXT = 0xff1b1b1f;
@@ -81,15 +73,17 @@ export function isShownImageUrl(url: string): boolean {
 
 export interface MessageMarkdownTextProps extends MarkdownActions {
   text: string;
-  /** The reply is still streaming: the newest characters may wait a little to be parsed. */
+  /** The reply is still streaming: only its blocks that can still change are parsed again. */
   growing?: boolean;
   testID?: string;
 }
 
 /**
  * An assistant's reply as rich text: remarks become words in brackets, the markdown is parsed
- * by `marked` and drawn with the app's own views. Blocks that are complete keep their
- * rendering while the reply streams, so each piece costs the block it lands in.
+ * by `marked` and drawn with the app's own views. While the reply streams, each piece shows what
+ * one render of the text so far shows; the blocks that are final keep their views, so a piece
+ * costs the blocks it changes. The finished reply is drawn from one parse of its whole text,
+ * made once for as long as the text stays the same.
  */
 export function MessageMarkdownText({
   text,
@@ -99,99 +93,51 @@ export function MessageMarkdownText({
   testID,
 }: MessageMarkdownTextProps) {
   const look = useLookFor();
-  // The parser keeps what it parsed of this text; the same text given again returns the same.
   const [parser] = useState(() => new GrowingMarkdown());
-  const { groups, tail } = parser.update(text, growing);
+  const { chapters } = parser.update(text, growing);
   const actions = useMemo(() => ({ onOpenLink, onOpenImage }), [onOpenLink, onOpenImage]);
-  const [tailStore] = useState(() => new TailStore());
-  // Between two parses only the unparsed tail changes: the blocks are the very same elements,
-  // and the new tail goes straight to the one span that shows it.
-  useLayoutEffect(() => tailStore.set(tail));
-  const view = useMemo(() => {
-    const last = groups.length - 1;
-    return (
-      <LookContext.Provider value={look}>
-        <ActionsContext.Provider value={actions}>
-          <TailContext.Provider value={tailStore}>
-            <View testID={testID} style={look.column}>
-              {groups.map((group, i) => (
-                <BlockGroup key={i} tokens={group} live={i === last} />
-              ))}
-              {last < 0 ? <TailLine /> : null}
-            </View>
-          </TailContext.Provider>
-        </ActionsContext.Provider>
-      </LookContext.Provider>
-    );
-  }, [groups, look, actions, tailStore, testID]);
-  return view;
-}
-
-/** The text after the last parse, for the span at the end of the last block. */
-class TailStore {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = () => this.value;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  set(value: string): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-const TailContext = createContext<TailStore | null>(null);
-
-function useTail(): string {
-  const store = useContext(TailContext);
-  const empty = () => '';
-  return useSyncExternalStore(
-    store?.subscribe ?? noSubscription,
-    store?.get ?? empty,
-    store?.get ?? empty,
-  );
-}
-
-const noSubscription = () => () => {};
-
-function TailSpan() {
-  return useTail();
-}
-
-/** The tail on a line of its own, after a block that holds no running text. */
-function TailLine() {
-  const tail = useTail();
-  const look = useLook();
-  return tail === '' ? null : <Text style={look.body}>{tail}</Text>;
-}
-
-/**
- * A group of blocks: a complete group renders once, as it keeps its identity; in the last one
- * only the block that takes the unparsed tail renders again.
- */
-const BlockGroup = memo(function BlockGroup({
-  tokens,
-  live,
-}: {
-  tokens: readonly Token[];
-  /** The last group, whose last block takes the unparsed tail. */
-  live: boolean;
-}) {
-  const last = tokens.length - 1;
   return (
-    <>
-      {tokens.map((token, i) => (
-        <MarkdownBlock key={i} token={token} tail={live && i === last} />
-      ))}
-    </>
+    <LookContext.Provider value={look}>
+      <ActionsContext.Provider value={actions}>
+        <View testID={testID} style={look.column}>
+          {chapters.map((chapter, i) => (
+            <BlockChapterView key={i} groups={chapter} />
+          ))}
+        </View>
+      </ActionsContext.Provider>
+    </LookContext.Provider>
   );
-});
+}
+
+/** Eight groups of blocks; a chapter of final blocks renders once. */
+const BlockChapterView = memo(
+  function BlockChapterView({ groups }: { groups: BlockChapter }) {
+    return (
+      <>
+        {groups.map((group, i) => (
+          <BlockGroupView key={i} tokens={group} />
+        ))}
+      </>
+    );
+  },
+  (a, b) =>
+    a.groups.length === b.groups.length &&
+    a.groups.every((group, i) => sameItems(group, b.groups[i] as BlockGroup)),
+);
+
+/** Eight blocks; in the group a piece lands in, only the blocks it changed render again. */
+const BlockGroupView = memo(
+  function BlockGroupView({ tokens }: { tokens: BlockGroup }) {
+    return (
+      <>
+        {tokens.map((token, i) => (
+          <MarkdownBlock key={i} token={token} />
+        ))}
+      </>
+    );
+  },
+  (a, b) => sameItems(a.tokens, b.tokens),
+);
 
 function useLook(): MarkdownLook {
   const look = useContext(LookContext);
@@ -199,55 +145,55 @@ function useLook(): MarkdownLook {
   return look;
 }
 
-/** Tokens of two parses are alike when they stand for the same text. */
-const sameToken = (a: { token: Token }, b: { token: Token }) =>
-  a.token === b.token || (a.token.type === b.token.type && a.token.raw === b.token.raw);
+/**
+ * The token a block's views read. A block draws its frame (the views around its content) once
+ * for its kind and look, and its content reads the token from here: when a piece changes only
+ * the words of the growing block, only the component that shows them renders again.
+ */
+const TokenContext = createContext<Token | null>(null);
 
-const MarkdownBlock = memo(
-  function MarkdownBlock({ token, tail }: { token: Token; tail: boolean }) {
-    const look = useLook();
-    return <>{renderBlock(token, look, tail)}</>;
-  },
-  (a, b) => a.tail === b.tail && sameToken(a, b),
-);
+function useToken<T extends Token>(): T {
+  const token = useContext(TokenContext);
+  if (!token) throw new Error('markdown content outside its block');
+  return token as T;
+}
 
-/** One top-level block (or one inside a list or quote), with the unparsed tail at its end. */
-function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactNode {
-  const tail = withTail ? <TailSpan /> : null;
-  const tailLine = withTail ? <TailLine /> : null;
-  switch (token.type) {
+const MarkdownBlock = memo(function MarkdownBlock({ token }: { token: Token }) {
+  const look = useLook();
+  const kind = frameKind(token);
+  const frame = useMemo(() => blockFrame(kind, look), [kind, look]);
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
+});
+
+/** What a block's frame depends on: its kind, and a heading's level. */
+function frameKind(token: Token): string {
+  return token.type === 'heading' ? `heading${(token as Tokens.Heading).depth}` : token.type;
+}
+
+/** The views of a block kind around its content, which reads the block's token. */
+function blockFrame(kind: string, look: MarkdownLook): ReactNode {
+  if (kind.startsWith('heading')) {
+    const depth = Number(kind.slice('heading'.length));
+    const style = look.headings[Math.min(depth, 3) - 1] ?? look.body;
+    return (
+      <Text style={style} accessibilityRole="header">
+        <BlockInline />
+      </Text>
+    );
+  }
+  switch (kind) {
     case 'space':
-      return tailLine;
-    case 'heading': {
-      const t = token as Tokens.Heading;
-      const style = look.headings[Math.min(t.depth, 3) - 1] ?? look.body;
-      return (
-        <Text style={style} accessibilityRole="header">
-          <Inline tokens={t.tokens} look={look} />
-          {tail}
-        </Text>
-      );
-    }
-    case 'paragraph': {
-      const t = token as Tokens.Paragraph;
+    case 'def':
+      // A link definition is read by the links that use it and shows nothing itself.
+      return null;
+    case 'paragraph':
+    case 'text':
       return (
         <Text style={look.body}>
-          <Inline tokens={t.tokens} look={look} />
-          {tail}
+          <BlockInline />
         </Text>
       );
-    }
-    case 'text': {
-      const t = token as Tokens.Text;
-      return (
-        <Text style={look.body}>
-          {t.tokens ? <Inline tokens={t.tokens} look={look} /> : t.text}
-          {tail}
-        </Text>
-      );
-    }
-    case 'code': {
-      const t = token as Tokens.Code;
+    case 'code':
       return (
         <View
           style={{
@@ -257,14 +203,11 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
           }}
         >
           <Text style={look.code}>
-            {t.text}
-            {tail}
+            <CodeText />
           </Text>
         </View>
       );
-    }
-    case 'blockquote': {
-      const t = token as Tokens.Blockquote;
+    case 'blockquote':
       return (
         <View
           style={{
@@ -274,85 +217,114 @@ function renderBlock(token: Token, look: MarkdownLook, withTail = false): ReactN
             gap: look.column.gap,
           }}
         >
-          {t.tokens.map((child, i) => (
-            <View key={i}>{renderBlock(child, look)}</View>
-          ))}
-          {tailLine}
+          <NestedBlocks />
         </View>
       );
-    }
-    case 'list': {
-      const t = token as Tokens.List;
-      const start = typeof t.start === 'number' ? t.start : 1;
+    case 'list':
       return (
         <View style={{ gap: look.unit(6) }}>
-          {t.items.map((item, i) => (
-            <ListItem key={i} token={item} marker={t.ordered ? `${start + i}.` : '•'} />
-          ))}
-          {tailLine}
+          <ListItems />
         </View>
       );
-    }
     case 'hr':
-      return (
-        <>
-          <View style={{ height: look.unit(2), backgroundColor: RULE }} />
-          {tailLine}
-        </>
-      );
-    case 'table': {
-      const t = token as Tokens.Table;
-      const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
-        <View key={key} style={{ flexDirection: 'row', gap: look.unit(16) }}>
-          {cells.map((cell, i) => (
-            <Text key={i} style={[header ? look.strong : look.body, { flex: 1 }]}>
-              <Inline tokens={cell.tokens} look={look} />
-            </Text>
-          ))}
-        </View>
-      );
-      return (
-        <View style={{ gap: look.unit(6) }}>
-          {row(t.header, 'header', true)}
-          {t.rows.map((cells, i) => row(cells, String(i), false))}
-          {tailLine}
-        </View>
-      );
-    }
-    case 'html':
-    case 'def':
-    default: {
-      const raw = 'text' in token && typeof token.text === 'string' ? token.text : token.raw;
+      return <View style={{ height: look.unit(2), backgroundColor: RULE }} />;
+    case 'table':
+      return <TableBlock />;
+    default:
       return (
         <Text style={look.body}>
-          {raw}
-          {tail}
+          <RawText />
         </Text>
       );
-    }
   }
 }
 
-const ListItem = memo(
-  function ListItem({ token, marker }: { token: Token; marker: string }) {
-    const look = useLook();
-    const item = token as Tokens.ListItem;
-    return (
+/** The spans of a paragraph, heading or list item text; without spans, its text. */
+function BlockInline() {
+  const token = useToken<Tokens.Paragraph | Tokens.Text | Tokens.Heading>();
+  if (token.tokens) return <Inline tokens={token.tokens} />;
+  return (token as Tokens.Text).text;
+}
+
+function CodeText() {
+  return useToken<Tokens.Code>().text;
+}
+
+/** An html block shows its source as it stands. */
+function RawText() {
+  const token = useToken();
+  return 'text' in token && typeof token.text === 'string' ? token.text : token.raw;
+}
+
+/** The blocks of a quote or a list item, each kept while it is unchanged. */
+function NestedBlocks() {
+  const token = useToken<Tokens.Blockquote | Tokens.ListItem>();
+  return token.tokens.map((child, i) => <NestedBlock key={i} token={child} />);
+}
+
+/** A block inside a quote or list item, in a view of its own that renders once. */
+const NestedBlock = memo(function NestedBlock({ token }: { token: Token }) {
+  const frame = useMemo(
+    () => (
+      <View>
+        <BlockOfToken />
+      </View>
+    ),
+    [],
+  );
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
+});
+
+function BlockOfToken() {
+  return <MarkdownBlock token={useToken()} />;
+}
+
+function ListItems() {
+  const list = useToken<Tokens.List>();
+  const start = typeof list.start === 'number' ? list.start : 1;
+  return list.items.map((item, i) => (
+    <ListItem key={i} token={item} marker={list.ordered ? `${start + i}.` : '\u2022'} />
+  ));
+}
+
+const ListItem = memo(function ListItem({ token, marker }: { token: Token; marker: string }) {
+  const look = useLook();
+  const frame = useMemo(
+    () => (
       <View style={{ flexDirection: 'row' }}>
         <Text style={[look.body, { minWidth: look.unit(36) }]}>{marker}</Text>
         <View style={{ flex: 1, gap: look.unit(6) }}>
-          {item.tokens.map((child, j) => (
-            <View key={j}>{renderBlock(child, look)}</View>
-          ))}
+          <NestedBlocks />
         </View>
       </View>
-    );
-  },
-  (a, b) => a.marker === b.marker && sameToken(a, b),
-);
+    ),
+    [look, marker],
+  );
+  return <TokenContext.Provider value={token}>{frame}</TokenContext.Provider>;
+});
 
-/** The spans of one block; a span whose text is unchanged since the last parse is kept. */
-const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[]; look?: MarkdownLook }) {
+function TableBlock() {
+  const t = useToken<Tokens.Table>();
+  const look = useLook();
+  const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
+    <View key={key} style={{ flexDirection: 'row', gap: look.unit(16) }}>
+      {cells.map((cell, i) => (
+        <Text key={i} style={[header ? look.strong : look.body, { flex: 1 }]}>
+          <Inline tokens={cell.tokens} />
+        </Text>
+      ))}
+    </View>
+  );
+  return (
+    <View style={{ gap: look.unit(6) }}>
+      {row(t.header, 'header', true)}
+      {t.rows.map((cells, i) => row(cells, String(i), false))}
+    </View>
+  );
+}
+
+/** The spans of one block; a span equal to the one of the last parse is kept. */
+const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[] }) {
   return (
     <>
       {tokens.map((token, i) => (
@@ -362,14 +334,11 @@ const Inline = memo(function Inline({ tokens }: { tokens: readonly Token[]; look
   );
 });
 
-const InlineSpan = memo(
-  function InlineSpan({ token }: { token: Token }) {
-    const look = useLook();
-    const actions = useContext(ActionsContext);
-    return <>{renderInline(token, look, actions)}</>;
-  },
-  (a, b) => sameToken(a, b),
-);
+const InlineSpan = memo(function InlineSpan({ token }: { token: Token }) {
+  const look = useLook();
+  const actions = useContext(ActionsContext);
+  return <>{renderInline(token, look, actions)}</>;
+});
 
 function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions): ReactNode {
   const key = undefined;
@@ -377,19 +346,19 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
     case 'strong':
       return (
         <Text key={key} style={look.strong}>
-          <Inline tokens={(token as Tokens.Strong).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Strong).tokens} />
         </Text>
       );
     case 'em':
       return (
         <Text key={key} style={look.em}>
-          <Inline tokens={(token as Tokens.Em).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Em).tokens} />
         </Text>
       );
     case 'del':
       return (
         <Text key={key} style={{ textDecorationLine: 'line-through' }}>
-          <Inline tokens={(token as Tokens.Del).tokens} look={look} />
+          <Inline tokens={(token as Tokens.Del).tokens} />
         </Text>
       );
     case 'codespan':
@@ -409,7 +378,7 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
           accessibilityRole="link"
           onPress={actions.onOpenLink ? () => actions.onOpenLink?.(t.href) : undefined}
         >
-          <Inline tokens={t.tokens} look={look} />
+          <Inline tokens={t.tokens} />
         </Text>
       );
     }
@@ -421,7 +390,7 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
     case 'text': {
       const t = token as Tokens.Text;
       if (t.tokens && t.tokens.length > 0) {
-        return <Inline key={key} tokens={t.tokens} look={look} />;
+        return <Inline key={key} tokens={t.tokens} />;
       }
       return t.text;
     }

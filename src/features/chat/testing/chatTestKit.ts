@@ -21,6 +21,8 @@ export interface ChatTestKit extends HttpTestKit {
   notices: string[];
   /** The stand-in server's first character, as the app reads it. */
   character: CharacterEntity;
+  /** The refid of the signed-in user, who owns what the tests put into the server. */
+  userRefid: string;
   /** chat_message rows of a conversation, oldest first, as plain objects. */
   storedMessages(conversationId?: string): Record<string, unknown>[];
   storedConversations(): Record<string, unknown>[];
@@ -36,7 +38,8 @@ export async function startChatTestKit(
   http: Partial<HttpServiceConfig> = {},
 ): Promise<ChatTestKit> {
   const kit = await startHttpTestKit(http);
-  kit.shell.token = seedUser(kit.server).token;
+  const { user, token } = seedUser(kit.server);
+  kit.shell.token = token;
   const docs = tempDocuments();
   const bus = new AppEventBus();
   const notices: string[] = [];
@@ -64,6 +67,7 @@ export async function startChatTestKit(
     notices,
     file,
     character: characterFromJson(characterJson(first, kit.server.url, true)),
+    userRefid: user.refid,
     storedMessages: (conversationId) =>
       conversationId === undefined
         ? read('select * from chat_message order by created_at, rowid')

@@ -3,6 +3,7 @@
  * custom-character layers over the HTTP service, a storage in memory, a scheduler the test
  * moves, and overlays that record what they were asked to show.
  */
+import { seedCustomCharacters } from '../../../../devserver/routes/characters';
 import { seedUser } from '../../../../devserver/routes/users';
 import type { Machine } from '../../../core/Machine';
 import { ManualScheduler } from '../../../core/testing/ManualScheduler';
@@ -24,6 +25,8 @@ export const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7]);
 
 export interface CreateTestKit extends HttpTestKit {
   service: CustomCharacterService;
+  /** The refid of the signed-in creator, who owns what the tests put into the server. */
+  userRefid: string;
   storage: PreferencesStorageService;
   scheduler: ManualScheduler;
   ui: CreationUi;
@@ -40,7 +43,10 @@ let ids = 0;
 
 export async function startCreateTestKit(): Promise<CreateTestKit> {
   const kit = await startHttpTestKit();
-  kit.shell.token = seedUser(kit.server).token;
+  // A creator with the demo characters of their own.
+  const { user, token } = seedUser(kit.server);
+  seedCustomCharacters(kit.server, user.refid);
+  kit.shell.token = token;
   const scheduler = new ManualScheduler();
   const repository = new CustomCharacterRepositoryImpl(new CustomCharacterDataSource(kit.http), {
     compressImageFile: async () => PHOTO_BYTES,
@@ -63,7 +69,10 @@ export async function startCreateTestKit(): Promise<CreateTestKit> {
   };
   return {
     ...kit,
-    service: new CustomCharacterService(repository),
+    userRefid: user.refid,
+    service: new CustomCharacterService(repository, (failure) =>
+      kit.handler.showFailureToast(failure),
+    ),
     storage: new PreferencesStorageService(new PreferencesStore(() => new MemoryKeyValueStore())),
     scheduler,
     ui,
