@@ -15,7 +15,13 @@ import { scriptCall } from '../devserver/routes/calls';
 import { scriptChatReply, seedConversationWithMessages } from '../devserver/routes/conversations';
 import { scriptCustomTask } from '../devserver/routes/customCharacters';
 import { seedUser } from '../devserver/routes/users';
-import { auditAccessibility, focusInsideDialog, saveAriaSnapshot } from './accessibilityAudit';
+import {
+  auditAccessibility,
+  focusInsideDialog,
+  runAxe,
+  saveAriaSnapshot,
+  saveAxeReport,
+} from './accessibilityAudit';
 import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
 import { openCreator } from './creationSession';
 import { openApp, type BrowserSession } from './harness';
@@ -616,7 +622,7 @@ const groups: Group[] = [
 
 const counts: string[] = [];
 afterAll(() => {
-  if (counts.length > 0) console.log(`unnamed controls per page:\n${counts.join('\n')}`);
+  if (counts.length > 0) console.log(`findings per page:\n${counts.join('\n')}`);
 });
 
 describe.each(groups)('accessibility: $name', (group) => {
@@ -639,25 +645,31 @@ describe.each(groups)('accessibility: $name', (group) => {
     }
     await settled(s.page);
     const audit = await auditAccessibility(s.page);
+    const axe = await runAxe(s.page);
     await s.screenshot(`a11y-${stop.name}`);
     await saveAriaSnapshot(s.page, `a11y-${stop.name}`);
+    saveAxeReport(axe, `a11y-${stop.name}`);
     counts.push(
       `${stop.name}: ${audit.unnamedControls.length} unnamed, ` +
         `${audit.tabStopsWithoutRole.length} tab stops without a role, ` +
         `${audit.unnamedImages.length} pictures without a text, ` +
         `${audit.exposedBehindDialog.length} exposed behind a dialog ` +
-        `(${audit.controls.length} controls)`,
+        `(${audit.controls.length} controls); axe: ${axe.counts.critical} critical, ` +
+        `${axe.counts.serious} serious, ${axe.counts.moderate} moderate, ${axe.counts.minor} minor`,
     );
+    const grave = axe.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
     expect({
       unnamedControls: audit.unnamedControls,
       tabStopsWithoutRole: audit.tabStopsWithoutRole,
       unnamedImages: audit.unnamedImages,
       exposedBehindDialog: audit.exposedBehindDialog,
+      axe: grave,
     }).toEqual({
       unnamedControls: [],
       tabStopsWithoutRole: [],
       unnamedImages: [],
       exposedBehindDialog: [],
+      axe: [],
     });
     if (stop.overlay) {
       expect(audit.dialogs).toHaveLength(1);
@@ -734,6 +746,211 @@ describe('the message menu with a mouse', () => {
       await s.page.getByTestId('message-menu').waitFor({ state: 'detached' });
       await s.page.getByTestId('chat-more').click();
       await shown(s.page, 'chat-settings');
+    } finally {
+      await c.close();
+    }
+  });
+});
+
+/** The test id of the focused element (or of the nearest element around it that has one). */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+
+/** Presses Tab (or Shift+Tab) until the element with `testId` has the focus. */
+async function tabTo(page: Page, testId: string, back = false): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const at = await page.evaluate(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      testId,
+    );
+    if (at) return;
+  }
+  throw new Error(`Tab never reached ${testId} (focus on ${await focusedTestId(page)})`);
+}
+
+/** Waits until focus lands on the element with `testId`. */
+async function focusLandsOn(page: Page, testId: string): Promise<void> {
+  await page
+    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
+      timeout: 5_000,
+    })
+    .catch(async () => {
+      throw new Error(`focus is on ${await focusedTestId(page)}, not on ${testId}`);
+    });
+}
+
+/** Waits until focus is on the first heading of the page in front. */
+async function focusOnHeading(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'heading',
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+describe('by keyboard alone', () => {
+  it('signs in as a guest and answers the first question with the arrow keys', async () => {
+    const s = await openApp();
+    try {
+      const page = s.page;
+      await shown(page, 'login-landing');
+      await tabTo(page, 'login-skip');
+      await page.keyboard.press('Enter');
+      await shown(page, 'preference-option-female');
+      // A question's choices are one Tab stop; the arrows move and choose inside it.
+      const radios = page.getByRole('radiogroup').first().getByRole('radio');
+      await radios.first().waitFor();
+      const tabStops = () => radios.evaluateAll((els) => els.map((e) => e.tabIndex));
+      const before = await tabStops();
+      expect(before.filter((t) => t === 0)).toHaveLength(1);
+      const stop = before.indexOf(0);
+      const next = (stop + 1) % before.length;
+      await tabTo(page, (await radios.nth(stop).getAttribute('data-testid'))!);
+      await page.keyboard.press('ArrowRight');
+      await focusLandsOn(page, (await radios.nth(next).getAttribute('data-testid'))!);
+      await page.waitForFunction(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+        await radios.nth(next).getAttribute('data-testid'),
+      );
+      expect(await tabStops()).toEqual(before.map((_, i) => (i === next ? 0 : -1)));
+      await s.screenshot('keyboard-preference');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('opens a character, sends a message, works the message menu, a sheet and a call', async () => {
+    const c = await openSignedIn({
+      seed: (server) => {
+        for (let i = 0; i < 4; i++) scriptChatReply(server, {});
+      },
+    });
+    try {
+      const { s } = c;
+      const page = s.page;
+      await shown(page, 'character-grid-card');
+      await tabTo(page, 'character-grid-card');
+      await page.keyboard.press('Enter');
+      // A page change puts focus on the new page's first heading.
+      await shown(page, 'profile-name');
+      await focusOnHeading(page);
+
+      // The report sheet, opened from the more sheet, gives focus back to the more button.
+      await tabTo(page, 'profile-more');
+      await page.keyboard.press('Enter');
+      await shown(page, 'profile-report');
+      await tabTo(page, 'profile-report-press');
+      await page.keyboard.press('Enter');
+      await shown(page, 'report-sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+      await focusLandsOn(page, 'profile-more');
+
+      // The chat: a message typed and sent, then the reply's menu from the keyboard.
+      await tabTo(page, 'chat-button-press');
+      await page.keyboard.press('Enter');
+      await shown(page, 'chat-input');
+      await tabTo(page, 'chat-input');
+      await s.screenshot('keyboard-chat-input-focused');
+      await page.keyboard.type('Hello there');
+      await tabTo(page, 'send-button');
+      await page.keyboard.press('Enter');
+      await page
+        .getByTestId('user-bubble')
+        .filter({ hasText: 'Hello there' })
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT });
+      await settled(page);
+      const reply = page.getByTestId('popup-menu-anchor').last();
+      await reply.focus();
+      await page.keyboard.press('Shift+F10');
+      await shown(page, 'message-menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('message-menu').waitFor({ state: 'detached' });
+      await focusLandsOn(page, 'popup-menu-anchor');
+      await page.keyboard.press('Enter');
+      await shown(page, 'message-menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('message-menu').waitFor({ state: 'detached' });
+      // Messages say who sent them.
+      expect(await page.getByTestId('popup-menu-anchor').last().textContent()).toMatch(/^[^:]+: /);
+
+      // The model picker, opened from the settings sheet, gives focus back to the more icon.
+      await tabTo(page, 'chat-more');
+      await page.keyboard.press('Enter');
+      await shown(page, 'chat-settings');
+      await tabTo(page, 'model-card-model_aurora_2');
+      await page.keyboard.press('Enter');
+      await shown(page, 'model-picker');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('model-picker').waitFor({ state: 'detached' });
+      await focusLandsOn(page, 'chat-more');
+
+      // A voice call: the closed chat sheet below the screen takes no focus.
+      await s.context.grantPermissions(['microphone', 'camera'], { origin: s.server.url });
+      scriptCall(s.server, {});
+      await tabTo(page, 'shortcut-voice-call');
+      await page.keyboard.press('Enter');
+      await shown(page, 'call-state-connected-voice');
+      const reached = new Set<string>();
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        const inSheet = await page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="call-chat-sheet"]'),
+        );
+        expect(inSheet).toBe(false);
+        reached.add((await focusedTestId(page)) ?? '');
+      }
+      expect(reached).toContain('call-hang-up');
+      expect(await page.getByTestId('call-camera-flip').getAttribute('aria-label')).toBe(
+        'Flip camera, in a video call only',
+      );
+      await s.screenshot('keyboard-call');
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('walks the creation wizard: a style by arrows, the art style picker gives focus back', async () => {
+    const c = await openCreator();
+    try {
+      const page = c.s.page;
+      await shown(page, 'create-add');
+      await tabTo(page, 'create-add');
+      await page.keyboard.press('Enter');
+      await shown(page, 'create-step1');
+      await focusOnHeading(page);
+      // The two kinds are one Tab stop (the chosen one); an arrow chooses the other.
+      const kinds = ['create-type-identity', 'create-type-text2image'];
+      const stops = await Promise.all(
+        kinds.map((id) => page.getByTestId(id).evaluate((el) => el.tabIndex)),
+      );
+      expect([...stops].sort()).toEqual([-1, 0]);
+      const [stop, other] = stops[0] === 0 ? kinds : [...kinds].reverse();
+      await tabTo(page, stop!);
+      await page.keyboard.press('ArrowRight');
+      await focusLandsOn(page, other!);
+      expect(await page.getByTestId(other!).getAttribute('aria-checked')).toBe('true');
+      await page.keyboard.press('ArrowLeft');
+      await focusLandsOn(page, stop!);
+      if (stop !== 'create-type-text2image') await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Space');
+      expect(await page.getByTestId('create-type-text2image').getAttribute('aria-checked')).toBe(
+        'true',
+      );
+      await shown(page, 'art-style-all');
+      await tabTo(page, 'art-style-all');
+      await page.keyboard.press('Enter');
+      await shown(page, 'art-style-picker');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('art-style-picker').waitFor({ state: 'detached' });
+      await focusLandsOn(page, 'art-style-all');
+      await c.s.screenshot('keyboard-create-step1');
     } finally {
       await c.close();
     }

@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { screenshotDir } from './harness';
@@ -165,6 +166,54 @@ export async function auditAccessibility(page: Page): Promise<AuditResult> {
   } finally {
     await cdp.detach();
   }
+}
+
+export type AxeImpact = 'critical' | 'serious' | 'moderate' | 'minor';
+
+export interface AxeFinding {
+  rule: string;
+  impact: AxeImpact;
+  /** The broken nodes, each by its test id or selector and axe's summary of what is wrong. */
+  nodes: { where: string; why: string }[];
+}
+
+export interface AxeResult {
+  violations: AxeFinding[];
+  /** Broken nodes per impact. */
+  counts: Record<AxeImpact, number>;
+}
+
+/**
+ * axe-core's rules over the whole page, the 24 px target size included (it is off by
+ * default). Nodes that are hidden from everyone are skipped by axe itself.
+ */
+export async function runAxe(page: Page): Promise<AxeResult> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const counts: Record<AxeImpact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const violations = results.violations.map((v) => {
+    const impact = (v.impact ?? 'minor') as AxeImpact;
+    counts[impact] += v.nodes.length;
+    return {
+      rule: v.id,
+      impact,
+      nodes: v.nodes.map((n) => ({
+        where: testIdIn(n.html) ?? n.target.join(' '),
+        why: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+      })),
+    };
+  });
+  return { violations, counts };
+}
+
+/** Saves axe's findings beside the page's screenshot, as <name>.axe.json. */
+export function saveAxeReport(result: AxeResult, name: string): void {
+  writeFileSync(path.join(screenshotDir, `${name}.axe.json`), JSON.stringify(result, null, 2));
+}
+
+function testIdIn(html: string): string | undefined {
+  return /data-testid="([^"]+)"/.exec(html)?.[1];
 }
 
 /** Saves the page's ARIA snapshot beside its screenshot, as <name>.aria.yml. */

@@ -245,7 +245,8 @@ describe('chat page', () => {
     await page.getByTestId('model-card-model_aurora_2').click();
     await page.getByTestId('model-picker').waitFor();
     await page.getByTestId('model-card-model_breeze').click();
-    expect(await page.getByTestId('model-card-model_breeze').getAttribute('aria-selected')).toBe(
+    // The picker's cards are radios: the chosen one is checked.
+    expect(await page.getByTestId('model-card-model_breeze').getAttribute('aria-checked')).toBe(
       'true',
     );
     await c.s.screenshot('chat-model-picker');

@@ -318,7 +318,8 @@ describe('creating a character in the browser', () => {
     await row.waitFor({ timeout: STEP_TIMEOUT });
     const name = (await row.getAttribute('aria-label')) ?? '';
     await c.s.screenshot('create-edit-01-list');
-    await row.getByTestId('my-character-edit').click();
+    // The edit button stands beside the row's button, in the same line.
+    await row.locator('..').getByTestId('my-character-edit').click();
     await page.getByTestId('create-step3').waitFor({ timeout: STEP_TIMEOUT });
     await page.waitForFunction(
       (n) =>
@@ -341,7 +342,7 @@ describe('creating a character in the browser', () => {
     });
 
     const edited = page.getByTestId('my-character-row').filter({ hasText: `${name} the Second` });
-    await edited.getByTestId('my-character-edit').click();
+    await edited.locator('..').getByTestId('my-character-edit').click();
     await page.getByTestId('create-delete').waitFor({ timeout: STEP_TIMEOUT });
     server.fail('/rest/character/custom/delete', { kind: 'status', status: 500, msg: 'Busy' });
     await page.getByTestId('create-delete').click();

@@ -148,11 +148,12 @@ describe('sound', () => {
     const chosenBefore = await checked();
     scriptTts(c.server, { seconds: 20, form: 'url' });
     c.server.fail('/rest/chat/tts', { kind: 'slow', ms: 1000 });
-    const preview = rows.first().getByTestId('voice-preview');
+    // A voice's sample button stands beside its choice, in the same line.
+    const preview = rows.first().locator('..').getByTestId('voice-preview');
     await preview.click();
     await waitForMark(preview, 'loading');
     await waitForMark(preview, 'playing');
-    await waitForMark(rows.nth(1).getByTestId('voice-preview'), 'idle');
+    await waitForMark(rows.nth(1).locator('..').getByTestId('voice-preview'), 'idle');
     await c.s.screenshot('sound-voice-preview-playing');
     // A second tap on what plays pauses it.
     await preview.click();

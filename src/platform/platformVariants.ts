@@ -145,6 +145,8 @@ export type PlatformVariants = [
     typeof import('./orientation/orientationLock'),
     typeof import('./orientation/orientationLock.native')
   >,
+  Same<typeof import('./pageFocus/pageFocus'), typeof import('./pageFocus/pageFocus.native')>,
+  Same<typeof import('./pageFocus/pageFocus'), typeof import('./pageFocus/pageFocus.web')>,
   Same<
     typeof import('./permissions/runtimePermissions'),
     typeof import('./permissions/runtimePermissions.native')
@@ -177,6 +179,11 @@ export type PlatformVariants = [
     typeof import('./remoteConfig/remoteConfigSdk'),
     typeof import('./remoteConfig/remoteConfigSdk.web')
   >,
+  Same<
+    typeof import('./rovingFocus/rovingFocus'),
+    typeof import('./rovingFocus/rovingFocus.native')
+  >,
+  Same<typeof import('./rovingFocus/rovingFocus'), typeof import('./rovingFocus/rovingFocus.web')>,
   Same<typeof import('./rtc/rtcEngine'), typeof import('./rtc/rtcEngine.native')>,
   Same<typeof import('./rtc/rtcEngine'), typeof import('./rtc/rtcEngine.web')>,
   Same<

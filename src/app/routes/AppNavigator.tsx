@@ -21,6 +21,7 @@ import { PageNavigationProvider } from '../../ui/views/pageNavigation';
 import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageLandmark } from './PageLandmark';
 import { routePages } from './routePages';
 import { takeBrowserBack } from '../../shell/navigation/browserBack';
 import {
@@ -121,9 +122,11 @@ function screenFor(path: string) {
     return (
       <PageNavigationProvider navigation={pageNavigation}>
         <PageShownProvider shown={focused || Platform.OS !== 'web'}>
-          <PageErrorBoundary>
-            <Page extras={extras} />
-          </PageErrorBoundary>
+          <PageLandmark>
+            <PageErrorBoundary>
+              <Page extras={extras} />
+            </PageErrorBoundary>
+          </PageLandmark>
         </PageShownProvider>
       </PageNavigationProvider>
     );

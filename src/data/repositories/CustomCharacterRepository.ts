@@ -56,26 +56,32 @@ export abstract class CustomCharacterRepository {
     params: CharacterCreateParams,
     signal?: AbortSignal,
   ): Result<JsonMap>;
-  abstract fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity>;
+  abstract fetchCustomCharacterConfig(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Result<CharacterCustomEntity>;
   abstract createImageTask(params: CharacterGenTaskParams, signal?: AbortSignal): Result<JsonMap>;
   abstract queryImageTask(
     body: JsonMap,
     signal?: AbortSignal,
   ): Result<CharacterGenTaskEntity | null>;
   abstract fetchStyleTemplates(body: JsonMap, signal?: AbortSignal): Result<StyleTemplates>;
-  abstract fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]>;
+  abstract fetchCustomVoices(body: JsonMap, signal?: AbortSignal): Result<VoiceEntity[]>;
   abstract generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   /** The newest of the user's own characters (the first page of their list). */
   abstract fetchNewestCustomCharacters(signal?: AbortSignal): Result<CharacterEntity[]>;
-  abstract requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]>;
+  abstract requestImageUploadUrls(body: JsonMap, signal?: AbortSignal): Result<UploadUrl[]>;
   abstract fetchImageConfigs(body: JsonMap): Result<JsonMap>;
   abstract addImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   abstract editImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   abstract deleteImageConfig(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
   abstract deleteCustomCharacter(body: JsonMap, signal?: AbortSignal): Result<JsonMap>;
-  /** The stored object paths of the files that reached the object store, in file order. */
-  abstract uploadReferenceImages(paths: readonly string[]): Result<string[]>;
-  abstract putImageBytes(bytes: Uint8Array, url: string): Result<undefined>;
+  /**
+   * The stored object paths of the files that reached the object store, in file order; the
+   * signal cancels what is still to be sent.
+   */
+  abstract uploadReferenceImages(paths: readonly string[], signal?: AbortSignal): Result<string[]>;
+  abstract putImageBytes(bytes: Uint8Array, url: string, signal?: AbortSignal): Result<undefined>;
 }
 
 /** What an upload needs besides the API: the picture's bytes and a plain HTTP client. */
@@ -125,8 +131,12 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async fetchCustomCharacterConfig(body: JsonMap): Result<CharacterCustomEntity> {
-    return readAnswer(await this.source.fetchCustomCharacterConfig(body), characterCustomFromJson);
+  async fetchCustomCharacterConfig(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Result<CharacterCustomEntity> {
+    const answer = await this.source.fetchCustomCharacterConfig(body, signal);
+    return readAnswer(answer, characterCustomFromJson);
   }
 
   /** The answer map; one without a created task (its "refid" and "prompt" texts) is a failure. */
@@ -172,8 +182,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async fetchCustomVoices(body: JsonMap): Result<VoiceEntity[]> {
-    return readAnswer(await this.source.fetchCustomVoices(body), (json) =>
+  async fetchCustomVoices(body: JsonMap, signal?: AbortSignal): Result<VoiceEntity[]> {
+    return readAnswer(await this.source.fetchCustomVoices(body, signal), (json) =>
       listOf(json, 'list').map((v) => voiceFromJson(requireJsonMap(v, 'VoiceEntity'))),
     );
   }
@@ -197,8 +207,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     });
   }
 
-  async requestImageUploadUrls(body: JsonMap): Result<UploadUrl[]> {
-    const read = readAnswer(await this.source.requestImageUploadUrls(body), (json) => ({
+  async requestImageUploadUrls(body: JsonMap, signal?: AbortSignal): Result<UploadUrl[]> {
+    const read = readAnswer(await this.source.requestImageUploadUrls(body, signal), (json) => ({
       urls: listOf(json, 'urlList').map((entry) => {
         const map = requireJsonMap(entry, 'UploadUrl');
         return { objUrl: map.objUrl, objPath: map.objPath } as UploadUrl;
@@ -230,7 +240,7 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
     return this.source.deleteCustomCharacter(body, signal);
   }
 
-  async uploadReferenceImages(paths: readonly string[]): Result<string[]> {
+  async uploadReferenceImages(paths: readonly string[], signal?: AbortSignal): Result<string[]> {
     const names: string[] = [];
     const files: Uint8Array[] = [];
     for (const path of paths) {
@@ -242,8 +252,8 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
         appLogger.warn('uploadReferenceImages: file skipped', error);
       }
     }
-    if (names.length === 0) return Outcome.success([]);
-    const urls = await this.requestImageUploadUrls({ hashList: names });
+    if (names.length === 0 || signal?.aborted) return Outcome.success([]);
+    const urls = await this.requestImageUploadUrls({ hashList: names }, signal);
     const stored: string[] = [];
     const entries = urls.value ?? [];
     for (let i = 0; i < entries.length; i++) {
@@ -251,9 +261,11 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
       const bytes = files[i];
       // An entry beyond the files sent (the server named one twice) has nothing to carry.
       if (!bytes) continue;
+      // A cancelled upload sends nothing more.
+      if (signal?.aborted) break;
       if (typeof entry.objPath !== 'string' || entry.objPath === '') continue;
       try {
-        const put = await this.putImageBytes(bytes, entry.objUrl);
+        const put = await this.putImageBytes(bytes, entry.objUrl, signal);
         if (put.isSuccess) stored.push(entry.objPath);
       } catch (error) {
         appLogger.warn('uploadReferenceImages: entry skipped', error);
@@ -263,7 +275,7 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
   }
 
   /** A PUT of the bytes to the signed address; only 200 counts as stored. */
-  async putImageBytes(bytes: Uint8Array, url: string): Result<undefined> {
+  async putImageBytes(bytes: Uint8Array, url: string, signal?: AbortSignal): Result<undefined> {
     const target = uploadTarget(url);
     if (!target) return Outcome.failure(this.failure({}));
     try {
@@ -271,6 +283,7 @@ export class CustomCharacterRepositoryImpl extends CustomCharacterRepository {
         method: 'PUT',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: bytes,
+        signal,
       });
       await response.body?.cancel().catch(() => undefined);
       if (response.status === 200) return Outcome.success(undefined);

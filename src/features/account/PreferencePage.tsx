@@ -10,6 +10,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../ui/views/AppBar';
 import { AppPageScaffold } from '../../ui/views/AppPageScaffold';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
 import {
@@ -79,6 +80,7 @@ export function PreferencePage({ isUpdate, machine }: PreferencePageProps) {
               options={machine.options.preference}
               isSelected={(refid) => refid === machine.preference}
               onPress={choose('preference')}
+              label={t('account.preference')}
               testIDPrefix="preference-option"
             />
           )}
@@ -90,6 +92,7 @@ export function PreferencePage({ isUpdate, machine }: PreferencePageProps) {
               options={machine.options.personal}
               isSelected={(refid) => refid === machine.personal}
               onPress={choose('personal')}
+              label={t('account.personal')}
               testIDPrefix="personal-option"
             />
           )}
@@ -141,16 +144,20 @@ function PillRow({
   options,
   isSelected,
   onPress,
+  label,
   testIDPrefix,
 }: {
   options: PreferenceOption[];
   isSelected: (refid: string) => boolean;
   onPress: (refid: string) => void;
+  /** The question above the row, naming its choice of one. */
+  label: string;
   testIDPrefix: string;
 }) {
+  const checkedIndex = options.findIndex((o) => isSelected(o.refid));
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-      {options.map((option) => (
+    <RadioGroup label={label} style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      {options.map((option, i) => (
         <Pill
           key={option.refid}
           option={option}
@@ -158,9 +165,10 @@ function PillRow({
           selected={isSelected(option.refid)}
           onPress={() => onPress(option.refid)}
           testID={`${testIDPrefix}-${option.refid}`}
+          radio={{ index: i, checkedIndex }}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -170,10 +178,13 @@ function Pill({
   onPress,
   width,
   testID,
+  radio,
 }: {
   option: PreferenceOption;
   selected: boolean;
   onPress: () => void;
+  /** One of a choice of one; without it, one of a choice of many (a checkbox). */
+  radio?: { index: number; checkedIndex: number };
   /** Fixed width in design units; without it the label and 40 units each side. */
   width?: number;
   testID: string;
@@ -185,8 +196,13 @@ function Pill({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...(radio
+        ? radioProps(selected, radio.index, radio.checkedIndex)
+        : {
+            accessibilityRole: 'checkbox',
+            accessibilityState: { checked: selected },
+            'aria-checked': selected,
+          })}
       testID={testID}
       style={{
         height: w(76),

@@ -9,6 +9,7 @@ import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { AccentButton } from './accountControls';
 import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
@@ -53,15 +54,21 @@ export function PreferenceSheet({ initialValue, onSave, close }: PreferenceSheet
   return (
     <View testID="preference-sheet">
       <SheetFrame title={t('account.setPreference')} onClose={close}>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(56) }}>
-          {GenderChoices.map((choice) => {
+        <RadioGroup
+          label={t('account.setPreference')}
+          style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(56) }}
+        >
+          {GenderChoices.map((choice, i) => {
             const chosen = choice.value === selected;
             return (
               <Pressable
                 key={choice.label}
                 onPress={() => setSelected(choice.value)}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
+                {...radioProps(
+                  chosen,
+                  i,
+                  GenderChoices.findIndex((c) => c.value === selected),
+                )}
                 testID={`gender-option-${choice.value ?? 'other'}`}
                 style={{
                   width: w(210),
@@ -93,7 +100,7 @@ export function PreferenceSheet({ initialValue, onSave, close }: PreferenceSheet
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
         <View style={{ marginTop: w(80) }}>
           <AccentButton
             label={t('common.save')}

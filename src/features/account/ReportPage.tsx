@@ -12,6 +12,7 @@ import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import {
   ContentTypes,
@@ -49,7 +50,11 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
       style={{ marginTop: w(40), marginBottom: w(16) }}
     >
       {required ? (
-        <AppText textStyle={text.style28.copyWith({ weight: 600, color: theme.accentColor })}>
+        <AppText
+          textStyle={text.style28.copyWith({ weight: 600, color: theme.accentColor })}
+          aria-hidden
+          importantForAccessibility="no"
+        >
           *
         </AppText>
       ) : null}
@@ -61,26 +66,33 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
     chosen: string,
     choose: (value: string) => ReportFormEvent,
     prefix: string,
-  ) =>
-    options.map((option) => (
-      <Pressable
-        key={option.value}
-        onPress={() => machine.add(choose(option.value))}
-        accessibilityRole="radio"
-        accessibilityState={{ selected: option.value === chosen }}
-        testID={`${prefix}-${option.value}`}
-        style={{ flexDirection: 'row', alignItems: 'center', height: w(64) }}
-      >
-        <AppAssetImage
-          name={option.value === chosen ? 'account/ic_checked.png' : 'account/ic_uncheck.png'}
-          width={36}
-          height={36}
-        />
-        <AppText style={{ marginLeft: w(16) }} textStyle={text.style26}>
-          {t(option.label)}
-        </AppText>
-      </Pressable>
-    ));
+    label: string,
+  ) => (
+    <RadioGroup label={t(label)} required>
+      {options.map((option, i) => (
+        <Pressable
+          key={option.value}
+          onPress={() => machine.add(choose(option.value))}
+          {...radioProps(
+            option.value === chosen,
+            i,
+            options.findIndex((o) => o.value === chosen),
+          )}
+          testID={`${prefix}-${option.value}`}
+          style={{ flexDirection: 'row', alignItems: 'center', height: w(64) }}
+        >
+          <AppAssetImage
+            name={option.value === chosen ? 'account/ic_checked.png' : 'account/ic_uncheck.png'}
+            width={36}
+            height={36}
+          />
+          <AppText style={{ marginLeft: w(16) }} textStyle={text.style26}>
+            {t(option.label)}
+          </AppText>
+        </Pressable>
+      ))}
+    </RadioGroup>
+  );
 
   const tile = { width: w(186), height: w(186), borderRadius: w(16) };
   return (
@@ -93,6 +105,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
             machine.problemType,
             ReportFormEvent.chooseProblemType,
             'report-problem',
+            'chat.reportPTypeTitle',
           )}
           {heading('chat.reportPContentTitle', true)}
           {choices(
@@ -100,6 +113,7 @@ export function ReportPage({ machine, close, pickPicture }: ReportPageProps) {
             machine.contentType,
             ReportFormEvent.chooseContentType,
             'report-content',
+            'chat.reportPContentTitle',
           )}
           {heading('chat.reportEmail', false)}
           <View

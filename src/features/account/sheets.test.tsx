@@ -13,8 +13,9 @@ function show(sheet: React.ReactElement) {
   render(<SafeAreaProvider initialMetrics={{ frame, insets }}>{sheet}</SafeAreaProvider>);
 }
 
+// A radio says which option is chosen by its checked state.
 const selected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected === true;
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 describe('language and preference sheets', () => {
   beforeAll(() => initTestI18n());

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 
 export interface CallChatPanelProps {
   onOpenChanged(open: boolean): void;
@@ -143,6 +144,8 @@ export function CallChatPanel({
           testID="call-chat-strip"
           accessibilityRole="button"
           accessibilityLabel={t('chat.callDragHandle')}
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => settle(!open)}
           style={{ minHeight: closedHeight, backgroundColor: 'transparent' }}
         >
@@ -160,6 +163,8 @@ export function CallChatPanel({
             overflow: 'hidden',
           }}
           testID={open ? 'call-chat-sheet-open' : 'call-chat-sheet'}
+          // Closed, the sheet lies below the screen: nothing in it takes focus.
+          {...coveredViewProps(!open)}
         >
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: `${colors.background}B3` }]} />

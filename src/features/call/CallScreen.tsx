@@ -359,6 +359,7 @@ export function CallScreen({
                 testID="call-camera-flip"
                 icon={video ? 'chat/ic_camera_flip.png' : 'chat/ic_camera_disabled.png'}
                 label={t('chat.cameraFlip')}
+                unavailable={!video}
                 onPress={flipCamera}
               />
               <CallButton
@@ -426,19 +427,28 @@ function CallButton({
   label,
   onPress,
   size = 168,
+  unavailable = false,
 }: {
   testID: string;
   icon: string;
   label: string;
   onPress: () => void;
   size?: number;
+  /**
+   * Drawn dimmed and said to be unavailable; a press still tells the user why (the camera
+   * flips in a video call only).
+   */
+  unavailable?: boolean;
 }) {
+  const { t } = useTranslation();
   const text = useTextTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The browser's pressable says disabled only when it takes no press: the name says it.
+      accessibilityLabel={unavailable ? `${label}, ${t('a11y.videoCallOnly')}` : label}
+      accessibilityState={{ disabled: unavailable }}
       onPress={onPress}
       style={{ alignItems: 'center' }}
     >

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, TextInput, View } from 'react-native';
+import { Platform, Pressable, TextInput, View } from 'react-native';
 
 import { useMachineState } from '../../core/useMachine';
 import { MessageType } from '../../data/entities/MessageEntity';
@@ -12,6 +12,7 @@ import type { MediaFacilities } from '../../ui/media/mediaOperations';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
+import { accentCss } from '../../ui/theme/appThemeConstants';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { touchSlop } from '../../ui/views/touchTarget';
 import { openChatPicture } from './bubbles/openChatPicture';
@@ -72,6 +73,8 @@ export function ChatInputBar({
   const fieldStyle = useNativeTextStyle(theme.style28.copyWith({ color: 0xffffffff }));
   const [text, setText] = useState('');
   const [picturePath, setPicturePath] = useState<string | null>(null);
+  // The browser's field draws no outline of its own; the rounded box shows the focus there.
+  const [focused, setFocused] = useState(false);
   const canSend = text.trim() !== '' || picturePath !== null;
   const active = canSend && acceptsMessages(machine);
 
@@ -133,6 +136,8 @@ export function ChatInputBar({
             alignItems: 'flex-end',
             borderRadius: w(60),
             backgroundColor: 'rgba(255, 255, 255, 0.12)',
+            borderWidth: Platform.OS === 'web' ? 2 : 0,
+            borderColor: focused ? accentCss : 'transparent',
             paddingVertical: w(18),
             paddingLeft: w(30),
             paddingRight: w(24),
@@ -169,6 +174,8 @@ export function ChatInputBar({
             multiline
             numberOfLines={1}
             onSubmitEditing={onSubmit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={[
               fieldStyle,
               {

@@ -1,9 +1,9 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
-import { MessageType } from '../../data/entities/MessageEntity';
+import { MessageStatus, MessageType } from '../../data/entities/MessageEntity';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AssistantMessageBubble } from './bubbles/AssistantMessageBubble';
 import { useChatView } from './bubbles/ChatViewContext';
@@ -44,6 +44,21 @@ export function ChatMessageList({ machine }: { machine: ChatMachine }) {
     // Only once the conversation first has rows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastIndex >= 0]);
+
+  // A reply is announced once, when it has finished, not piece by piece as it streams.
+  const streaming = useRef(new Set<string>());
+  const [announcement, setAnnouncement] = useState('');
+  useMachineListener(machine, () => {
+    for (const m of machine.messages) {
+      if (m.role === 'user' || m.type !== MessageType.text) continue;
+      if (m.status === MessageStatus.inProgress) {
+        streaming.current.add(m.messageId);
+      } else if (streaming.current.delete(m.messageId) && m.status === MessageStatus.done) {
+        const said = m.content.replace(/[*_`#>]+/g, '').trim();
+        if (said !== '') setAnnouncement(`${character.name ?? ''}: ${said}`);
+      }
+    }
+  });
 
   const toggleNarration = useCallback(() => setNarrationExpanded((v) => !v), []);
   const renderItem = useCallback(
@@ -96,6 +111,18 @@ export function ChatMessageList({ machine }: { machine: ChatMachine }) {
         // a streaming reply too, and would take the focus from the field being typed in.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       />
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={styles.hidden}
+        testID="reply-announcement"
+      >
+        <Text>{announcement}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+});

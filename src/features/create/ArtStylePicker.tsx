@@ -15,6 +15,7 @@ import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 
 /** The art styles of the step 1 page as its section and the picker share them. */
@@ -94,7 +95,12 @@ export function StyleTagPills({ templates }: { templates: StyleTemplates }) {
   const primary = cssColor(useAppTheme().colorScheme.primary);
   const selected = templates.tagRefid();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="style-tags">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="style-tags"
+      accessibilityRole="tablist"
+    >
       {templates.tags().map((tag) => {
         const on = tag.refid === selected;
         return (
@@ -163,16 +169,21 @@ export function ArtStylePicker({ templates, refid, close, choose }: ArtStylePick
         <StyleTagPills templates={templates} />
         <View style={{ height: w(32) }} />
         <ScrollView style={{ height: h(900) }}>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: w(12), rowGap: w(28) }}>
-            {selectedTemplates(templates).map((template) => {
+          <RadioGroup
+            label={t('character.addArtStyle')}
+            style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: w(12), rowGap: w(28) }}
+          >
+            {selectedTemplates(templates).map((template, i, shown) => {
               const on = template.refid === selectedRefid;
               return (
                 <Pressable
                   key={template.refid}
                   testID="art-style-tile"
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
+                  {...radioProps(
+                    on,
+                    i,
+                    shown.findIndex((s) => s.refid === selectedRefid),
+                  )}
                   accessibilityLabel={template.name}
                   onPress={() => {
                     setSelectedRefid(template.refid);
@@ -197,7 +208,7 @@ export function ArtStylePicker({ templates, refid, close, choose }: ArtStylePick
                 </Pressable>
               );
             })}
-          </View>
+          </RadioGroup>
         </ScrollView>
         <View style={{ height: w(50) }} />
         <GradientButton

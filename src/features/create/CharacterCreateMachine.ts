@@ -172,14 +172,15 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
       await this.storage.removeKey(key);
       return;
     }
-    this.ui.showLoading('');
+    const signal = this.blockingRequest('resume');
     let task: CharacterGenTaskEntity | null;
     try {
-      task = await this.service.queryImageTask({ taskRefid: record.taskRefid });
+      task = await this.service.queryImageTask({ taskRefid: record.taskRefid }, signal);
     } finally {
       this.ui.hideLoading();
     }
-    if (!task || task.status === 3 || this.isClosed) return;
+    // A query given up leaves the record for the next visit, as a failed one does.
+    if (!task || task.status === 3 || signal.aborted) return;
     const finished = task;
     this.ui.showConfirmDialog({
       title: this.ui.translate('common.tips'),
@@ -203,10 +204,11 @@ export class CharacterCreateMachine extends Machine<CharacterCreateEvent, Charac
   }
 
   private async loadForEdit(refid: string): Promise<void> {
-    this.ui.showLoading('');
+    const signal = this.blockingRequest('loadForEdit');
     try {
-      const custom = await this.service.fetchCustomCharacterConfig({ refid });
-      if (custom) {
+      const custom = await this.service.fetchCustomCharacterConfig({ refid }, signal);
+      // Given up, the form stays empty and cannot be saved over the character.
+      if (custom && !signal.aborted) {
         this.progress = 100;
         this.params = this.editParams(custom);
       }

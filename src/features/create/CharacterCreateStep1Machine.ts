@@ -60,6 +60,8 @@ export class CharacterCreateStep1Machine extends Machine<
    * own words once that style is known, unless the user has changed the text meanwhile.
    */
   private serverPrompt: { text: string; styleRefid: string } | undefined;
+  /** The upload whose loading box is on screen; a newer upload takes the box over. */
+  private boxOwner: AbortSignal | undefined;
   private initialised = false;
   private readonly ui: CreationOverlays;
 
@@ -113,7 +115,12 @@ export class CharacterCreateStep1Machine extends Machine<
       if (e.description !== this.serverPrompt?.text) this.serverPrompt = undefined;
       inited();
     });
-    this.on('uploadImage', (e) => this.uploadImage(e.path, e.isSubmit === true));
+    // A photo picked again cancels the upload of the one it replaces.
+    this.on(
+      'uploadImage',
+      (e, _emit, signal) => this.uploadImage(e.path, e.isSubmit === true, signal),
+      'restart',
+    );
     this.on('submit', () => {
       const taskParams = this.taskParams();
       if (taskParams) this.emit(CharacterCreateStep1State.submitted(this.ui.newId(), taskParams));
@@ -129,6 +136,12 @@ export class CharacterCreateStep1Machine extends Machine<
     if (style.name === '' || !prompt.text.startsWith(prefix)) return;
     this.description = prompt.text.slice(prefix.length);
     this.descriptionRevision++;
+  }
+
+  private closeUploadBox(): void {
+    if (!this.boxOwner) return;
+    this.boxOwner = undefined;
+    this.ui.hideLoading();
   }
 
   /** The reference photo is still on its way to the server. */
@@ -159,22 +172,37 @@ export class CharacterCreateStep1Machine extends Machine<
     return params;
   }
 
-  private async uploadImage(path: string | null, isSubmit: boolean): Promise<void> {
+  private async uploadImage(
+    path: string | null,
+    isSubmit: boolean,
+    signal: AbortSignal,
+  ): Promise<void> {
     this.localImagePath = path ?? undefined;
     this.imagePath = undefined;
     this.emit(CharacterCreateStep1State.inited(this.ui.newId()));
-    if (!path) return;
-    this.ui.showLoading('', UPLOAD_LOADING_MS);
+    if (!path) {
+      // No photo any more: the box of an upload this one cancelled goes too.
+      this.closeUploadBox();
+      return;
+    }
+    this.boxOwner = signal;
+    // Closing the box gives the upload up.
+    this.ui.showLoading('', UPLOAD_LOADING_MS, () => this.cancelRun('uploadImage'));
     let stored: string | null = null;
     try {
-      stored = await this.service.uploadReferenceImage(path);
+      stored = await this.service.uploadReferenceImage(path, signal);
     } catch (error) {
-      appLogger.warn('CharacterCreateStep1Machine: upload', error);
+      if (!signal.aborted) appLogger.warn('CharacterCreateStep1Machine: upload', error);
     }
-    // A photo picked again while this one uploaded makes this answer stale; the loading box
-    // then belongs to the newer upload.
-    if (this.localImagePath !== path) return;
-    this.ui.hideLoading();
+    // A newer upload owns the box and the photo fields; this one has nothing more to say.
+    if (this.boxOwner !== signal) return;
+    this.closeUploadBox();
+    if (signal.aborted) {
+      // Given up by the user or with the page: no photo, and nothing to warn of.
+      this.localImagePath = undefined;
+      if (!this.isClosed) this.add(CharacterCreateStep1Event.refresh());
+      return;
+    }
     if (stored) this.imagePath = stored;
     else {
       this.localImagePath = undefined;

@@ -16,6 +16,7 @@ import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { useNativeTextStyle } from '../../ui/theme/useNativeTextStyle';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { useKeyboardHeight } from '../../ui/views/useKeyboardHeight';
 import {
@@ -61,10 +62,14 @@ const TYPES = [
 function Heading({ text: label }: { text: string }) {
   const text = useTextTheme();
   const { w } = useScreenScale();
+  const { t } = useTranslation();
   return (
     <AppText
       textStyle={text.style32.copyWith({ weight: 500 })}
       style={{ marginTop: w(48), marginBottom: w(24) }}
+      // Read as "required", not as a star.
+      accessibilityRole="header"
+      accessibilityLabel={`${label}, ${t('a11y.required')}`}
     >
       {`* ${label}`}
     </AppText>
@@ -157,38 +162,41 @@ function ArtStyleSection({ step1 }: { step1: CharacterCreateStep1Machine }) {
         ) : null}
       </View>
       <StyleTagPills templates={templates} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ marginTop: w(24) }}
-        contentContainerStyle={{ gap: w(16) }}
-      >
-        {selectedTemplates(templates).map((template) => {
-          const on = template.refid === step1.imageGenConfigRefid;
-          return (
-            <Pressable
-              key={template.refid}
-              testID="style-template"
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              accessibilityLabel={template.name}
-              onPress={() => step1.add(CharacterCreateStep1Event.changeArtStyle(template))}
-              style={{ width: w(150) }}
-            >
-              <ArtStyleCover
-                url={template.coverUrl}
-                size={150}
-                radius={12}
-                checkSize={28}
-                on={on}
-              />
-              <AppText textStyle={text.style24} numberOfLines={1} style={{ marginTop: w(12) }}>
-                {template.name}
-              </AppText>
-            </Pressable>
-          );
-        })}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: w(24) }}>
+        <RadioGroup
+          label={t('character.addArtStyle')}
+          required
+          style={{ flexDirection: 'row', gap: w(16) }}
+        >
+          {selectedTemplates(templates).map((template, i, shown) => {
+            const on = template.refid === step1.imageGenConfigRefid;
+            return (
+              <Pressable
+                key={template.refid}
+                testID="style-template"
+                {...radioProps(
+                  on,
+                  i,
+                  shown.findIndex((s) => s.refid === step1.imageGenConfigRefid),
+                )}
+                accessibilityLabel={template.name}
+                onPress={() => step1.add(CharacterCreateStep1Event.changeArtStyle(template))}
+                style={{ width: w(150) }}
+              >
+                <ArtStyleCover
+                  url={template.coverUrl}
+                  size={150}
+                  radius={12}
+                  checkSize={28}
+                  on={on}
+                />
+                <AppText textStyle={text.style24} numberOfLines={1} style={{ marginTop: w(12) }}>
+                  {template.name}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </RadioGroup>
       </ScrollView>
     </View>
   );
@@ -333,19 +341,24 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
         }}
         onScrollBeginDrag={Keyboard.dismiss}
       >
-        <AppText textStyle={text.style48.copyWith({ weight: 700 })}>
+        <AppText textStyle={text.style48.copyWith({ weight: 700 })} accessibilityRole="header">
           {t(imageParams ? 'character.createAvatar' : 'character.create')}
         </AppText>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(40) }}>
-          {TYPES.map((type) => {
+        <RadioGroup
+          label={t(imageParams ? 'character.createAvatar' : 'character.create')}
+          style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: w(40) }}
+        >
+          {TYPES.map((type, i) => {
             const on = step1.type === type.value;
             return (
               <Pressable
                 key={type.value}
                 testID={`create-type-${type.value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
-                aria-checked={on}
+                {...radioProps(
+                  on,
+                  i,
+                  TYPES.findIndex((x) => x.value === step1.type),
+                )}
                 accessibilityLabel={t(type.label)}
                 onPress={() => step1.add(CharacterCreateStep1Event.changeType(type.value))}
                 style={{
@@ -370,7 +383,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
         {state.kind === 'init' ? null : (
           <View testID="create-form">
             {step1.type === 'identity' ? (
@@ -429,16 +442,22 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
               </>
             ) : null}
             <Heading text={t('character.gender')} />
-            <View style={{ flexDirection: 'row', gap: w(48) }}>
-              {GENDERS.map((gender) => {
+            <RadioGroup
+              label={t('character.gender')}
+              required
+              style={{ flexDirection: 'row', gap: w(48) }}
+            >
+              {GENDERS.map((gender, i) => {
                 const on = step1.gender === gender.value;
                 return (
                   <Pressable
                     key={gender.value}
                     testID={`create-gender-${gender.value}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
-                    aria-checked={on}
+                    {...radioProps(
+                      on,
+                      i,
+                      GENDERS.findIndex((g) => g.value === step1.gender),
+                    )}
                     onPress={() => step1.add(CharacterCreateStep1Event.changeGender(gender.value))}
                     style={{ flexDirection: 'row', alignItems: 'center', gap: w(12) }}
                   >
@@ -451,7 +470,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
                   </Pressable>
                 );
               })}
-            </View>
+            </RadioGroup>
             <ArtStyleSection step1={step1} />
             <Heading text={t('character.imagePrompt')} />
             <DescriptionField key={step1.descriptionRevision} step1={step1} />

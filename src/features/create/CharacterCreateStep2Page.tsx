@@ -17,6 +17,7 @@ import { pageHorizontalPadding } from '../../ui/theme/appThemeConstants';
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, useRadioGroupProps } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { ShimmerBox } from '../../ui/views/ShimmerBox';
 import {
@@ -147,6 +148,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
 
   const error = state.kind === 'error' ? state.code : undefined;
   const loading = state.kind === 'loading';
+  const pictureGroup = useRadioGroupProps(t('a11y.pictures'));
   const retry = () => {
     if (wizard.taskParams) wizard.add(CharacterCreateEvent.createTask({ ...wizard.taskParams }));
   };
@@ -271,6 +273,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ gap: w(16), paddingRight: w(pageHorizontalPadding) }}
+            {...pictureGroup}
           >
             {step2.pictures.map((picture, index) => {
               const selected = index === step2.selectedIndex;
@@ -282,9 +285,16 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
                 <Pressable
                   key={index}
                   testID="create-picture"
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected && error === undefined }}
-                  aria-checked={selected && error === undefined}
+                  {...radioProps(
+                    selected && error === undefined,
+                    index,
+                    error === undefined ? step2.selectedIndex : -1,
+                  )}
+                  accessibilityLabel={
+                    t('a11y.pictureOf', { index: index + 1, count: step2.pictures.length }) +
+                    (loading ? `, ${step2.progress}%` : '')
+                  }
+                  aria-busy={loading}
                   onPress={
                     error !== undefined
                       ? undefined

@@ -49,6 +49,10 @@ export class CharacterCreateStep3Machine extends Machine<
   allVoices: VoiceEntity[] = [];
   maleVoices: VoiceEntity[] = [];
   femaleVoices: VoiceEntity[] = [];
+  /** The upload whose loading box is on screen; a newer upload takes the box over. */
+  private boxOwner: AbortSignal | undefined;
+  /** The avatar from before the uploads in flight, which a failed or given-up one restores. */
+  private avatarBeforeUpload: string | undefined;
   private readonly ui: CreationOverlays;
 
   constructor(
@@ -58,7 +62,7 @@ export class CharacterCreateStep3Machine extends Machine<
     super(CharacterCreateStep3State.init());
     this.ui = creationOverlays(ui);
     const inited = () => this.emit(CharacterCreateStep3State.inited(this.ui.newId()));
-    this.on('init', (e) => this.init(e.params));
+    this.on('init', (e, _emit, signal) => this.init(e.params, signal));
     this.on('refresh', inited);
     this.on('changeParams', (e) => {
       this.coverUrl = coverOf(e.params);
@@ -90,7 +94,8 @@ export class CharacterCreateStep3Machine extends Machine<
       this.share = e.share;
       inited();
     });
-    this.on('uploadImage', (e) => this.uploadImage(e.path));
+    // Another picture chosen cancels the upload of the one it replaces.
+    this.on('uploadImage', (e, _emit, signal) => this.uploadImage(e.path, signal), 'restart');
   }
 
   /** The avatar is still on its way to the server. */
@@ -121,7 +126,7 @@ export class CharacterCreateStep3Machine extends Machine<
     }
   }
 
-  private async init(params: CharacterCreateParams): Promise<void> {
+  private async init(params: CharacterCreateParams, signal: AbortSignal): Promise<void> {
     this.coverUrl = coverOf(params);
     this.avatar = params.avatarUrl;
     this.name = params.name;
@@ -130,40 +135,63 @@ export class CharacterCreateStep3Machine extends Machine<
     this.narration = params.narration;
     this.share = params.agreeToShare;
     this.emit(CharacterCreateStep3State.inited(this.ui.newId()));
+    const voices = async (gender: string) =>
+      signal.aborted ? [] : ((await this.service.fetchCustomVoices({ gender }, signal)) ?? []);
     try {
-      this.allVoices = (await this.service.fetchCustomVoices({ gender: 'unknown' })) ?? [];
+      this.allVoices = await voices('unknown');
       if (params.defaultVoiceId) {
         this.voice = this.allVoices.find((v) => v.refid === params.defaultVoiceId) ?? this.voice;
       }
-      this.maleVoices = (await this.service.fetchCustomVoices({ gender: 'male' })) ?? [];
-      this.femaleVoices = (await this.service.fetchCustomVoices({ gender: 'female' })) ?? [];
+      this.maleVoices = await voices('male');
+      this.femaleVoices = await voices('female');
     } catch (error) {
-      appLogger.warn('CharacterCreateStep3Machine: voices', error);
+      if (!signal.aborted) appLogger.warn('CharacterCreateStep3Machine: voices', error);
     }
     if (!this.isClosed) this.add(CharacterCreateStep3Event.refresh());
   }
 
-  private async uploadImage(path: string): Promise<void> {
-    const before = this.avatar;
+  private closeUploadBox(): void {
+    if (!this.boxOwner) return;
+    this.boxOwner = undefined;
+    this.ui.hideLoading();
+  }
+
+  private async uploadImage(path: string, signal: AbortSignal): Promise<void> {
+    // A picture that replaced one still uploading falls back to what was shown before both.
+    const before = this.boxOwner ? this.avatarBeforeUpload : this.avatar;
+    this.avatarBeforeUpload = before;
     this.avatar = path;
     this.uploadedAvatarPath = undefined;
     this.emit(CharacterCreateStep3State.inited(this.ui.newId()));
-    if (!this.avatar) return;
-    this.ui.showLoading('', UPLOAD_LOADING_MS);
+    if (!this.avatar) {
+      // The box of an upload this one cancelled goes too.
+      this.closeUploadBox();
+      return;
+    }
+    this.boxOwner = signal;
+    // Closing the box gives the upload up.
+    this.ui.showLoading('', UPLOAD_LOADING_MS, () => this.cancelRun('uploadImage'));
     let stored: string | null = null;
     try {
-      stored = await this.service.uploadReferenceImage(path);
+      stored = await this.service.uploadReferenceImage(path, signal);
     } catch (error) {
-      appLogger.warn('CharacterCreateStep3Machine: upload', error);
+      if (!signal.aborted) appLogger.warn('CharacterCreateStep3Machine: upload', error);
     }
-    // Another picture chosen meanwhile makes this answer stale.
-    if (this.avatar !== path) return;
+    // A newer upload owns the box and the avatar; this one has nothing more to say.
+    if (this.boxOwner !== signal) return;
+    if (signal.aborted) {
+      // Given up by the user or with the page: the avatar before it, and nothing to warn of.
+      this.avatar = before;
+      this.closeUploadBox();
+      if (!this.isClosed) this.add(CharacterCreateStep3Event.refresh());
+      return;
+    }
     if (stored) this.uploadedAvatarPath = stored;
     else {
       this.avatar = before;
       this.ui.showWarningToast(this.ui.translate('common.networkError'));
     }
-    this.ui.hideLoading();
+    this.closeUploadBox();
     if (!this.isClosed) this.add(CharacterCreateStep3Event.refresh());
   }
 }

@@ -368,7 +368,6 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           <Pressable
             testID="create-avatar-card"
             accessibilityRole="button"
-            accessibilityLabel={t('character.image')}
             onPress={() => void changeCharacterAvatar()}
             style={{
               position: 'absolute',
@@ -431,7 +430,8 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
         <Pressable
           testID="create-voice"
           accessibilityRole="button"
-          accessibilityLabel={t('character.agentVoice')}
+          // Named by what it shows first, then by what it is for.
+          accessibilityLabel={`${step3.voice ? (step3.voice.name ?? '') : t('common.select')}, ${t('character.agentVoice')}`}
           onPress={chooseVoice}
           style={[
             box,

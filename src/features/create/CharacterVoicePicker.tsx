@@ -13,6 +13,7 @@ import { DotTabRow } from '../../ui/tabs/DotTabRow';
 import { useAppColors, useTextTheme } from '../../ui/theme/appTheme';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../ui/views/RadioGroup';
 import { GradientButton } from '../../ui/views/GradientButton';
 import { imageAccessibilityProps } from '../../ui/image/imageAccessibility';
 
@@ -106,82 +107,91 @@ export function CharacterVoicePicker({
         />
         <View style={{ height: w(56) }} />
         <ScrollView style={{ maxHeight: h(800) }} testID="voice-picker-list">
-          {shownVoices.map((voice) => {
-            const checked = voice.refid === checkedVoiceRefid;
-            return (
-              <Pressable
-                key={voice.refid}
-                testID="voice-picker-row"
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                accessibilityLabel={voice.name ?? ''}
-                onPress={() => {
-                  setTapped(voice);
-                  setChecked(voice.refid);
-                }}
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  marginTop: w(16),
-                  marginBottom: w(40),
-                }}
-              >
-                <Pressable
-                  testID="voice-picker-sample"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common.play')}
-                  onPress={() => player.preview(voice)}
-                  style={{ paddingVertical: w(24), paddingRight: w(24) }}
+          <RadioGroup label={t('chat.voice')}>
+            {shownVoices.map((voice, i) => {
+              const checked = voice.refid === checkedVoiceRefid;
+              return (
+                // The sample button stands beside the choice, not inside it.
+                <View
+                  key={voice.refid}
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    marginTop: w(16),
+                    marginBottom: w(40),
+                  }}
                 >
-                  <SampleMark mark={sampleMarkOf(audio, voice.refid)} />
-                </Pressable>
-                <View style={{ flex: 1 }}>
-                  <AppText textStyle={text.style28.copyWith({ weight: 500 })} numberOfLines={1}>
-                    {voice.name ?? ''}
-                  </AppText>
-                  {voice.labels && voice.labels.length > 0 ? (
-                    <ScrollView
-                      horizontal
-                      showsHorizontalScrollIndicator={false}
-                      style={{ marginTop: w(16) }}
-                    >
-                      {voice.labels.map((label) => (
-                        <View
-                          key={label}
-                          style={{
-                            height: w(36),
-                            paddingHorizontal: w(18),
-                            marginRight: w(12),
-                            borderRadius: w(18),
-                            justifyContent: 'center',
-                            backgroundColor: 'rgba(255, 255, 255, 0.1)',
-                          }}
+                  <Pressable
+                    testID="voice-picker-sample"
+                    accessibilityRole="button"
+                    accessibilityLabel={t('a11y.playVoice', { name: voice.name ?? '' })}
+                    onPress={() => player.preview(voice)}
+                    style={{ paddingVertical: w(24), paddingRight: w(24) }}
+                  >
+                    <SampleMark mark={sampleMarkOf(audio, voice.refid)} />
+                  </Pressable>
+                  <Pressable
+                    testID="voice-picker-row"
+                    {...radioProps(
+                      checked,
+                      i,
+                      shownVoices.findIndex((v) => v.refid === checkedVoiceRefid),
+                    )}
+                    accessibilityLabel={voice.name ?? ''}
+                    onPress={() => {
+                      setTapped(voice);
+                      setChecked(voice.refid);
+                    }}
+                    style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
+                  >
+                    <View style={{ flex: 1 }}>
+                      <AppText textStyle={text.style28.copyWith({ weight: 500 })} numberOfLines={1}>
+                        {voice.name ?? ''}
+                      </AppText>
+                      {voice.labels && voice.labels.length > 0 ? (
+                        <ScrollView
+                          horizontal
+                          showsHorizontalScrollIndicator={false}
+                          style={{ marginTop: w(16) }}
                         >
-                          <AppText
-                            textStyle={text.style20.copyWith({ color: colors.argb.lightGrey })}
-                          >
-                            {label}
-                          </AppText>
-                        </View>
-                      ))}
-                    </ScrollView>
-                  ) : null}
+                          {voice.labels.map((label) => (
+                            <View
+                              key={label}
+                              style={{
+                                height: w(36),
+                                paddingHorizontal: w(18),
+                                marginRight: w(12),
+                                borderRadius: w(18),
+                                justifyContent: 'center',
+                                backgroundColor: 'rgba(255, 255, 255, 0.1)',
+                              }}
+                            >
+                              <AppText
+                                textStyle={text.style20.copyWith({ color: colors.argb.lightGrey })}
+                              >
+                                {label}
+                              </AppText>
+                            </View>
+                          ))}
+                        </ScrollView>
+                      ) : null}
+                    </View>
+                    <View style={{ width: w(24) }} />
+                    {checked ? (
+                      <AppAssetImage
+                        name="common/ic_checked.png"
+                        width={40}
+                        height={40}
+                        testID="voice-picker-check"
+                      />
+                    ) : (
+                      <View style={{ width: w(40) }} />
+                    )}
+                  </Pressable>
                 </View>
-                <View style={{ width: w(24) }} />
-                {checked ? (
-                  <AppAssetImage
-                    name="common/ic_checked.png"
-                    width={40}
-                    height={40}
-                    testID="voice-picker-check"
-                  />
-                ) : (
-                  <View style={{ width: w(40) }} />
-                )}
-              </Pressable>
-            );
-          })}
+              );
+            })}
+          </RadioGroup>
         </ScrollView>
         <View style={{ height: w(24) }} />
         <GradientButton

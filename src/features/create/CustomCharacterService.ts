@@ -107,8 +107,11 @@ export class CustomCharacterService {
     return this.orNull(await this.repository.editCustomCharacter(params, signal));
   }
 
-  async fetchCustomCharacterConfig(body: JsonMap): Promise<CharacterCustomEntity | null> {
-    return this.orNull(await this.repository.fetchCustomCharacterConfig(body));
+  async fetchCustomCharacterConfig(
+    body: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<CharacterCustomEntity | null> {
+    return this.orNull(await this.repository.fetchCustomCharacterConfig(body, signal));
   }
 
   /** The outcome itself: the wizard reacts to a failed task creation on its own. */
@@ -130,8 +133,8 @@ export class CustomCharacterService {
     return this.orNull(await this.repository.fetchStyleTemplates(body, signal));
   }
 
-  async fetchCustomVoices(body: JsonMap): Promise<VoiceEntity[] | null> {
-    return this.orNull(await this.repository.fetchCustomVoices(body));
+  async fetchCustomVoices(body: JsonMap, signal?: AbortSignal): Promise<VoiceEntity[] | null> {
+    return this.orNull(await this.repository.fetchCustomVoices(body, signal));
   }
 
   async generateCharacterTexts(body: JsonMap, signal?: AbortSignal): Promise<JsonMap | null> {
@@ -175,8 +178,8 @@ export class CustomCharacterService {
   }
 
   /** The stored object path of one uploaded file, or null when nothing was stored. */
-  async uploadReferenceImage(path: string): Promise<string | null> {
-    const uploaded = await this.repository.uploadReferenceImages([path]);
+  async uploadReferenceImage(path: string, signal?: AbortSignal): Promise<string | null> {
+    const uploaded = await this.repository.uploadReferenceImages([path], signal);
     return uploaded.value?.[0] ?? null;
   }
 }

@@ -13,6 +13,7 @@ import { useAppColors, useAppTheme, useTextTheme } from '../../ui/theme/appTheme
 import { cssColor } from '../../ui/theme/color';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
+import { radioProps, useRadioGroupProps } from '../../ui/views/RadioGroup';
 import { ShimmerBox } from '../../ui/views/ShimmerBox';
 
 /** A character's image configurations, as the sheet reads them. */
@@ -85,6 +86,7 @@ export function CustomImageSheet({
 
   const list = images.list();
   const selected = images.selectedRefid();
+  const lookGroup = useRadioGroupProps(t('character.customImage'));
   const tile = { width: w(210), height: w(280), borderRadius: w(24) };
   return (
     <SheetFrame title={t('character.customImage')} showClose onClose={close}>
@@ -98,6 +100,7 @@ export function CustomImageSheet({
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: w(24) }}
+          {...lookGroup}
         >
           <Pressable
             testID="custom-image-add"
@@ -131,9 +134,11 @@ export function CustomImageSheet({
                 <Pressable
                   key={refid ?? `own-${index}`}
                   testID="custom-image-tile"
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
+                  {...radioProps(
+                    on,
+                    index,
+                    list.findIndex((c) => refidOf(c) === selected),
+                  )}
                   accessibilityLabel={refid === null ? character.name : `${index}`}
                   onPress={() => {
                     images.select(refid);

@@ -102,42 +102,47 @@ export function MyCharactersPage({
         }}
       >
         {items.map((character) => (
-          <Pressable
+          // The edit button stands beside the row's own button, not inside it.
+          <View
             key={character.refid}
-            testID="my-character-row"
-            accessibilityRole="button"
-            accessibilityLabel={character.name}
-            onPress={() =>
-              void actions.push(DETAIL_PAGE, {
-                characterId: character.refid,
-                character: characterToJson(character),
-              })
-            }
             style={{ flexDirection: 'row', alignItems: 'center', marginBottom: w(56) }}
           >
-            <View
-              style={{ width: w(128), height: w(128), borderRadius: w(100), overflow: 'hidden' }}
+            <Pressable
+              testID="my-character-row"
+              accessibilityRole="button"
+              accessibilityLabel={character.name}
+              onPress={() =>
+                void actions.push(DETAIL_PAGE, {
+                  characterId: character.refid,
+                  character: characterToJson(character),
+                })
+              }
+              style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
             >
-              <AppImage
-                key={character.avatarUrl ?? ''}
-                url={character.avatarUrl ?? ''}
-                width={128}
-                height={128}
-                fit="cover"
-              />
-            </View>
-            <View style={{ flex: 1, marginHorizontal: w(24) }}>
-              <AppText textStyle={text.style32.copyWith({ weight: 500 })} numberOfLines={1}>
-                {character.name}
-              </AppText>
-              <AppText
-                textStyle={text.style26.copyWith({ weight: 500, color: colors.argb.lightGrey })}
-                numberOfLines={2}
-                style={{ marginTop: w(20) }}
+              <View
+                style={{ width: w(128), height: w(128), borderRadius: w(100), overflow: 'hidden' }}
               >
-                {character.desc ?? ''}
-              </AppText>
-            </View>
+                <AppImage
+                  key={character.avatarUrl ?? ''}
+                  url={character.avatarUrl ?? ''}
+                  width={128}
+                  height={128}
+                  fit="cover"
+                />
+              </View>
+              <View style={{ flex: 1, marginHorizontal: w(24) }}>
+                <AppText textStyle={text.style32.copyWith({ weight: 500 })} numberOfLines={1}>
+                  {character.name}
+                </AppText>
+                <AppText
+                  textStyle={text.style26.copyWith({ weight: 500, color: colors.argb.lightGrey })}
+                  numberOfLines={2}
+                  style={{ marginTop: w(20) }}
+                >
+                  {character.desc ?? ''}
+                </AppText>
+              </View>
+            </Pressable>
             <Pressable
               testID="my-character-edit"
               accessibilityRole="button"
@@ -147,7 +152,7 @@ export function MyCharactersPage({
             >
               <AppAssetImage name="common/ic_edit.png" width={56} height={56} />
             </Pressable>
-          </Pressable>
+          </View>
         ))}
         {state.kind === 'loaded' && machine.isLastPage && items.length > 0 ? (
           <AppText

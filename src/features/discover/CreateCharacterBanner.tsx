@@ -13,6 +13,7 @@ import { AppText } from '../../ui/views/AppText';
 import { CharacterPicture } from './CharacterPicture';
 import { RowLoadingFooter } from './placeholders';
 import { useDiscoverServices } from './DiscoverServices';
+import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 
 export const CREATE_ROUTE = '/character/create/index';
 export const DETAIL_ROUTE = '/character/detail';
@@ -63,7 +64,12 @@ export function CreateCharacterBanner({ machine }: { machine: DataFetchMachine<C
               {t('character.customPersonaDesc')}
             </AppText>
             {Ticker ? (
-              <View style={{ marginTop: w(6), alignSelf: 'flex-start', maxWidth: '100%' }}>
+              // The ticker types without end and does what the banner does: it is no control of
+              // its own (taps on it reach the banner) and no text a screen reader repeats.
+              <View
+                style={{ marginTop: w(6), alignSelf: 'flex-start', maxWidth: '100%' }}
+                {...coveredViewProps(true)}
+              >
                 <Ticker />
               </View>
             ) : null}

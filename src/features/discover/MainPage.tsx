@@ -155,35 +155,37 @@ export function MainPage({ avatarUrl }: { avatarUrl?: string }) {
           );
         })}
       </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          backgroundColor: surfaceColors.field,
-          borderTopLeftRadius: w(56),
-          borderTopRightRadius: w(56),
-          paddingHorizontal: w(30),
-          paddingBottom: insets.bottom,
-        }}
-        testID="main-tab-bar"
-        accessibilityRole="tablist"
-      >
-        {mainTabs.map((tab) => (
-          <Pressable
-            key={tab.position}
-            onPress={() => selectMainTab(tab.position)}
-            accessibilityRole="tab"
-            accessibilityLabel={t(tab.label)}
-            accessibilityState={{ selected: tab.position === current }}
-            testID={`main-tab-button-${tab.analytics}`}
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: w(120) }}
-          >
-            <AppAssetImage
-              name={tab.position === current ? tab.iconSelected : tab.icon}
-              width={tab.position === current ? 54 : tab.iconSize}
-              height={tab.position === current ? 54 : tab.iconSize}
-            />
-          </Pressable>
-        ))}
+      <View role="navigation" aria-label={t('a11y.mainTabs')}>
+        <View
+          style={{
+            flexDirection: 'row',
+            backgroundColor: surfaceColors.field,
+            borderTopLeftRadius: w(56),
+            borderTopRightRadius: w(56),
+            paddingHorizontal: w(30),
+            paddingBottom: insets.bottom,
+          }}
+          testID="main-tab-bar"
+          accessibilityRole="tablist"
+        >
+          {mainTabs.map((tab) => (
+            <Pressable
+              key={tab.position}
+              onPress={() => selectMainTab(tab.position)}
+              accessibilityRole="tab"
+              accessibilityLabel={t(tab.label)}
+              accessibilityState={{ selected: tab.position === current }}
+              testID={`main-tab-button-${tab.analytics}`}
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center', height: w(120) }}
+            >
+              <AppAssetImage
+                name={tab.position === current ? tab.iconSelected : tab.icon}
+                width={tab.position === current ? 54 : tab.iconSize}
+                height={tab.position === current ? 54 : tab.iconSize}
+              />
+            </Pressable>
+          ))}
+        </View>
       </View>
     </View>
   );

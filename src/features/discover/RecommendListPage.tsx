@@ -25,6 +25,7 @@ import { CharacterPicture } from './CharacterPicture';
 import { firstPhotoUrl } from './characterMedia';
 import { useDiscoverServices } from './DiscoverServices';
 import { RecommendSwiperPage } from './RecommendSwiperPage';
+import { coveredViewProps } from '../../ui/overlays/overlayAccessibility';
 import { defaultAppColors } from '../../ui/theme/AppColors';
 import { surfaceColors } from '../../ui/theme/surfaceColors';
 
@@ -203,7 +204,12 @@ export function RecommendListPage({
             animation={cardAnimation}
             onSnapToItem={onCentred}
             renderItem={({ item, index }) => (
-              <View style={{ flex: 1, alignItems: 'center' }}>
+              <View
+                style={{ flex: 1, alignItems: 'center' }}
+                // Only the cards on screen (the centred one and the edges of its neighbours)
+                // take focus.
+                {...coveredViewProps(Math.abs(index - machine.selectedIndex) > 1)}
+              >
                 <View style={{ width: width * 0.733, flex: 1 }}>
                   <RecommendCard character={item} onTap={() => tapCard(item, index)} />
                 </View>
@@ -217,7 +223,10 @@ export function RecommendListPage({
 
   return (
     <>
-      <AppPageScaffold body={body} testID="recommend-list-page" />
+      {/* The swiper lies over the whole page: nothing below it takes focus meanwhile. */}
+      <View style={{ flex: 1 }} {...coveredViewProps(swiperOpen)}>
+        <AppPageScaffold body={body} testID="recommend-list-page" />
+      </View>
       {swiperOpen && items.length > 0 ? (
         <RecommendSwiperPage arguments={extra ?? {}} onClose={() => setSwiperOpen(false)} />
       ) : null}

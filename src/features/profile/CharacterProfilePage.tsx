@@ -299,11 +299,20 @@ function ProfileBody({
           <AppText
             textStyle={text.style48.copyWith({ fontSize: 64, height: 1, weight: 600 })}
             testID="profile-name"
+            accessibilityRole="header"
           >
             {character.name ?? ''}
           </AppText>
           <View style={{ height: w(40) }} />
-          <ScrollView style={{ maxHeight: w(144) }} nestedScrollEnabled testID="profile-desc">
+          {/* A long description scrolls: the keyboard reaches it as a named region. */}
+          <ScrollView
+            style={{ maxHeight: w(144) }}
+            nestedScrollEnabled
+            testID="profile-desc"
+            role="region"
+            aria-label={t('character.intro')}
+            tabIndex={0}
+          >
             <AppText textStyle={text.style28.copyWith({ weight: 300 })}>
               {character.desc ?? ''}
             </AppText>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { useMachineState } from '../../core/useMachine';
 import type { VoiceEntity } from '../../data/entities/VoiceEntity';
@@ -40,6 +40,7 @@ export function VoicePlayIndicator({
       {...({ dataSet: { audio: mark } } as object)}
       onPress={() => previewVoice(machine, voice)}
       hitSlop={w(24)}
+      style={Platform.OS === 'web' ? styles.webTarget : undefined}
     >
       {mark === 'idle' ? (
         <AppAssetImage name="chat/ic_pause_1.png" width={size} height={size} />
@@ -55,3 +56,8 @@ export function VoicePlayIndicator({
     </Pressable>
   );
 }
+
+// A pointer in the browser needs 24 px to aim at; the phone's touch slop does that there.
+const styles = {
+  webTarget: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+} as const;

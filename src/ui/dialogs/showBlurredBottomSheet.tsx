@@ -55,7 +55,12 @@ function BlurredSheetLayer({
         enableContentPanningGesture={draggable}
         enableHandlePanningGesture={draggable}
         handleComponent={null}
-        backgroundStyle={styles.transparent}
+        backgroundComponent={null}
+        // The library's default makes the sheet one adjustable element named in English that
+        // swallows its controls; the layer is the dialog, the sheet only a named region of it.
+        accessible={false}
+        accessibilityRole="summary"
+        accessibilityLabel={t('a11y.sheet')}
         style={{ width: w(750), alignSelf: 'center' }}
         keyboardBehavior="extend"
         onClose={close}
@@ -93,6 +98,5 @@ export function showBlurredBottomSheet(
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  transparent: { backgroundColor: 'transparent' },
   tapArea: { position: 'absolute', left: 0, top: 0, right: 0 },
 });

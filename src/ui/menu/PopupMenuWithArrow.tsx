@@ -193,6 +193,21 @@ export function PopupMenuWithArrow(props: PopupMenuWithArrowProps) {
   const press = () => {
     if (canOpen) openPopupMenu(controller);
   };
+  // The keyboard's ways to a menu: the context-menu key and Shift+F10 always, Enter and
+  // Space too when a plain press does nothing else.
+  const keys = {
+    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      const menuKey = e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey === true);
+      const pressKey = (e.key === 'Enter' || e.key === ' ') && pressType === 'longPress';
+      if (!menuKey && !(pressKey && !props.onPress)) return;
+      e.preventDefault();
+      openPopupMenu(controller);
+    },
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      openPopupMenu(controller);
+    },
+  } as object;
   return (
     <Pressable
       ref={anchorRef}
@@ -207,6 +222,7 @@ export function PopupMenuWithArrow(props: PopupMenuWithArrowProps) {
       android_ripple={null}
       onPress={pressType === 'singleClick' ? press : props.onPress}
       onLongPress={pressType === 'longPress' ? press : undefined}
+      {...keys}
     >
       {children}
     </Pressable>

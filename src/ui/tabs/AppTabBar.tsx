@@ -2,13 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppTextStyle } from '../theme/AppTextStyle';
-import { useTextTheme } from '../theme/appTheme';
+import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
 import { GradientTabIndicator } from './GradientTabIndicator';
 import type { TabController } from './TabController';
 import { useTabIndex } from './useTabIndex';
-import { defaultAppColors } from '../theme/AppColors';
 import { accentColor } from '../theme/appThemeConstants';
 
 export interface Insets {
@@ -66,11 +65,11 @@ export function AppTabBar({
 }: AppTabBarProps) {
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const colors = useAppColors();
   const selected = useTabIndex(controller);
   const [boxes, setBoxes] = useState<Record<number, { width: number; height: number }>>({});
   const selectedText = selectedStyle ?? text.style32.copyWith({ weight: 600, color: accentColor });
-  const unselectedText =
-    unselectedStyle ?? text.style28.copyWith({ color: defaultAppColors.argb.midGrey });
+  const unselectedText = unselectedStyle ?? text.style28.copyWith({ color: colors.argb.midGrey });
   const measure = (i: number) => (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
     setBoxes((b) =>
@@ -82,6 +81,7 @@ export function AppTabBar({
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="app-tab-bar"
+      accessibilityRole="tablist"
       style={height === undefined ? undefined : { height: w(height), flexGrow: 0 }}
       contentContainerStyle={[
         { alignItems: 'stretch', flexGrow: alignment === 'center' ? 1 : 0 },

@@ -1,9 +1,8 @@
 import { Pressable, View } from 'react-native';
 
-import { useTextTheme } from '../theme/appTheme';
+import { useAppColors, useTextTheme } from '../theme/appTheme';
 import { useScreenScale } from '../theme/ScreenScaleProvider';
 import { AppText } from '../views/AppText';
-import { defaultAppColors } from '../theme/AppColors';
 import { accentColor, accentCss } from '../theme/appThemeConstants';
 
 export interface DotTabRowProps {
@@ -16,8 +15,9 @@ export interface DotTabRowProps {
 export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const colors = useAppColors();
   return (
-    <View style={{ flexDirection: 'row' }} testID="dot-tab-row">
+    <View style={{ flexDirection: 'row' }} testID="dot-tab-row" accessibilityRole="tablist">
       {labels.map((label, i) => {
         const selected = i === selectedIndex;
         return (
@@ -32,7 +32,7 @@ export function DotTabRow({ selectedIndex, labels, onTap }: DotTabRowProps) {
             <AppText
               textStyle={text.style28.copyWith({
                 weight: 500,
-                color: selected ? accentColor : defaultAppColors.argb.midGrey,
+                color: selected ? accentColor : colors.argb.midGrey,
               })}
             >
               {label}

@@ -144,6 +144,7 @@ export function ScrollableTabStrip(props: ScrollableTabStripProps) {
     >
       <ScrollView
         ref={scroll}
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

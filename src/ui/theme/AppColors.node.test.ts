@@ -3,7 +3,7 @@ import { AppTint, darkAppTint, lightAppTint } from './AppTint';
 import { argbOf, cssColor } from './color';
 
 const expected = [
-  0xff080c12, 0xff449e50, 0xff000000, 0xffffffff, 0xffc2c0c5, 0xff656565, 0xff4b4f55, 0xff7933ff,
+  0xff080c12, 0xff449e50, 0xff000000, 0xffffffff, 0xffc2c0c5, 0xff868686, 0xff4b4f55, 0xff7933ff,
   0xffff00ff, 0xffffa040, 0xffff4f4f, 0xfffafafa,
 ];
 

@@ -24,7 +24,7 @@ const defaults: Record<AppColorName, Argb> = {
   black: 0xff000000, // labels on accent buttons, dark buttons, settings lists
   white: 0xffffffff, // primary text
   lightGrey: 0xffc2c0c5, // secondary text
-  midGrey: 0xff656565, // muted text, unselected tabs, dividers
+  midGrey: 0xff868686, // muted text, unselected tabs, dividers; 4.5:1 on every dark surface
   darkGrey: 0xff4b4f55, // captions, input hints
   purple: 0xff7933ff,
   magenta: 0xffff00ff,

@@ -83,6 +83,7 @@ export function AppBar({
             <AppText
               textStyle={titleStyle}
               numberOfLines={1}
+              accessibilityRole={title === '' ? undefined : 'header'}
               testID="app-bar-title"
               style={styles.titleText}
             >

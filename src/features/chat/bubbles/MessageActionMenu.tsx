@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MessageType, type MessageEntity } from '../../../data/entities/MessageEntity';
 import { AppAssetImage } from '../../../ui/assets/AppAssetImage';
@@ -69,11 +69,24 @@ export function MessageActionMenu({
   /** A plain tap on the content (a picture opens full size). */
   onTap?: () => void;
 }) {
-  const { machine, actions } = useChatView();
+  const { machine, actions, character } = useChatView();
   const { t } = useTranslation();
   const { w } = useScreenScale();
   const [controller] = useState(() => new PopupMenuController());
-  if (disabled) return <>{children}</>;
+  // A screen reader hears who sent the message before it; the eye sees it from the side.
+  const sender = (
+    <Text style={visuallyHidden}>
+      {`${message.role === 'user' ? t('a11y.you') : (character.name ?? '')}: `}
+    </Text>
+  );
+  if (disabled) {
+    return (
+      <>
+        {sender}
+        {children}
+      </>
+    );
+  }
   const entries = messageMenuEntries(
     message,
     {
@@ -134,7 +147,13 @@ export function MessageActionMenu({
         </View>
       )}
     >
+      {sender}
       {children}
     </PopupMenuWithArrow>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+});
+const visuallyHidden = styles.hidden;

@@ -50,7 +50,8 @@ export function VoiceButton({ view, message }: { view: ChatView; message: Messag
     <Pressable
       testID="voice-button"
       accessibilityRole="button"
-      accessibilityLabel={t('chat.voice')}
+      // Named by its message: a list of "Voice" buttons tells a screen reader nothing.
+      accessibilityLabel={t('a11y.speakMessage', { text: excerpt(message.content) })}
       accessibilityState={{ busy: mark === 'loading', selected: mark === 'playing' }}
       hitSlop={touchSlop(w(93), w(48))}
       {...({ dataSet: { audio: mark } } as object)}
@@ -79,4 +80,13 @@ export function VoiceButton({ view, message }: { view: ChatView; message: Messag
       </View>
     </Pressable>
   );
+}
+
+/** The start of a message, for a control that acts on it. */
+function excerpt(content: string): string {
+  const plain = content
+    .replace(/[*_`#>]+/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain;
 }

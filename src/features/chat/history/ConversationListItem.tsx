@@ -95,66 +95,71 @@ export const ConversationListItem = memo(function ConversationListItem({
       decelerationRate="fast"
       testID={`conversation-${row.refid}`}
     >
-      <Pressable
-        testID="conversation-row"
-        accessibilityRole="button"
-        onPress={() => void actions.push('/chat', conversationExtras(row, null))}
-        style={{
-          width: screenWidth,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: w(40),
-          paddingVertical: w(28),
-        }}
-      >
-        <View style={{ width: w(100), height: w(100), borderRadius: w(50), overflow: 'hidden' }}>
-          {row.characterAvatar !== '' ? (
-            <Image
-              {...imageAccessibilityProps(undefined)}
-              source={avatar}
-              style={{ width: '100%', height: '100%' }}
-              contentFit="cover"
-            />
-          ) : null}
-        </View>
-        <View style={{ width: w(32) }} />
-        <View style={{ flex: 1 }}>
-          <AppText
-            numberOfLines={1}
-            textStyle={theme.style32.copyWith({ weight: 500, color: 0xffffffff })}
-          >
-            {row.characterName}
-          </AppText>
-          <View style={{ height: w(12) }} />
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
-            {preview.icon ? <AppAssetImage name={preview.icon} width={36} height={36} /> : null}
-            <AppText
-              testID="conversation-preview"
-              numberOfLines={2}
-              style={{ flexShrink: 1 }}
-              textStyle={theme.style26.copyWith({ color: defaultAppColors.argb.lightGrey })}
-            >
-              {preview.text}
-            </AppText>
+      {/* The call button lies over the row, not inside it: a control holds no other control. */}
+      <View style={{ width: screenWidth }}>
+        <Pressable
+          testID="conversation-row"
+          accessibilityRole="button"
+          onPress={() => void actions.push('/chat', conversationExtras(row, null))}
+          style={{
+            width: screenWidth,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: w(40),
+            paddingVertical: w(28),
+          }}
+        >
+          <View style={{ width: w(100), height: w(100), borderRadius: w(50), overflow: 'hidden' }}>
+            {row.characterAvatar !== '' ? (
+              <Image
+                {...imageAccessibilityProps(undefined)}
+                source={avatar}
+                style={{ width: '100%', height: '100%' }}
+                contentFit="cover"
+              />
+            ) : null}
           </View>
-        </View>
-        <View style={{ width: w(16) }} />
-        <View style={{ alignItems: 'flex-end' }}>
-          <AppText textStyle={theme.style24.copyWith({ color: withOpacity(accentColor, 0.8) })}>
-            {conversationTimeLabel(row.updatedAt.getTime())}
-          </AppText>
-          <View style={{ height: w(14) }} />
-          <Pressable
-            testID="conversation-call"
-            accessibilityRole="button"
-            accessibilityLabel={t('chat.phoneCall')}
-            hitSlop={touchSlop(w(60))}
-            onPress={call}
-          >
-            <AppAssetImage name="chat/ic_voice_chat.png" width={60} height={60} />
-          </Pressable>
-        </View>
-      </Pressable>
+          <View style={{ width: w(32) }} />
+          <View style={{ flex: 1 }}>
+            <AppText
+              numberOfLines={1}
+              textStyle={theme.style32.copyWith({ weight: 500, color: 0xffffffff })}
+            >
+              {row.characterName}
+            </AppText>
+            <View style={{ height: w(12) }} />
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
+              {preview.icon ? <AppAssetImage name={preview.icon} width={36} height={36} /> : null}
+              <AppText
+                testID="conversation-preview"
+                numberOfLines={2}
+                style={{ flexShrink: 1 }}
+                textStyle={theme.style26.copyWith({ color: defaultAppColors.argb.lightGrey })}
+              >
+                {preview.text}
+              </AppText>
+            </View>
+          </View>
+          <View style={{ width: w(16) }} />
+          <View style={{ alignItems: 'flex-end' }}>
+            <AppText textStyle={theme.style24.copyWith({ color: withOpacity(accentColor, 0.8) })}>
+              {conversationTimeLabel(row.updatedAt.getTime())}
+            </AppText>
+            <View style={{ height: w(14) }} />
+            <View style={{ width: w(60), height: w(60) }} />
+          </View>
+        </Pressable>
+        <Pressable
+          testID="conversation-call"
+          accessibilityRole="button"
+          accessibilityLabel={t('chat.phoneCall')}
+          hitSlop={touchSlop(w(60))}
+          onPress={call}
+          style={{ position: 'absolute', right: w(40), bottom: w(28) }}
+        >
+          <AppAssetImage name="chat/ic_voice_chat.png" width={60} height={60} />
+        </Pressable>
+      </View>
       <Pressable
         testID="conversation-delete"
         accessibilityRole="button"

@@ -25,6 +25,7 @@ import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppBar } from '../../../ui/views/AppBar';
 import { AppPageScaffold } from '../../../ui/views/AppPageScaffold';
 import { AppText } from '../../../ui/views/AppText';
+import { radioProps, RadioGroup } from '../../../ui/views/RadioGroup';
 import { GradientButton } from '../../../ui/views/GradientButton';
 import { ExpandableTagWrap } from '../../../ui/wrap/ExpandableTagWrap';
 import { BackgroundGrid } from './BackgroundGrid';
@@ -283,15 +284,14 @@ function VoiceList({
   const audio = useScreenMachine(AudioMachine, AudioEvent.init(), AudioEvent.stop());
   const { w } = useScreenScale();
   const text = useTextTheme();
+  const { t } = useTranslation();
+  const checkedIndex = voices.findIndex((v) => v.refid === selected);
   return (
-    <View testID="voice-list" style={{ paddingHorizontal: w(40) }}>
-      {voices.map((voice) => (
-        <Pressable
+    <RadioGroup label={t('chat.voice')} testID="voice-list" style={{ paddingHorizontal: w(40) }}>
+      {voices.map((voice, i) => (
+        // The sample button stands beside the choice, not inside it.
+        <View
           key={voice.refid}
-          testID="voice-row"
-          accessibilityRole="radio"
-          aria-checked={voice.refid === selected}
-          onPress={() => onChoose(voice.refid)}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
@@ -302,38 +302,45 @@ function VoiceList({
           <View style={{ padding: w(24), paddingLeft: 0 }}>
             <VoicePlayIndicator machine={audio} voice={voice} />
           </View>
-          <View style={{ flex: 1 }}>
-            <AppText
-              numberOfLines={1}
-              textStyle={text.style28.copyWith({ weight: 500, color: 0xffffffff })}
-            >
-              {voice.name}
-            </AppText>
-            <View style={{ height: w(16) }} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {(voice.labels ?? []).map((label) => (
-                <View
-                  key={label}
-                  style={{
-                    marginRight: w(12),
-                    paddingHorizontal: w(16),
-                    borderRadius: w(20),
-                    backgroundColor: 'rgba(255, 243, 202, 0.15)',
-                  }}
-                >
-                  <AppText textStyle={text.style20.copyWith({ color: accentColor })}>
-                    {label}
-                  </AppText>
-                </View>
-              ))}
-            </ScrollView>
-          </View>
-          <View style={{ width: w(24) }} />
-          {voice.refid === selected ? (
-            <AppAssetImage name="common/ic_checked.png" width={40} height={40} />
-          ) : null}
-        </Pressable>
+          <Pressable
+            testID="voice-row"
+            {...radioProps(voice.refid === selected, i, checkedIndex)}
+            onPress={() => onChoose(voice.refid)}
+            style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
+          >
+            <View style={{ flex: 1 }}>
+              <AppText
+                numberOfLines={1}
+                textStyle={text.style28.copyWith({ weight: 500, color: 0xffffffff })}
+              >
+                {voice.name}
+              </AppText>
+              <View style={{ height: w(16) }} />
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                {(voice.labels ?? []).map((label) => (
+                  <View
+                    key={label}
+                    style={{
+                      marginRight: w(12),
+                      paddingHorizontal: w(16),
+                      borderRadius: w(20),
+                      backgroundColor: 'rgba(255, 243, 202, 0.15)',
+                    }}
+                  >
+                    <AppText textStyle={text.style20.copyWith({ color: accentColor })}>
+                      {label}
+                    </AppText>
+                  </View>
+                ))}
+              </ScrollView>
+            </View>
+            <View style={{ width: w(24) }} />
+            {voice.refid === selected ? (
+              <AppAssetImage name="common/ic_checked.png" width={40} height={40} />
+            ) : null}
+          </Pressable>
+        </View>
       ))}
-    </View>
+    </RadioGroup>
   );
 }

@@ -12,10 +12,24 @@ import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
 import { GradientButton } from '../../../ui/views/GradientButton';
+import { radioProps, RadioGroup } from '../../../ui/views/RadioGroup';
 import { findChatModel } from './findChatModel';
 import { ModelCard } from './ModelCard';
 import { accentCss } from '../../../ui/theme/appThemeConstants';
 import { defaultAppColors } from '../../../ui/theme/AppColors';
+
+/** The browser's slider takes no keys of its own: the arrows move it a stop (phones adjust by swipes). */
+function sliderKeys(value: number, max: number, change: (v: number) => void): object {
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      const next = Math.min(max, Math.max(0, value + step));
+      if (next !== value) change(next);
+    },
+  };
+}
 
 const CREATIVITY_LABELS = ['chat.ordinary', 'chat.witty', 'chat.creativity'] as const;
 const MEMORY_LABELS = ['chat.ordinary', 'chat.high', 'chat.super'] as const;
@@ -82,7 +96,12 @@ export function ChatSettingsSheet({
       <Slider
         testID={`slider-${name}`}
         accessibilityLabel={t(name)}
-        accessibilityValue={{ text: t(labels[value] ?? '') }}
+        accessibilityValue={{ min: 0, max: 2, now: value, text: t(labels[value] ?? '') }}
+        aria-valuemin={0}
+        aria-valuemax={2}
+        aria-valuenow={value}
+        aria-valuetext={t(labels[value] ?? '')}
+        {...sliderKeys(value, labels.length - 1, change)}
         minimumValue={0}
         maximumValue={2}
         step={1}
@@ -93,19 +112,18 @@ export function ChatSettingsSheet({
         thumbTintColor={accentCss}
       />
       {/* The stops as taps too: a slider of three stops is easy to miss on a small screen. */}
-      <View style={{ flexDirection: 'row', marginTop: w(8) }}>
+      <RadioGroup label={t(name)} style={{ flexDirection: 'row', marginTop: w(8) }}>
         {labels.map((key, i) => (
           <Pressable
             key={key}
             testID={`option-${name}-${i}`}
-            accessibilityRole="radio"
-            aria-checked={value === i}
+            {...radioProps(value === i, i, value)}
             accessibilityLabel={t(key)}
             style={{ flex: 1, height: w(24) }}
             onPress={() => change(i)}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
   return (

@@ -10,6 +10,7 @@ import { cssColor } from '../../../ui/theme/color';
 import { useNativeTextStyle } from '../../../ui/theme/useNativeTextStyle';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
+import { radioProps } from '../../../ui/views/RadioGroup';
 import { latencyLook } from './findChatModel';
 import { useOverlayLabel } from '../../../ui/overlays/overlayAccessibility';
 import { touchSlop } from '../../../ui/views/touchTarget';
@@ -31,11 +32,16 @@ export function ModelCard({
   selected,
   onTap,
   entryMode = false,
+  index = 0,
+  selectedIndex = -1,
 }: {
   model: ModelEntity;
   selected: boolean;
   onTap: () => void;
   entryMode?: boolean;
+  /** In the picker: the card's place in its list and that of the chosen card (-1: none). */
+  index?: number;
+  selectedIndex?: number;
 }) {
   const { t } = useTranslation();
   const { w } = useScreenScale();
@@ -50,8 +56,10 @@ export function ModelCard({
   return (
     <Pressable
       testID={`model-card-${model.refid}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      // The settings' card opens the picker; the picker's cards are a choice of one.
+      {...(entryMode
+        ? { accessibilityRole: 'button' }
+        : radioProps(selected, index, selectedIndex))}
       onPress={onTap}
       style={{
         padding: w(32),

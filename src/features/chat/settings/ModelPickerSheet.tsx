@@ -12,6 +12,7 @@ import { useTabIndex } from '../../../ui/tabs/useTabIndex';
 import { useTextTheme } from '../../../ui/theme/appTheme';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../../ui/views/AppText';
+import { RadioGroup } from '../../../ui/views/RadioGroup';
 import { findChatModel } from './findChatModel';
 import { ModelCard } from './ModelCard';
 import { surfaceColors } from '../../../ui/theme/surfaceColors';
@@ -78,17 +79,21 @@ export function ModelPickerSheet({
           />
         ) : null}
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: w(37) }}>
-          {(group?.list ?? []).map((model) => (
-            <View key={model.refid} style={{ marginTop: w(24) }}>
-              <ModelCard
-                model={model}
-                selected={model.refid === selected}
-                onTap={() => {
-                  if (model.refid !== selected) setSelected(model.refid);
-                }}
-              />
-            </View>
-          ))}
+          <RadioGroup label={group?.text || t('chat.selectModel')}>
+            {(group?.list ?? []).map((model, i, list) => (
+              <View key={model.refid} style={{ marginTop: w(24) }}>
+                <ModelCard
+                  model={model}
+                  selected={model.refid === selected}
+                  index={i}
+                  selectedIndex={list.findIndex((m) => m.refid === selected)}
+                  onTap={() => {
+                    if (model.refid !== selected) setSelected(model.refid);
+                  }}
+                />
+              </View>
+            ))}
+          </RadioGroup>
         </ScrollView>
         <View
           style={{
