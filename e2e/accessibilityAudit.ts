@@ -184,12 +184,17 @@ export interface AxeResult {
 }
 
 /**
- * axe-core's rules over the whole page, the 24 px target size included (it is off by
- * default). Nodes that are hidden from everyone are skipped by axe itself.
+ * axe-core's rules over the whole page, the 24 px target size and the visible label in the
+ * name included (both off by default). Nodes that are hidden from everyone are skipped by axe itself.
  */
 export async function runAxe(page: Page): Promise<AxeResult> {
   const results = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
+    .options({
+      rules: {
+        'target-size': { enabled: true },
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
     .analyze();
   const counts: Record<AxeImpact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const violations = results.violations.map((v) => {

@@ -316,7 +316,7 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('account-row-custom').click();
     const row = page.getByTestId('my-character-row').first();
     await row.waitFor({ timeout: STEP_TIMEOUT });
-    const name = (await row.getAttribute('aria-label')) ?? '';
+    const name = (await row.getByTestId('character-name').textContent()) ?? '';
     await c.s.screenshot('create-edit-01-list');
     // The edit button stands beside the row's button, in the same line.
     await row.locator('..').getByTestId('my-character-edit').click();

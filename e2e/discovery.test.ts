@@ -213,7 +213,9 @@ describe('discovery', () => {
     const names = () =>
       s!.page
         .getByTestId('recommend-list-card')
-        .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+        .evaluateAll((cards) =>
+          cards.map((c) => c.querySelector('[data-testid="character-name"]')?.textContent ?? null),
+        );
     const first = (await names())[0];
     await swipe(s.page, 'recommend-list-swiper', -300);
     // Only for the picture: the cards glide to rest.
@@ -281,7 +283,7 @@ describe('discovery', () => {
     await guestOnHome(s);
     const card = s.page.getByTestId('recommend-card').nth(1);
     await card.waitFor();
-    const name = await card.getAttribute('aria-label');
+    const name = await card.getByTestId('character-name').textContent();
     await card.click();
     await s.page.getByTestId('recommend-swiper-page').waitFor();
     expect(new URL(s.page.url()).pathname).toBe('/character/recommend_list');
@@ -299,7 +301,7 @@ describe('discovery', () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     const card = shownTagList(s.page).getByTestId('character-grid-card').first();
-    const name = await card.getAttribute('aria-label');
+    const name = await card.getByTestId('character-name').textContent();
     await card.click();
     await s.page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
     expect(new URL(s.page.url()).pathname).toBe('/character/detail');

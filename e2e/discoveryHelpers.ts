@@ -25,7 +25,9 @@ export const shownTagList = (page: Page) => page.getByTestId('selected-tag-page'
 export async function shownCardNames(page: Page): Promise<string[]> {
   return shownTagList(page)
     .getByTestId('character-grid-card')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    .evaluateAll((cards) =>
+      cards.map((c) => c.querySelector('[data-testid="character-name"]')?.textContent ?? ''),
+    );
 }
 
 /** Waits until the server has answered so many requests to a path. */

@@ -57,7 +57,7 @@ describe('character profile in the browser', () => {
     s = await openApp({ beforeLoad: grantNotifications });
     await guestOnHome(s);
     const card = shownTagList(s.page).getByTestId('character-grid-card').first();
-    const name = await card.getAttribute('aria-label');
+    const name = await card.getByTestId('character-name').textContent();
     const luna = CHARACTERS.find((c) => c.name === name)!;
     await card.click();
     await s.page.getByTestId('profile-name').waitFor({ timeout: STEP_TIMEOUT });

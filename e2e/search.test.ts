@@ -72,7 +72,9 @@ describe('search in the browser', () => {
     expect(
       await s.page
         .getByTestId('search-result-card')
-        .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+        .evaluateAll((cards) =>
+          cards.map((c) => c.querySelector('[data-testid="character-name"]')?.textContent ?? null),
+        ),
     ).toEqual(found.map((c) => c.name));
     await s.screenshot('search-results-end');
 

@@ -143,7 +143,7 @@ describe('the path a new user takes', () => {
     await s.screenshot('path-06-discovery');
 
     // A character's profile, and its chat.
-    const name = await card.getAttribute('aria-label');
+    const name = await card.getByTestId('character-name').textContent();
     await card.click();
     await page.getByTestId('profile-name').waitFor({ timeout: STEP });
     expect(await page.getByTestId('profile-name').textContent()).toBe(name);
@@ -250,7 +250,7 @@ describe('the path a new user takes', () => {
     await settled(page);
     await firstVoice.click();
     await firstVoice.and(page.locator('[aria-checked="true"]')).waitFor({ timeout: STEP });
-    const voiceName = await firstVoice.getAttribute('aria-label');
+    const voiceName = await firstVoice.getByTestId('voice-name').textContent();
     await page.getByTestId('voice-picker-save').click();
     await page
       .getByTestId('create-voice')

@@ -205,7 +205,8 @@ function UserHeader({ user, actions }: { user?: AuthEntity; actions: AccountTabA
           <Pressable
             accessibilityRole="button"
             onPress={() => void copyId()}
-            accessibilityLabel={t('a11y.copyId', { id: user?.referralCode ?? '' })}
+            // Named by what it shows, then what a tap does.
+            accessibilityLabel={`ID:${user?.referralCode ?? ''}, ${t('chat.copy')}`}
             style={{ flexDirection: 'row', alignItems: 'center', marginTop: w(16) }}
             testID="account-id"
           >

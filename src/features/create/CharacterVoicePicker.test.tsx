@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
 
@@ -46,13 +46,15 @@ function setup(overrides: Partial<CharacterVoicePickerProps> = {}) {
   return { props, preview, play: (s: PlayerStateLike) => act(() => states.next(s)) };
 }
 
-const names = () =>
-  screen.getAllByTestId('voice-picker-row').map((r) => r.props.accessibilityLabel);
+// A row is named by what it shows; its first line is the voice's name.
+const nameOf = (row: ReturnType<typeof screen.getByTestId>) =>
+  within(row).getByTestId('voice-name').props.children as string;
+const names = () => screen.getAllByTestId('voice-picker-row').map(nameOf);
 const checked = () =>
   screen
     .queryAllByTestId('voice-picker-row')
     .filter((r) => r.props.accessibilityState?.checked)
-    .map((r) => r.props.accessibilityLabel);
+    .map(nameOf);
 
 describe('CharacterVoicePicker', () => {
   it('marks the chosen voice on whichever tab lists it; the same tab again changes nothing', () => {

@@ -137,7 +137,6 @@ export function CharacterVoicePicker({
                       i,
                       shownVoices.findIndex((v) => v.refid === checkedVoiceRefid),
                     )}
-                    accessibilityLabel={voice.name ?? ''}
                     onPress={() => {
                       setTapped(voice);
                       setChecked(voice.refid);
@@ -145,7 +144,11 @@ export function CharacterVoicePicker({
                     style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
                   >
                     <View style={{ flex: 1 }}>
-                      <AppText textStyle={text.style28.copyWith({ weight: 500 })} numberOfLines={1}>
+                      <AppText
+                        testID="voice-name"
+                        textStyle={text.style28.copyWith({ weight: 500 })}
+                        numberOfLines={1}
+                      >
                         {voice.name ?? ''}
                       </AppText>
                       {voice.labels && voice.labels.length > 0 ? (

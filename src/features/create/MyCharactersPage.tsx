@@ -110,7 +110,6 @@ export function MyCharactersPage({
             <Pressable
               testID="my-character-row"
               accessibilityRole="button"
-              accessibilityLabel={character.name}
               onPress={() =>
                 void actions.push(DETAIL_PAGE, {
                   characterId: character.refid,
@@ -131,7 +130,11 @@ export function MyCharactersPage({
                 />
               </View>
               <View style={{ flex: 1, marginHorizontal: w(24) }}>
-                <AppText textStyle={text.style32.copyWith({ weight: 500 })} numberOfLines={1}>
+                <AppText
+                  testID="character-name"
+                  textStyle={text.style32.copyWith({ weight: 500 })}
+                  numberOfLines={1}
+                >
                   {character.name}
                 </AppText>
                 <AppText

@@ -30,7 +30,6 @@ export const CharacterGridCard = memo(function CharacterGridCard({
       accessibilityRole="button"
       onPress={() => onTap(character)}
       testID="character-grid-card"
-      accessibilityLabel={character.name ?? ''}
       style={{
         width: w(GRID_CARD_WIDTH),
         height: w(GRID_CARD_HEIGHT),
@@ -58,7 +57,11 @@ export const CharacterGridCard = memo(function CharacterGridCard({
         }}
       >
         <View>
-          <AppText textStyle={text.style28.copyWith({ weight: 600 })} numberOfLines={1}>
+          <AppText
+            testID="character-name"
+            textStyle={text.style28.copyWith({ weight: 600 })}
+            numberOfLines={1}
+          >
             {character.name ?? ''}
           </AppText>
           <AppText

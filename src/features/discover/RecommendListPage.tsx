@@ -76,7 +76,6 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
       accessibilityRole="button"
       onPress={onTap}
       testID="recommend-list-card"
-      accessibilityLabel={character.name ?? ''}
       style={{
         flex: 1,
         paddingHorizontal: w(40),
@@ -95,6 +94,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
           style={{ width: w(470), height: w(588), borderRadius: w(32), maxWidth: '100%' }}
         />
         <AppText
+          testID="character-name"
           textStyle={text.style40.copyWith({ weight: 700 })}
           numberOfLines={1}
           style={{ marginTop: w(40) }}

@@ -31,7 +31,6 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
       accessibilityRole="button"
       onPress={onTap}
       testID="recommend-card"
-      accessibilityLabel={character.name ?? ''}
       style={{ width: w(280), marginRight: w(16) }}
     >
       <View style={{ width: w(280), height: w(350), borderRadius: w(16), overflow: 'hidden' }}>
@@ -62,6 +61,7 @@ function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap
         ) : null}
       </View>
       <AppText
+        testID="character-name"
         textStyle={text.style28.copyWith({ weight: 500 })}
         numberOfLines={1}
         style={{ marginTop: w(24) }}

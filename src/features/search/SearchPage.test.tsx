@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -91,8 +91,11 @@ const submit = async (text: string) => {
   fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
   await settle();
 };
+// A card is named by what it shows; its first line is the character's name.
 const resultNames = () =>
-  screen.queryAllByTestId('search-result-card').map((c) => c.props.accessibilityLabel);
+  screen
+    .queryAllByTestId('search-result-card')
+    .map((c) => within(c).getByTestId('character-name').props.children);
 
 describe('SearchPage', () => {
   it('shows the sections that have entries, the top three trending with their badges', async () => {

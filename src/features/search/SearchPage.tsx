@@ -324,7 +324,6 @@ function TrendingRow({
     <Pressable
       accessibilityRole="button"
       testID="search-trending-row"
-      accessibilityLabel={character.name}
       onPress={() => onPress(character)}
       style={{
         flexDirection: 'row',
@@ -376,6 +375,7 @@ function TrendingRow({
       </View>
       <View style={{ flex: 1, marginLeft: w(32) }}>
         <AppText
+          testID="character-name"
           textStyle={text.style28.copyWith({ weight: 500, color: colors.argb.nearWhite })}
           numberOfLines={1}
         >
@@ -408,7 +408,6 @@ function SearchResultCard({
     <Pressable
       accessibilityRole="button"
       testID="search-result-card"
-      accessibilityLabel={character.name}
       onPress={() => onPress(character)}
       style={{ width: w(322), height: w(460), borderRadius: w(24), overflow: 'hidden' }}
     >
@@ -435,7 +434,11 @@ function SearchResultCard({
           justifyContent: 'flex-end',
         }}
       >
-        <AppText textStyle={text.style28.copyWith({ weight: 600 })} numberOfLines={1}>
+        <AppText
+          testID="character-name"
+          textStyle={text.style28.copyWith({ weight: 600 })}
+          numberOfLines={1}
+        >
           {character.name ?? ''}
         </AppText>
         <AppText
