@@ -8,6 +8,7 @@ import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AppText } from '../../ui/views/AppText';
 import { CharacterPicture } from './CharacterPicture';
 import { isGifUrl } from './characterMedia';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const GRID_CARD_WIDTH = 328;
 export const GRID_CARD_HEIGHT = 493;
@@ -35,7 +36,7 @@ export const CharacterGridCard = memo(function CharacterGridCard({
         height: w(GRID_CARD_HEIGHT),
         borderRadius: w(16),
         overflow: 'hidden',
-        backgroundColor: '#14171F',
+        backgroundColor: surfaceColors.characterCard,
       }}
     >
       {isGifUrl(avatar) && cover !== '' ? (

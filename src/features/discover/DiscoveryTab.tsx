@@ -33,6 +33,7 @@ import { TabController } from '../../ui/tabs/TabController';
 import { TagTabStrip } from '../../ui/tabs/TagTabStrip';
 import { CollapsingHeader, PINNED_BAR_HEIGHT, type HeaderSize } from './CollapsingHeader';
 import { defaultAppColors } from '../../ui/theme/AppColors';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
 export const APP_NAME = 'Quorel';
 const PAGE_BACKGROUND = defaultAppColors.background;
@@ -90,7 +91,12 @@ function OwnCharactersArea({ machine }: { machine: DataFetchMachine<CharacterEnt
     return (
       <View style={{ paddingTop: w(82), paddingLeft: w(40) }}>
         <View
-          style={{ width: w(670), height: w(112), borderRadius: w(24), backgroundColor: '#1D1D1D' }}
+          style={{
+            width: w(670),
+            height: w(112),
+            borderRadius: w(24),
+            backgroundColor: surfaceColors.placeholder,
+          }}
         />
       </View>
     );

@@ -2,9 +2,10 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
 
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
+import { surfaceColors } from '../../ui/theme/surfaceColors';
 
-const BASE = '#1D1D1D';
-const HIGHLIGHT = '#3C3C3C';
+const BASE = surfaceColors.placeholder;
+const HIGHLIGHT = surfaceColors.placeholderGlow;
 
 /** The loading look of the discovery screens: its blocks glow once every 2 seconds. */
 export function Shimmer({ children, style }: { children: ReactNode; style?: ViewStyle }) {

@@ -22,6 +22,7 @@ import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
 import { FrozenWhileHidden, usePageShown } from '../../ui/views/KeptPage';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 /**
  * How many cards scrolled off screen stay mounted for reuse. The list's own default keeps
@@ -221,7 +222,7 @@ export function TagCharacterList({
     <View>
       {state.kind === 'loaded' && state.isLastPage && items.length > 0 ? (
         <AppText
-          textStyle={text.style24.copyWith({ color: '#9E9E9E' })}
+          textStyle={text.style24.copyWith({ color: surfaceArgb.listNote })}
           style={{ marginTop: w(40), textAlign: 'center' }}
           testID="list-no-more"
         >
@@ -246,7 +247,7 @@ export function TagCharacterList({
           testID="list-retry"
           style={{ marginTop: w(40), alignItems: 'center' }}
         >
-          <AppText textStyle={text.style24.copyWith({ color: '#9E9E9E' })}>
+          <AppText textStyle={text.style24.copyWith({ color: surfaceArgb.listNote })}>
             {t('common.loadFailed')}
           </AppText>
           <View

@@ -14,6 +14,7 @@ import { AppText } from '../../ui/views/AppText';
 import { EmptyView } from '../../ui/views/EmptyView';
 import { LoadingAnimationView } from '../../ui/views/LoadingAnimationView';
 import { NetworkRetryView } from '../../ui/views/NetworkRetryView';
+import { surfaceArgb } from '../../ui/theme/surfaceColors';
 
 export interface QueryCharacterListProps {
   /** The request's parameters ({"query": text}); the list is built anew for other ones. */
@@ -83,7 +84,7 @@ export function QueryCharacterList({ params, createMachine, renderItem }: QueryC
       ))}
       {state.kind === 'loaded' && state.isLastPage ? (
         <AppText
-          textStyle={text.style24.copyWith({ color: '#9E9E9E' })}
+          textStyle={text.style24.copyWith({ color: surfaceArgb.listNote })}
           style={{ textAlign: 'center' }}
           testID="search-results-end"
         >

@@ -10,6 +10,14 @@ export const surfaceArgb = {
   field: 0xff181a25,
   /** The cards of the account pages. */
   card: 0xff12151d,
+  /** A character card while its picture loads. */
+  characterCard: 0xff14171f,
+  /** A box that stands in for content still loading, and the darker end of its shimmer. */
+  placeholder: 0xff1d1d1d,
+  /** The lighter end of a loading box's shimmer. */
+  placeholderGlow: 0xff3c3c3c,
+  /** A line under a list that says there is no more, or why a list is empty. */
+  listNote: 0xff9e9e9e,
   /** A hint over the call's picture. */
   hintOverCall: 0xccffffff,
   /** A caption over the call's picture, fainter than a hint. */

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { surfaceColors } from '../theme/surfaceColors';
+
 /** A placeholder block that glows softly every 2 seconds while its picture is on its way. */
 export function ShimmerBox() {
   const [phase] = useState(() => new Animated.Value(0));
@@ -18,7 +20,7 @@ export function ShimmerBox() {
   }, [phase]);
   const backgroundColor = phase.interpolate({
     inputRange: [0, 1],
-    outputRange: ['#1D1D1D', '#3C3C3C'],
+    outputRange: [surfaceColors.placeholder, surfaceColors.placeholderGlow],
   });
   return <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor }]} testID="shimmer" />;
 }
