@@ -22,6 +22,7 @@ interface AxNode {
   name?: AxValue;
   properties?: { name: string; value: AxValue }[];
   parentId?: string;
+  childIds?: string[];
   backendDOMNodeId?: number;
 }
 
@@ -235,4 +236,27 @@ export async function focusInsideDialog(page: Page): Promise<boolean> {
     const top = dialogs.at(-1);
     return !!top && !!document.activeElement && top.contains(document.activeElement);
   });
+}
+
+/**
+ * The names the browser's accessibility tree holds, in the order a screen reader walks them
+ * (the tree as the browser builds it, aria-owns included, not the document order).
+ */
+export async function readingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const names: string[] = [];
+    const walk = (node: AxNode | undefined) => {
+      if (node === undefined) return;
+      const name = node.name?.value;
+      if (!node.ignored && typeof name === 'string' && name.trim() !== '') names.push(name);
+      for (const child of node.childIds ?? []) walk(byId.get(child));
+    };
+    walk(nodes[0]);
+    return names;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -172,6 +172,14 @@ export type PlatformVariants = [
     typeof import('./pushMessaging/pushMessaging.web')
   >,
   Same<
+    typeof import('./readingOrder/readingOrder'),
+    typeof import('./readingOrder/readingOrder.native')
+  >,
+  Same<
+    typeof import('./readingOrder/readingOrder'),
+    typeof import('./readingOrder/readingOrder.web')
+  >,
+  Same<
     typeof import('./remoteConfig/remoteConfigSdk'),
     typeof import('./remoteConfig/remoteConfigSdk.native')
   >,

@@ -1,9 +1,10 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useMachineListener, useMachineState } from '../../core/useMachine';
 import { MessageStatus, MessageType } from '../../data/entities/MessageEntity';
+import { readingOrder } from '../../platform/readingOrder/readingOrder';
 import { useScreenScale } from '../../ui/theme/ScreenScaleProvider';
 import { AssistantMessageBubble } from './bubbles/AssistantMessageBubble';
 import { useChatView } from './bubbles/ChatViewContext';
@@ -60,57 +61,70 @@ export function ChatMessageList({ machine }: { machine: ChatMachine }) {
     }
   });
 
+  // The list reuses its cells in any order; a screen reader still reads the rows as drawn.
+  const listView = useRef<View>(null);
+  const rowIds = useId();
+  useEffect(() => readingOrder.follow(listView.current), []);
+
   const toggleNarration = useCallback(() => setNarrationExpanded((v) => !v), []);
   const renderItem = useCallback(
-    ({ item }: { item: MessageRow }) => {
+    ({ item, index }: { item: MessageRow; index: number }) => {
       const m = item.message;
+      let bubble;
       if (m.type === MessageType.narration) {
-        return (
+        bubble = (
           <NarrationBubble
             content={m.content}
             expanded={narrationExpanded}
             onTap={toggleNarration}
           />
         );
-      }
-      if (m.role === 'user') {
-        return <UserMessageBubble message={m} previousCreatedAt={item.previousCreatedAt} />;
+      } else if (m.role === 'user') {
+        bubble = <UserMessageBubble message={m} previousCreatedAt={item.previousCreatedAt} />;
+      } else {
+        bubble = (
+          <AssistantMessageBubble
+            message={m}
+            character={character}
+            previousCreatedAt={item.previousCreatedAt}
+            isTyping={item.typing}
+          />
+        );
       }
       return (
-        <AssistantMessageBubble
-          message={m}
-          character={character}
-          previousCreatedAt={item.previousCreatedAt}
-          isTyping={item.typing}
-        />
+        <View nativeID={`${rowIds}-${index}`} {...({ dataSet: { readingIndex: index } } as object)}>
+          {bubble}
+        </View>
       );
     },
-    [character, narrationExpanded, toggleNarration],
+    [character, narrationExpanded, toggleNarration, rowIds],
   );
 
   return (
     <View style={{ flex: 1 }} testID="message-list">
-      <FlashList
-        ref={list}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) =>
-          row.message.type === MessageType.narration ? 'narration' : row.message.role
-        }
-        renderItem={renderItem}
-        extraData={narrationExpanded}
-        initialScrollIndex={lastIndex >= 0 ? lastIndex : undefined}
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-          animateAutoScrollToBottom: false,
-        }}
-        contentContainerStyle={{ paddingTop: w(56), paddingBottom: w(16) }}
-        keyboardShouldPersistTaps="handled"
-        // The browser's scroll view takes every scroll for a drag, the list's own following of
-        // a streaming reply too, and would take the focus from the field being typed in.
-        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
-      />
+      <View ref={listView} style={{ flex: 1 }}>
+        <FlashList
+          ref={list}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) =>
+            row.message.type === MessageType.narration ? 'narration' : row.message.role
+          }
+          renderItem={renderItem}
+          extraData={narrationExpanded}
+          initialScrollIndex={lastIndex >= 0 ? lastIndex : undefined}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: 0.2,
+            animateAutoScrollToBottom: false,
+          }}
+          contentContainerStyle={{ paddingTop: w(56), paddingBottom: w(16) }}
+          keyboardShouldPersistTaps="handled"
+          // The browser's scroll view takes every scroll for a drag, the list's own following of
+          // a streaming reply too, and would take the focus from the field being typed in.
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+        />
+      </View>
       <View
         aria-live="polite"
         accessibilityLiveRegion="polite"
