@@ -18,12 +18,14 @@ import { seedUser } from '../devserver/routes/users';
 import {
   auditAccessibility,
   focusInsideDialog,
+  readingOrder,
   runAxe,
   saveAriaSnapshot,
   saveAxeReport,
 } from './accessibilityAudit';
 import { character, openSignedIn, STEP_TIMEOUT, webRoot, type ChatSession } from './chatSession';
 import { openCreator } from './creationSession';
+import { grantNotifications, guestOnHome } from './discoveryHelpers';
 import { openApp, type BrowserSession } from './harness';
 import { settled } from './settled';
 import { storeSignedInUser, tapPush } from './pushSession';
@@ -37,6 +39,8 @@ interface Stop {
    * the back key does, which some dialogs ignore).
    */
   overlay?: { testId: string; escape: 'closes' | 'stays' };
+  /** What else the state must show a screen reader. */
+  check?: (s: BrowserSession) => Promise<void>;
 }
 
 interface Group {
@@ -265,7 +269,18 @@ const signedInStops: Stop[] = [
       await shown(s.page, 'call-mode-voice');
     },
   },
-  { name: 'chat', open: openChatPage },
+  {
+    name: 'chat',
+    open: openChatPage,
+    // The narration is drawn above the greeting, and read before it.
+    check: async (s) => {
+      const names = await readingOrder(s.page);
+      const narration = names.findIndex((name) => name.startsWith('Narration '));
+      const greeting = names.findIndex((name) => /^[^:]+: .*Nice to meet you/.test(name));
+      expect(narration).toBeGreaterThanOrEqual(0);
+      expect(greeting).toBeGreaterThan(narration);
+    },
+  },
   {
     name: 'message-menu',
     overlay: { testId: 'message-menu', escape: 'closes' },
@@ -671,6 +686,7 @@ describe.each(groups)('accessibility: $name', (group) => {
       exposedBehindDialog: [],
       axe: [],
     });
+    await stop.check?.(s);
     if (stop.overlay) {
       expect(audit.dialogs).toHaveLength(1);
       expect(await focusInsideDialog(s.page)).toBe(true);
@@ -819,6 +835,42 @@ describe('by keyboard alone', () => {
       );
       expect(await tabStops()).toEqual(before.map((_, i) => (i === next ? 0 : -1)));
       await s.screenshot('keyboard-preference');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('walks the recommended characters by Tab, each card it reaches coming to the centre', async () => {
+    const s = await openApp({ beforeLoad: grantNotifications });
+    try {
+      const page = s.page;
+      await guestOnHome(s);
+      await page.getByTestId('recommend-see-all').click();
+      const cards = page.getByTestId('recommend-list-card');
+      await cards.first().waitFor();
+      const names = await cards.evaluateAll((els) =>
+        els.map((el) => el.querySelector('[data-testid="character-name"]')?.textContent ?? ''),
+      );
+      expect(names.length).toBeGreaterThan(4);
+      await cards.first().focus();
+      for (let k = 1; k <= 3; k++) {
+        // The card after the one in the centre stands in the Tab order.
+        await page.waitForFunction(
+          (at) => {
+            const all = document.querySelectorAll('[data-testid="recommend-list-card"]');
+            return all[at] !== undefined && all[at]!.closest('[inert]') === null;
+          },
+          k,
+          { timeout: STEP_TIMEOUT },
+        );
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(
+          () =>
+            document.activeElement?.querySelector('[data-testid="character-name"]')?.textContent,
+        );
+        expect(focused).toBe(names[k]);
+      }
+      await s.screenshot('keyboard-recommend-list');
     } finally {
       await s.close();
     }

@@ -68,13 +68,22 @@ function TagChips({ tags }: { tags: readonly string[] }) {
   );
 }
 
-function RecommendCard({ character, onTap }: { character: CharacterEntity; onTap: () => void }) {
+function RecommendCard({
+  character,
+  onTap,
+  onFocus,
+}: {
+  character: CharacterEntity;
+  onTap: () => void;
+  onFocus: () => void;
+}) {
   const { w } = useScreenScale();
   const text = useTextTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
+      onFocus={onFocus}
       testID="recommend-list-card"
       style={{
         flex: 1,
@@ -168,6 +177,12 @@ export function RecommendListPage({
     services.trackEvent('role_view', { from: 'recommend', velk_id: character.refid });
   };
 
+  // A neighbour reached by Tab comes to the centre, as a swipe would bring it, so its own
+  // neighbour is next in the Tab order.
+  const focusCard = (index: number) => {
+    if (index !== machine.selectedIndex) carousel.current?.scrollTo({ index, animated: true });
+  };
+
   const current = items[Math.min(machine.selectedIndex, items.length - 1)];
   const background = current ? (firstPhotoUrl(current) ?? '') : '';
 
@@ -211,7 +226,11 @@ export function RecommendListPage({
                 {...coveredViewProps(Math.abs(index - machine.selectedIndex) > 1)}
               >
                 <View style={{ width: width * 0.733, flex: 1 }}>
-                  <RecommendCard character={item} onTap={() => tapCard(item, index)} />
+                  <RecommendCard
+                    character={item}
+                    onTap={() => tapCard(item, index)}
+                    onFocus={() => focusCard(index)}
+                  />
                 </View>
               </View>
             )}
