@@ -21,7 +21,14 @@ const DECODE = (() => {
   return table;
 })();
 
-const paddingOf = (text: string) => (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
+const EQUALS = 61;
+
+/** How many "=" end the text (at most two), read by character codes: every piece asks. */
+function paddingOf(text: string): number {
+  const n = text.length;
+  if (text.charCodeAt(n - 1) !== EQUALS) return 0;
+  return text.charCodeAt(n - 2) === EQUALS ? 2 : 1;
+}
 
 /**
  * How many bytes a padded Base64 text of this length and ending holds; -1 when its length

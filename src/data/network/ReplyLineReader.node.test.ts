@@ -128,6 +128,32 @@ describe('ReplyLineReader', () => {
     });
   });
 
+  it.each([
+    ['clean pieces', ['QUJD', 'QUJDRA==', 'QQ==']],
+    ['a control character in one piece', ['QUJD', 'QU\u0001JD', 'QQ==']],
+    ['a tab and a carriage return', ['QU\tJD', 'QUJD', 'QQ\r==']],
+    ['an escape in one piece', ['QUJD', 'QU\\/JD', 'QQ==']],
+  ])(
+    'reads speech pieces with %s as the parser does, wherever two or three chunks cut them',
+    (_name, audio) => {
+      const text = audio.map((a) => `data: {"audio":"${a}"}\n`).join('');
+      const expected = audio.flatMap((a) => {
+        try {
+          return [JSON.parse(`{"audio":"${a}"}`) as ReplyObject];
+        } catch {
+          return [];
+        }
+      });
+      const all = encoder.encode(text);
+      for (let a = 0; a <= all.length; a++) {
+        for (let b = a; b <= all.length; b += 5) {
+          const parts = [all.subarray(0, a), all.subarray(a, b), all.subarray(b)];
+          expect({ a, b, objects: read(parts).objects }).toEqual({ a, b, objects: expected });
+        }
+      }
+    },
+  );
+
   it('keeps a character cut by a chunk boundary whole', () => {
     const text = encoder.encode('data: {"c":"💜"}\n');
     const at = text.indexOf(0xf0) + 2;

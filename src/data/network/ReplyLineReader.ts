@@ -15,6 +15,17 @@ export class ReplyLineReader {
   private readonly decoder = new TextDecoder('utf-8');
   /** The decoded text after the last line feed: the start of a line still arriving. */
   private tail = '';
+  /** The text of the chunk being read. */
+  private piece = '';
+  /**
+   * Whether the chunk's text, and the part of a line held over from earlier chunks, hold none
+   * of the characters a JSON string cannot hold as they stand (see `heldAsIs`); undefined until
+   * a speech piece first asks, so each text is searched once at most.
+   */
+  private pieceAsIs: boolean | undefined;
+  private tailAsIs: boolean | undefined;
+  /** While a line begun in earlier chunks is taken: its part from those chunks. */
+  private joinedTail: string | undefined;
   /** A "data: " text that did not parse yet, waiting for its continuation lines. */
   private pending = '';
   /** Lines that could not be parsed; kept for the reader's owner and for tests. */
@@ -36,10 +47,14 @@ export class ReplyLineReader {
       last !== undefined && last < 0x80
         ? this.decoder.decode(chunk)
         : this.decoder.decode(chunk, { stream: true });
+    this.piece = piece;
+    this.pieceAsIs = undefined;
     // Only the new text is searched, so a long line arriving in small pieces costs each piece
     // once.
     let end = piece.indexOf('\n');
     if (end < 0) {
+      // The held-over text grows by a piece nobody looked at yet.
+      if (this.tail === '' || this.tailAsIs === true) this.tailAsIs = undefined;
       this.tail += piece;
       return;
     }
@@ -47,8 +62,10 @@ export class ReplyLineReader {
     if (this.tail !== '') {
       // Only the line begun in an earlier chunk is joined, never the rest of this chunk.
       const line = this.tail + piece.slice(0, end);
+      this.joinedTail = this.tail;
       this.tail = '';
       this.take(line, 0, line.length);
+      this.joinedTail = undefined;
       start = this.nextStart(piece, end);
       end = piece.indexOf('\n', start);
     }
@@ -58,6 +75,20 @@ export class ReplyLineReader {
       end = piece.indexOf('\n', start);
     }
     this.tail = start < piece.length ? piece.slice(start) : '';
+    this.tailAsIs = this.pieceAsIs;
+  }
+
+  /**
+   * Whether the line being taken holds only characters a JSON string holds as they stand, by
+   * what was found in its chunks (a search finds nothing in most chunks).
+   */
+  private lineAsIs(): boolean {
+    if (this.joinedTail !== undefined) {
+      this.tailAsIs ??= heldAsIs(this.joinedTail);
+      if (!this.tailAsIs) return false;
+    }
+    this.pieceAsIs ??= heldAsIs(this.piece);
+    return this.pieceAsIs;
   }
 
   /** Where the line after the line feed at `end` starts. */
@@ -72,7 +103,7 @@ export class ReplyLineReader {
     if (this.pending === '' && text.charCodeAt(end - 1) === 125 && isDataPrefix(text, start)) {
       const parsed =
         textPiece(text, start + 6, end) ??
-        audioPiece(text, start + 6, end) ??
+        this.audioPiece(text, start + 6, end) ??
         parseObject(text.slice(start + 6, end));
       if (parsed !== undefined) this.onObject(parsed);
       else this.line(text, start, end);
@@ -83,6 +114,7 @@ export class ReplyLineReader {
   end(): void {
     const rest = this.tail + this.decoder.decode();
     this.tail = '';
+    this.piece = '';
     if (rest !== '') this.line(rest, 0, rest.length);
     if (this.pending !== '') this.skip(this.pending);
     this.pending = '';
@@ -127,6 +159,21 @@ export class ReplyLineReader {
     else if (data.trim() !== '') this.pending = data;
   }
 
+  /**
+   * A speech answer is mostly pieces {"audio":"..."} in the server's own form. When the closing
+   * quote is the first after the opening one and the line holds no escape and no control
+   * character, the text between them is the string the JSON parser would give; anything else
+   * goes to the parser.
+   */
+  private audioPiece(text: string, start: number, end: number): ReplyObject | undefined {
+    const from = start + AUDIO_PIECE_HEAD.length;
+    if (end - 2 < from || text.charCodeAt(end - 2) !== 34) return undefined;
+    if (!text.startsWith(AUDIO_PIECE_HEAD, start) || text.indexOf('"', from) !== end - 2) {
+      return undefined;
+    }
+    return this.lineAsIs() ? { audio: text.slice(from, end - 2) } : undefined;
+  }
+
   private skip(line: string): void {
     this.skipped += 1;
     appLogger.warn(`reply line skipped, not a JSON object: ${line.slice(0, 120)}`);
@@ -149,26 +196,26 @@ function textPiece(text: string, start: number, end: number): ReplyObject | unde
   return NEEDS_JSON.test(content) ? undefined : { type: 'text', content };
 }
 
-const AUDIO_PIECE_HEAD = '{"audio":';
+const AUDIO_PIECE_HEAD = '{"audio":"';
 
 /**
- * A speech answer is mostly pieces {"audio":"..."} in the server's own form. Only the string is
- * parsed, without building an object in the parser: when it parses alone, the whole object
- * parses to the same one; otherwise the whole object goes to the parser.
+ * What a JSON string cannot hold as it stands: the control characters (but the line feed, which
+ * ends a line before it is read) and the backslash that starts an escape.
  */
-function audioPiece(text: string, start: number, end: number): ReplyObject | undefined {
-  const from = start + AUDIO_PIECE_HEAD.length;
-  if (end - 1 - from < 2 || text.charCodeAt(from) !== 34 || text.charCodeAt(end - 2) !== 34) {
-    return undefined;
+const NOT_AS_IS = [
+  ...Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).filter((c) => c !== '\n'),
+  '\\',
+];
+
+/**
+ * Whether the text holds none of those characters. A search for each single character runs at
+ * memory speed, several times faster than one pass of a pattern or of the JSON parser.
+ */
+function heldAsIs(text: string): boolean {
+  for (let i = 0; i < NOT_AS_IS.length; i++) {
+    if (text.indexOf(NOT_AS_IS[i] as string) >= 0) return false;
   }
-  if (!text.startsWith(AUDIO_PIECE_HEAD, start)) return undefined;
-  let audio: unknown;
-  try {
-    audio = JSON.parse(text.slice(from, end - 1));
-  } catch {
-    return undefined;
-  }
-  return { audio };
+  return true;
 }
 
 /** "data: " at start, compared by character codes (the hottest test of the reader). */

@@ -1,17 +1,22 @@
 import { base64ByteLength } from '../../core/base64';
 
 /**
- * Whether `Buffer` decodes every letter of the text as standard Base64 does. Its decoder skips
- * what is not Base64 (and so writes fewer bytes, which the caller sees), but it also reads the
- * URL-safe letters, takes a character beyond Latin-1 by its low byte and stops at an early
- * "=": those are refused here, by searches the engine does natively.
+ * A character beyond Latin-1. For a text the engine holds one byte a character it answers at
+ * once, without reading the text, where counting its UTF-8 bytes read all of it.
  */
-function decodesAsStandard(text: string): boolean {
-  const padding = (text.length / 4) * 3 - base64ByteLength(text);
+const BEYOND_LATIN1 = /[^\0-\xff]/;
+
+/**
+ * Whether `Buffer` decodes every letter of the text as standard Base64 does, for a text of this
+ * many bytes. Its decoder skips what is not Base64 (and so writes fewer bytes, which the caller
+ * sees), but it also reads the URL-safe letters, takes a character beyond Latin-1 by its low
+ * byte and stops at an early "=": those are refused here, by searches the engine does natively.
+ */
+function decodesAsStandard(text: string, length: number): boolean {
+  const padding = (text.length / 4) * 3 - length;
   const equals = text.indexOf('=');
   if (equals >= 0 && equals < text.length - padding) return false;
-  if (Buffer.byteLength(text, 'utf8') !== text.length) return false;
-  return text.indexOf('-') < 0 && text.indexOf('_') < 0;
+  return text.indexOf('-') < 0 && text.indexOf('_') < 0 && !BEYOND_LATIN1.test(text);
 }
 
 /** A `Buffer` over each target, made once: many pieces are decoded into one block. */
@@ -34,8 +39,9 @@ function viewOf(out: Uint8Array): Buffer {
  */
 export function decodeBase64Into(text: string, out: Uint8Array, offset: number): number {
   const length = base64ByteLength(text);
-  if (length < 0 || offset + length > out.length || !decodesAsStandard(text)) return -1;
+  if (length < 0 || offset + length > out.length) return -1;
   if (length === 0) return offset;
+  if (!decodesAsStandard(text, length)) return -1;
   const written = viewOf(out).write(text, offset, length, 'base64');
   return written === length ? offset + written : -1;
 }
