@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { Dimensions, View } from 'react-native';
 
@@ -16,7 +16,6 @@ import { loadAppFonts } from '../ui/fonts/loadAppFonts';
 import { StorageService } from '../shell/storage/StorageService';
 import { localization, startLocalization } from '../shell/i18n/localization';
 import { registerServices } from './registerServices';
-import { RootView } from './RootView';
 import { appRouter, AppRouterKey } from '../shell/navigation/AppRouter';
 import { waitForUsableScreenSize } from './waitForScreenSize';
 
@@ -34,23 +33,46 @@ async function prepareFirstFrame(): Promise<void> {
   await splashHold.release().catch(() => {});
 }
 
-/** Holds the root view back (on black) until the first frame is prepared. */
-function StartGate({ ready }: { ready: Promise<void> }) {
-  const [isReady, setReady] = useState(false);
+/**
+ * The root view's code, with the navigator and the pages a launch can show first. In the
+ * browser it is a chunk of its own, fetched while the first frame is prepared (beside the
+ * texts), so that the first script runs in less time before the page can answer.
+ */
+function loadRootView(): Promise<ComponentType> {
+  return import('./RootView').then((module) => module.RootView);
+}
+
+/**
+ * Holds the root view back (on black) until the first frame is prepared and the root view's
+ * code is there. The root view comes in as a transition: React draws it in slices and leaves
+ * the page free to answer in between.
+ */
+function StartGate({
+  ready,
+  rootView,
+}: {
+  ready: Promise<void>;
+  rootView: Promise<ComponentType>;
+}) {
+  const [RootView, setRootView] = useState<ComponentType>();
   useEffect(() => {
     let mounted = true;
     void ready
       .catch((error: unknown) => appLogger.error('start-up preparation failed', error))
-      .finally(() => {
-        if (!mounted) return;
-        appLogger.info('Start');
-        setReady(true);
-      });
+      .then(() => rootView)
+      .then(
+        (view) => {
+          if (!mounted) return;
+          appLogger.info('Start');
+          startTransition(() => setRootView(() => view));
+        },
+        (error: unknown) => appLogger.error('the root view could not be loaded', error),
+      );
     return () => {
       mounted = false;
     };
-  }, [ready]);
-  if (!isReady) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  }, [ready, rootView]);
+  if (!RootView) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
   return (
     <I18nextProvider i18n={localization}>
       <RootView />
@@ -59,9 +81,9 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 }
 
 /**
- * The process entry: fills the service locator, registers the router, prepares the first
- * frame and runs the root view. The root component is registered at once, as the platform
- * asks, and shows the root view when the preparation is done.
+ * The process entry: fills the service locator, registers the router, starts fetching the root
+ * view's code, prepares the first frame and runs the root view. The root component is
+ * registered at once, as the platform asks, and shows the root view when both are done.
  */
 export function main(): void {
   resetStartLocation();
@@ -69,6 +91,7 @@ export function main(): void {
   pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   registerServices(serviceLocator);
   serviceLocator.registerLazySingleton(AppRouterKey, () => appRouter());
+  const rootView = loadRootView();
   const ready = prepareFirstFrame();
-  registerRootComponent(() => <StartGate ready={ready} />);
+  registerRootComponent(() => <StartGate ready={ready} rootView={rootView} />);
 }
