@@ -1,21 +1,13 @@
 import { useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 
-import { useRootMachine } from '../../core/machineHooks';
-import { serviceLocator } from '../../core/serviceLocator';
 import { LoginPage } from '../../features/account/LoginPage';
-import { MainPage } from '../../features/discover/MainPage';
-import { appRouter } from '../../shell/navigation/AppRouter';
 import type { RouteExtras, RoutePath } from '../../shell/navigation/routeTable';
-import { FcmMachine } from '../../shell/push/FcmMachine';
-import { usePendingPush } from '../../shell/push/usePendingPush';
+import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 import { lazyView } from '../../ui/views/lazyView';
 import { LaunchPage } from '../LaunchPage';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
-import { WithDiscoverServices } from '../wiring/discoverServices';
-import { pushTargetDeps } from '../wiring/shellServices';
 
-// Only the pages a launch can show first are in the first bundle; every other page's code is
+// Only the pages a launch can show first come with the root view; every other page's code is
 // fetched when it is first opened.
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
@@ -30,20 +22,18 @@ function BindAccountRoutePage() {
   return <LoginPage isBindAccount step={0} actions={actions} />;
 }
 
-/** The main page; its route takes the push messages (the one that opened the app first). */
-function HomeRoutePage({ extras }: { extras: RouteExtras }) {
-  const fcm = useRootMachine(FcmMachine);
-  const [deps] = useState(() => pushTargetDeps(serviceLocator));
-  usePendingPush(fcm, deps, (next) => appRouter().go('/home', next));
-  const avatarUrl = typeof extras.avatarUrl === 'string' ? extras.avatarUrl : undefined;
-  return (
-    <View style={{ flex: 1 }} testID="route-/home">
-      <WithDiscoverServices>
-        <MainPage avatarUrl={avatarUrl} />
-      </WithDiscoverServices>
-    </View>
-  );
-}
+/**
+ * The main page is a chunk of its own. A launch with a saved login is likely to lead to it, so
+ * its code is fetched as soon as the route table is there; a launch that leads to the login
+ * page does not run the main page's code before the login page shows.
+ */
+const HomeRoutePage = lazyView<{ extras: RouteExtras }>('HomeRoutePage', () =>
+  import('./HomeRoutePage').then((page) => page.HomeRoutePage),
+);
+void Promise.resolve()
+  .then(readSavedToken)
+  .then((token) => (token ? HomeRoutePage.preload() : undefined))
+  .catch(() => undefined);
 
 type DeferredViews = typeof import('./deferredViews');
 type DeferredPageName = {
