@@ -18,6 +18,7 @@ import { localization, startLocalization } from '../shell/i18n/localization';
 import { registerServices } from './registerServices';
 import { appRouter, AppRouterKey } from '../shell/navigation/AppRouter';
 import { waitForUsableScreenSize } from './waitForScreenSize';
+import type { RoutePages } from './routes/routePages';
 
 /** Everything the first frame needs: a screen size, the texts, the orientation and bar colour. */
 async function prepareFirstFrame(): Promise<void> {
@@ -33,13 +34,22 @@ async function prepareFirstFrame(): Promise<void> {
   await splashHold.release().catch(() => {});
 }
 
+/** The root view and the page of each route. */
+interface RootViewCode {
+  RootView: ComponentType<{ pages: RoutePages }>;
+  pages: RoutePages;
+}
+
 /**
- * The root view's code, with the navigator and the pages a launch can show first. In the
- * browser it is a chunk of its own, fetched while the first frame is prepared (beside the
- * texts), so that the first script runs in less time before the page can answer.
+ * The root view's code with the navigator, and the route table's pages with those a launch
+ * can show first. In the browser they are two chunks, fetched side by side while the first
+ * frame is prepared (beside the texts) and each run when it arrives, so that no script runs
+ * long before the page can answer.
  */
-function loadRootView(): Promise<ComponentType> {
-  return import('./RootView').then((module) => module.RootView);
+function loadRootView(): Promise<RootViewCode> {
+  return Promise.all([import('./RootView'), import('./routes/routePages')]).then(
+    ([root, routes]) => ({ RootView: root.RootView, pages: routes.routePages }),
+  );
 }
 
 /**
@@ -47,14 +57,8 @@ function loadRootView(): Promise<ComponentType> {
  * code is there. The root view comes in as a transition: React draws it in slices and leaves
  * the page free to answer in between.
  */
-function StartGate({
-  ready,
-  rootView,
-}: {
-  ready: Promise<void>;
-  rootView: Promise<ComponentType>;
-}) {
-  const [RootView, setRootView] = useState<ComponentType>();
+function StartGate({ ready, rootView }: { ready: Promise<void>; rootView: Promise<RootViewCode> }) {
+  const [root, setRoot] = useState<RootViewCode>();
   useEffect(() => {
     let mounted = true;
     void ready
@@ -64,7 +68,7 @@ function StartGate({
         (view) => {
           if (!mounted) return;
           appLogger.info('Start');
-          startTransition(() => setRootView(() => view));
+          startTransition(() => setRoot(view));
         },
         (error: unknown) => appLogger.error('the root view could not be loaded', error),
       );
@@ -72,10 +76,11 @@ function StartGate({
       mounted = false;
     };
   }, [ready, rootView]);
-  if (!RootView) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  if (!root) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  const { RootView, pages } = root;
   return (
     <I18nextProvider i18n={localization}>
-      <RootView />
+      <RootView pages={pages} />
     </I18nextProvider>
   );
 }

@@ -47,8 +47,11 @@ function deferredPage(name: DeferredPageName): RoutePage {
   );
 }
 
+/** A page for each path of the route table. */
+export type RoutePages = { readonly [path in RoutePath]: RoutePage };
+
 /** Every route's page: the type asks for one per path of the route table. */
-export const routePages: { readonly [path in RoutePath]: RoutePage } = {
+export const routePages: RoutePages = {
   '/': LaunchPage,
   '/home': HomeRoutePage,
   '/login': LoginRoutePage,
