@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoginPage } from '../../features/account/LoginPage';
 import type { RouteExtras, RoutePath } from '../../shell/navigation/routeTable';
@@ -11,21 +11,15 @@ import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 // fetched when it is first opened.
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
-function LoginRoutePage({ extras }: { extras: RouteExtras }) {
-  const step = typeof extras.step === 'number' ? extras.step : 0;
-  const [actions] = useState(appSignInActionDeps);
-  return <LoginPage isBindAccount={false} step={step} actions={actions} />;
-}
-
 function BindAccountRoutePage() {
   const [actions] = useState(appSignInActionDeps);
   return <LoginPage isBindAccount step={0} actions={actions} />;
 }
 
 /**
- * The main page is a chunk of its own. A launch with a saved login is likely to lead to it, so
- * its code is fetched as soon as the route table is there; a launch that leads to the login
- * page does not run the main page's code before the login page shows.
+ * The main page is a chunk of its own, fetched ahead: at once when a login is saved (the launch
+ * is likely to lead to it), else once the login page is up (a sign-in leads to it). A launch
+ * that leads to the login page does not run the main page's code before the login page shows.
  */
 const HomeRoutePage = lazyView<{ extras: RouteExtras }>('HomeRoutePage', () =>
   import('./HomeRoutePage').then((page) => page.HomeRoutePage),
@@ -34,6 +28,13 @@ void Promise.resolve()
   .then(readSavedToken)
   .then((token) => (token ? HomeRoutePage.preload() : undefined))
   .catch(() => undefined);
+
+function LoginRoutePage({ extras }: { extras: RouteExtras }) {
+  const step = typeof extras.step === 'number' ? extras.step : 0;
+  const [actions] = useState(appSignInActionDeps);
+  useEffect(() => void HomeRoutePage.preload(), []);
+  return <LoginPage isBindAccount={false} step={step} actions={actions} />;
+}
 
 type DeferredViews = typeof import('./deferredViews');
 type DeferredPageName = {
