@@ -7,8 +7,8 @@ import { lazyView } from '../../ui/views/lazyView';
 import { LaunchPage } from '../LaunchPage';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
 
-// Only the pages a launch can show first come with the root view; every other page's code is
-// fetched when it is first opened.
+// The launch and login pages come with the route table; the main page's code is fetched ahead
+// (below), and every other page's when it is first opened.
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
 
 function BindAccountRoutePage() {
