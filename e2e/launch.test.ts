@@ -67,6 +67,19 @@ describe('launch', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("shows a retry when the root view's code cannot be fetched, and starts once it can", async () => {
+    const chunk = '**/_expo/static/js/web/RootView-*.js';
+    s = await openApp({
+      beforeLoad: (page) => page.route(chunk, (route) => route.abort('failed')),
+    });
+    await s.page.getByTestId('start-failed').waitFor({ timeout: 30_000 });
+    await s.screenshot('launch-code-failed');
+    await s.page.unroute(chunk);
+    await s.page.getByTestId('start-retry').click();
+    await s.page.getByTestId('login-page').waitFor({ timeout: 30_000 });
+    expect(await s.page.getByTestId('start-failed').count()).toBe(0);
+  });
+
   it('shows the network failure offline, and its retry goes on once back online', async () => {
     s = await openApp({ offline: true });
     await waitForLogo(s);

@@ -14,6 +14,7 @@ import { createGlobalMachines, rootMachineSource, type GlobalMachines } from './
 import { normaliseLanguageCode, normaliseLocaleCodes } from '../shell/i18n/localeCodes';
 import { currentLocale, setLocale } from '../shell/i18n/localization';
 import { AppNavigator } from './routes/AppNavigator';
+import type { RoutePages } from './routes/routePages';
 import { serviceLocator } from '../core/serviceLocator';
 import { installDialogViews } from '../ui/dialogs/installDialogViews';
 import { AppImageEnvironmentProvider } from '../ui/image/AppImageEnvironment';
@@ -69,7 +70,13 @@ function takeDeviceLanguage(app: AppMachine): void {
 }
 
 /** Rebuilt on every theme and app state: the router app with the current language. */
-function RouterApp({ machines: { app, theme } }: { machines: GlobalMachines }) {
+function RouterApp({
+  machines: { app, theme },
+  pages,
+}: {
+  machines: GlobalMachines;
+  pages: RoutePages;
+}) {
   const themeState = useMachineState(theme);
   useMachineState(app);
   takeDeviceLanguage(app);
@@ -77,14 +84,14 @@ function RouterApp({ machines: { app, theme } }: { machines: GlobalMachines }) {
   return (
     <AppThemeProvider theme={themeState.themeData}>
       <AppOverlayHost>
-        <AppNavigator />
+        <AppNavigator pages={pages} />
       </AppOverlayHost>
     </AppThemeProvider>
   );
 }
 
-/** The root view: the app-wide machines, the language values and the router app. */
-export function RootView() {
+/** The root view: the app-wide machines, the language values and the router app over `pages`. */
+export function RootView({ pages }: { pages: RoutePages }) {
   const [machines] = useState(createGlobalMachines);
   const [images] = useState(() => appImageEnvironment(serviceLocator));
   const [source] = useState(() => rootMachineSource(machines));
@@ -97,7 +104,7 @@ export function RootView() {
       <ScreenScaleProvider>
         <MachineProvider source={source}>
           <AppImageEnvironmentProvider environment={images}>
-            <RouterApp machines={machines} />
+            <RouterApp machines={machines} pages={pages} />
           </AppImageEnvironmentProvider>
         </MachineProvider>
       </ScreenScaleProvider>

@@ -22,7 +22,7 @@ import { trackEvent } from '../../shell/analytics/AnalyticsQueue';
 import { appRouter, type NavigatorPort, type StackRoute } from '../../shell/navigation/AppRouter';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageLandmark } from './PageLandmark';
-import { routePages } from './routePages';
+import type { RoutePage, RoutePages } from './routePages';
 import { takeBrowserBack } from '../../shell/navigation/browserBack';
 import {
   parseExtra,
@@ -109,8 +109,7 @@ const pageNavigation = {
 };
 
 /** A route's page with its extras read, sending the route's analytics when it is built. */
-function screenFor(path: string) {
-  const Page = routePages[path as keyof typeof routePages];
+function screenFor(path: string, Page: RoutePage) {
   function RouteScreen({ route }: { route: { params?: RouteExtras } }) {
     const extras = useMemo(() => routeExtrasOf(path, route.params), [route.params]);
     useEffect(() => {
@@ -138,21 +137,28 @@ function screenFor(path: string) {
 // Pages that run their own back action: no swipe closes them behind its back.
 const ownBackPages = new Set<string>(['/login', '/bind-account']);
 
-const screens = routeTable.map((route) => ({
-  route,
-  component: screenFor(route.path),
-  options: ownBackPages.has(route.path)
-    ? { ...transitions[route.transition], gestureEnabled: false }
-    : transitions[route.transition],
-}));
+/** Every route's screen over its page: made once for the app's page table. */
+function screensOf(pages: RoutePages) {
+  return routeTable.map((route) => ({
+    route,
+    component: screenFor(route.path, pages[route.path as keyof RoutePages]),
+    options: ownBackPages.has(route.path)
+      ? { ...transitions[route.transition], gestureEnabled: false }
+      : transitions[route.transition],
+  }));
+}
 
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#000000', card: defaultAppColors.background },
 };
 
-/** The route stack, driven by one route table; its state changes feed the navigator observer. */
-export function AppNavigator() {
+/**
+ * The route stack, driven by one route table, each route showing its page of `pages`; its
+ * state changes feed the navigator observer.
+ */
+export function AppNavigator({ pages }: { pages: RoutePages }) {
+  const screens = useMemo(() => screensOf(pages), [pages]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,48 +1,39 @@
-import { useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { useRootMachine } from '../../core/machineHooks';
-import { serviceLocator } from '../../core/serviceLocator';
 import { LoginPage } from '../../features/account/LoginPage';
-import { MainPage } from '../../features/discover/MainPage';
-import { appRouter } from '../../shell/navigation/AppRouter';
 import type { RouteExtras, RoutePath } from '../../shell/navigation/routeTable';
-import { FcmMachine } from '../../shell/push/FcmMachine';
-import { usePendingPush } from '../../shell/push/usePendingPush';
+import { readSavedToken } from '../../shell/storage/LoginTokenStore';
 import { lazyView } from '../../ui/views/lazyView';
 import { LaunchPage } from '../LaunchPage';
 import { appSignInActionDeps } from '../wiring/appSignInActionDeps';
-import { WithDiscoverServices } from '../wiring/discoverServices';
-import { pushTargetDeps } from '../wiring/shellServices';
 
-// Only the pages a launch can show first are in the first bundle; every other page's code is
-// fetched when it is first opened.
+// The launch and login pages come with the route table; the main page's code is fetched ahead
+// (below), and every other page's when it is first opened.
 export type RoutePage = ComponentType<{ extras: RouteExtras }>;
-
-function LoginRoutePage({ extras }: { extras: RouteExtras }) {
-  const step = typeof extras.step === 'number' ? extras.step : 0;
-  const [actions] = useState(appSignInActionDeps);
-  return <LoginPage isBindAccount={false} step={step} actions={actions} />;
-}
 
 function BindAccountRoutePage() {
   const [actions] = useState(appSignInActionDeps);
   return <LoginPage isBindAccount step={0} actions={actions} />;
 }
 
-/** The main page; its route takes the push messages (the one that opened the app first). */
-function HomeRoutePage({ extras }: { extras: RouteExtras }) {
-  const fcm = useRootMachine(FcmMachine);
-  const [deps] = useState(() => pushTargetDeps(serviceLocator));
-  usePendingPush(fcm, deps, (next) => appRouter().go('/home', next));
-  const avatarUrl = typeof extras.avatarUrl === 'string' ? extras.avatarUrl : undefined;
-  return (
-    <View style={{ flex: 1 }} testID="route-/home">
-      <WithDiscoverServices>
-        <MainPage avatarUrl={avatarUrl} />
-      </WithDiscoverServices>
-    </View>
-  );
+/**
+ * The main page is a chunk of its own, fetched ahead: at once when a login is saved (the launch
+ * is likely to lead to it), else once the login page is up (a sign-in leads to it). A launch
+ * that leads to the login page does not run the main page's code before the login page shows.
+ */
+const HomeRoutePage = lazyView<{ extras: RouteExtras }>('HomeRoutePage', () =>
+  import('./HomeRoutePage').then((page) => page.HomeRoutePage),
+);
+void Promise.resolve()
+  .then(readSavedToken)
+  .then((token) => (token ? HomeRoutePage.preload() : undefined))
+  .catch(() => undefined);
+
+function LoginRoutePage({ extras }: { extras: RouteExtras }) {
+  const step = typeof extras.step === 'number' ? extras.step : 0;
+  const [actions] = useState(appSignInActionDeps);
+  useEffect(() => void HomeRoutePage.preload(), []);
+  return <LoginPage isBindAccount={false} step={step} actions={actions} />;
 }
 
 type DeferredViews = typeof import('./deferredViews');
@@ -57,8 +48,11 @@ function deferredPage(name: DeferredPageName): RoutePage {
   );
 }
 
+/** A page for each path of the route table. */
+export type RoutePages = { readonly [path in RoutePath]: RoutePage };
+
 /** Every route's page: the type asks for one per path of the route table. */
-export const routePages: { readonly [path in RoutePath]: RoutePage } = {
+export const routePages: RoutePages = {
   '/': LaunchPage,
   '/home': HomeRoutePage,
   '/login': LoginRoutePage,

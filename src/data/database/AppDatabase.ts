@@ -4,38 +4,22 @@ import type {
   SqlStatement,
   SqliteDriver,
 } from '../../platform/sqlite/SqliteDriver';
-import { ChatConversationTable } from './ChatConversationTable';
-import { ChatMessageTable } from './ChatMessageTable';
 import type { DatabaseConnection } from './DatabaseConnection';
-import { runSchemaSteps } from './schemaMigration';
+import { withChatStore } from './loadChatStore';
 import { SCHEMA_VERSION } from './schemaUpgrades';
 
 /**
  * The local database of conversations and messages, over one lazy connection. Its statements
  * run one after another in the order they are issued; the schema steps run when the first one
- * opens the file. `ChatService` owns the one current instance.
+ * opens the file (their code, with the tables' descriptors, comes with the first opening).
+ * `ChatService` owns the one current instance.
  */
 export class AppDatabase {
   readonly schemaVersion = SCHEMA_VERSION;
-  private conversationTable: ChatConversationTable | undefined;
-  private messageTable: ChatMessageTable | undefined;
   private closed = false;
 
   constructor(private readonly connection: DatabaseConnection) {
     connection.onOpen((driver) => this.migrate(driver));
-  }
-
-  get chatConversation(): ChatConversationTable {
-    return (this.conversationTable ??= new ChatConversationTable());
-  }
-
-  get chatMessage(): ChatMessageTable {
-    return (this.messageTable ??= new ChatMessageTable());
-  }
-
-  /** Every table, in creation order. */
-  get allTables(): readonly [ChatConversationTable, ChatMessageTable] {
-    return [this.chatConversation, this.chatMessage];
   }
 
   get isClosed(): boolean {
@@ -57,7 +41,7 @@ export class AppDatabase {
   }
 
   private migrate(driver: SqliteDriver): Promise<void> {
-    return runSchemaSteps(driver, this.allTables);
+    return withChatStore((store) => store.runChatSchemaSteps(driver));
   }
 
   run(statement: SqlStatement): Promise<SqlRunResult> {

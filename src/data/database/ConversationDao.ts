@@ -5,6 +5,7 @@ import type { SqlResultSet, SqlStatement } from '../../platform/sqlite/SqliteDri
 import type { AppDatabase } from './AppDatabase';
 import type { ChatConversationCompanion } from './ChatConversationCompanion';
 import type { ChatConversationData } from './ChatConversationData';
+import { chatConversationTable } from './chatSchema';
 import { chatConversation } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
 import { bindCompanion, insertStatement } from './companionStatements';
@@ -55,7 +56,7 @@ export class ConversationDao {
   constructor(private readonly db: AppDatabase) {}
 
   private get table() {
-    return this.db.chatConversation;
+    return chatConversationTable;
   }
 
   /** Sets the present slots of the row with this refid: rows changed (0 or 1). */

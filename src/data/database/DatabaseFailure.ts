@@ -21,3 +21,6 @@ export const DatabaseFailure = family('DatabaseFailure', {
   batchNotStored: (table: string, rows: number, message: string) => ({ table, rows, message }),
 });
 export type DatabaseFailure = MemberOf<typeof DatabaseFailure>;
+
+/** Counting operations give this when the SQL engine fails. */
+export const DATABASE_ERROR_COUNT = -2;

@@ -5,6 +5,7 @@ import type { SqlResultSet, SqlStatement } from '../../platform/sqlite/SqliteDri
 import type { AppDatabase } from './AppDatabase';
 import type { ChatMessageCompanion } from './ChatMessageCompanion';
 import type { ChatMessageData } from './ChatMessageData';
+import { chatMessageTable } from './chatSchema';
 import { chatMessage } from './chatTables';
 import { bindByName, compile, queryBuilder } from './compiledStatement';
 import { bindCompanion, insertStatement, type CompanionStatement } from './companionStatements';
@@ -40,7 +41,7 @@ export class MessageDao {
   constructor(private readonly db: AppDatabase) {}
 
   private get table() {
-    return this.db.chatMessage;
+    return chatMessageTable;
   }
 
   /** The messages of a conversation, oldest first. */

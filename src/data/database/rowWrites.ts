@@ -8,7 +8,7 @@ import {
   updateStatement,
   type InsertMode,
 } from './companionStatements';
-import { DatabaseFailure } from './DatabaseFailure';
+import { DATABASE_ERROR_COUNT, DatabaseFailure } from './DatabaseFailure';
 import type { TableDescriptor } from './TableDescriptor';
 
 /** The failure of a batch write the engine dropped, with the engine's message. */
@@ -17,8 +17,7 @@ export function batchNotStored(table: string, rows: number, error: unknown): Dat
   return DatabaseFailure.batchNotStored(table, rows, message);
 }
 
-/** Counting operations give this when the SQL engine fails. */
-export const DATABASE_ERROR_COUNT = -2;
+export { DATABASE_ERROR_COUNT };
 
 /** Inserts one partial row: the engine's row number, or -2 when the engine fails. */
 export async function insertRow<F extends object>(

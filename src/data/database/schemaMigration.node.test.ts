@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ChatMessageCompanion } from './ChatMessageCompanion';
+import { chatTableDescriptors } from './chatSchema';
 import { ConversationDao } from './ConversationDao';
 import { MessageDao } from './MessageDao';
 import { createTableStatement, STORED_TABLES_STATEMENT } from './schemaStatements';
@@ -186,9 +187,8 @@ async function openAndList(log: StatementLog) {
 
 describe('schema statements', () => {
   it('creates both tables with the exact stored text, in list order', () => {
-    const db = openTestDatabase(docs.dir);
-    expect(db.allTables.map((t) => t.name)).toEqual(['chat_conversation', 'chat_message']);
-    expect(db.allTables.map(createTableStatement)).toEqual(V5_TABLES);
+    expect(chatTableDescriptors.map((t) => t.name)).toEqual(['chat_conversation', 'chat_message']);
+    expect(chatTableDescriptors.map(createTableStatement)).toEqual(V5_TABLES);
   });
 
   it('creates a new file at version 5 with the creation statements only', async () => {

@@ -139,11 +139,7 @@ export function LoginPage({ isBindAccount, step, actions }: LoginPageProps) {
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       {onLanding ? (
         <View style={StyleSheet.absoluteFill} testID="login-background">
-          <AppAssetImage
-            name="bg/bg_login.png"
-            contentFit="cover"
-            style={{ width: '100%', height: '100%' }}
-          />
+          <AppAssetImage name="bg/bg_login.png" contentFit="cover" style={styles.background} />
         </View>
       ) : null}
       <AppPageScaffold
@@ -166,3 +162,5 @@ export function LoginPage({ isBindAccount, step, actions }: LoginPageProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ background: { width: '100%', height: '100%' } });

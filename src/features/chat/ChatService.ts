@@ -6,21 +6,19 @@ import { Outcome } from '../../core/Outcome';
 import type { AppDatabase } from '../../data/database/AppDatabase';
 import { ChatConversationCompanion } from '../../data/database/ChatConversationCompanion';
 import type { ChatConversationData } from '../../data/database/ChatConversationData';
-import {
-  insertConversations,
-  listConversations,
-  readConversationList,
-} from '../../data/database/conversationList';
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
-import { ConversationDao, DATABASE_ERROR_COUNT } from '../../data/database/ConversationDao';
-import { MessageDao } from '../../data/database/MessageDao';
+import { DATABASE_ERROR_COUNT } from '../../data/database/DatabaseFailure';
+import {
+  loadChatStore,
+  loadedChatStore,
+  withChatStore,
+  type ChatStore,
+} from '../../data/database/loadChatStore';
 import type { MessageRecord } from '../../data/database/messageRowFromRecord';
 import {
   createChatDatabase,
   type ChatDatabaseHolder,
 } from '../../data/database/reopenChatDatabase';
-import { storeFetchedMessages } from '../../data/database/storeFetchedMessages';
-import { updateConversation } from '../../data/database/updateConversation';
 import { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatParams } from '../../data/entities/ChatParams';
 import { ConversationEntity } from '../../data/entities/ConversationEntity';
@@ -59,7 +57,8 @@ export interface ChatServiceOptions {
  * query objects over the database it holds at that moment, so an operation started after a
  * user change uses the new user's file, and it catches every failure of them: no database
  * failure reaches a screen. It joins the chat's server calls with the local store; how the
- * chat's values become stored rows and back is `chatRows.ts`.
+ * chat's values become stored rows and back is `chatRows.ts`. The queries' code comes with
+ * the first one (`loadChatStore`); without it an operation gives its fallback.
  */
 export class ChatService implements ChatDatabaseHolder {
   private current: AppDatabase;
@@ -122,7 +121,11 @@ export class ChatService implements ChatDatabaseHolder {
 
   /** The history list, changed last first; empty on any failure. */
   listConversations(): Promise<ChatConversationData[]> {
-    return listConversations(this.current);
+    const database = this.current;
+    return withChatStore(
+      (store) => store.listConversations(database),
+      () => [],
+    );
   }
 
   /**
@@ -132,12 +135,19 @@ export class ChatService implements ChatDatabaseHolder {
    */
   readConversationList(): Promise<ChatConversationData[] | null> {
     const database = this.current;
-    return readConversationList(database, this.reporters.get(database));
+    return withChatStore(
+      (store) => store.readConversationList(database, this.reporters.get(database)),
+      () => null,
+    );
   }
 
   /** Stores conversations restored from the server in one batch: whether they were stored. */
   insertConversations(rows: readonly ChatConversationData[]): Promise<boolean> {
-    return insertConversations(this.current, rows);
+    const database = this.current;
+    return withChatStore(
+      (store) => store.insertConversations(database, rows),
+      () => false,
+    );
   }
 
   /**
@@ -158,7 +168,11 @@ export class ChatService implements ChatDatabaseHolder {
 
   /** Rows changed, or -2 on any failure. */
   updateConversation(refid: string, companion: ChatConversationCompanion): Promise<number> {
-    return updateConversation(this.current, refid, companion);
+    const database = this.current;
+    return withChatStore(
+      (store) => store.updateConversation(database, refid, companion),
+      () => DATABASE_ERROR_COUNT,
+    );
   }
 
   /** Stores a conversation's messages fetched from the server, then tells the history. */
@@ -166,11 +180,15 @@ export class ChatService implements ChatDatabaseHolder {
     conversationRefid: string,
     records: readonly R[],
   ): Promise<readonly R[]> {
-    return storeFetchedMessages(
-      () => this.current,
-      conversationRefid,
-      records,
-      () => this.bus.fire(HistoryEvent.load()),
+    return withChatStore(
+      (store) =>
+        store.storeFetchedMessages(
+          () => this.current,
+          conversationRefid,
+          records,
+          () => this.bus.fire(HistoryEvent.load()),
+        ),
+      () => records,
     );
   }
 
@@ -186,11 +204,12 @@ export class ChatService implements ChatDatabaseHolder {
   async saveMessage(p: ChatParams): Promise<void> {
     const at = new Date(this.now());
     try {
+      const store = loadedChatStore() ?? (await loadChatStore());
       if (p.conversationId !== undefined) {
-        await updateConversation(this.current, p.conversationId, lastMessageRow(p, at));
+        await store.updateConversation(this.current, p.conversationId, lastMessageRow(p, at));
       }
       if (p.messageRefid !== undefined) {
-        const outcome = await new MessageDao(this.current).insertMessageRow(
+        const outcome = await new store.MessageDao(this.current).insertMessageRow(
           messageRow(p, p.messageRefid, at),
         );
         if (outcome.isFailure || outcome.value === DATABASE_ERROR_COUNT) {
@@ -206,7 +225,8 @@ export class ChatService implements ChatDatabaseHolder {
   /** Sets the present columns of one stored message: rows changed, -2 on a database error. */
   async updateMessage(refid: string, companion: ChatMessageCompanion): Promise<number> {
     try {
-      return (await new MessageDao(this.current).updateMessageRow(refid, companion)).fold(
+      const store = loadedChatStore() ?? (await loadChatStore());
+      return (await new store.MessageDao(this.current).updateMessageRow(refid, companion)).fold(
         () => DATABASE_ERROR_COUNT,
         (n) => n,
       );
@@ -302,7 +322,8 @@ export class ChatService implements ChatDatabaseHolder {
   ): Promise<ConversationEntity> {
     const at = new Date(this.now());
     try {
-      await new ConversationDao(this.current).insertConversationRow(
+      const store = loadedChatStore() ?? (await loadChatStore());
+      await new store.ConversationDao(this.current).insertConversationRow(
         newConversationRow(answer, character, at),
       );
     } catch (error) {
@@ -348,7 +369,8 @@ export class ChatService implements ChatDatabaseHolder {
     characterRefid: string | null = null,
   ): Promise<ConversationEntity | null> {
     try {
-      const found = await new ConversationDao(this.current).findConversation(
+      const store = loadedChatStore() ?? (await loadChatStore());
+      const found = await new store.ConversationDao(this.current).findConversation(
         characterRefid,
         conversationId,
       );
@@ -356,7 +378,7 @@ export class ChatService implements ChatDatabaseHolder {
       if (!row) return null;
       const messages: MessageEntity[] = [];
       try {
-        const rows = (await new MessageDao(this.current).loadMessages(row.refid)).value ?? [];
+        const rows = (await new store.MessageDao(this.current).loadMessages(row.refid)).value ?? [];
         for (const r of rows) {
           const message = shownMessage(r);
           if (message) messages.push(message);
@@ -439,7 +461,8 @@ export class ChatService implements ChatDatabaseHolder {
           .deleteMessage({ conversationId, messageRefid: serverRefid ?? messageId })
           .catch(() => undefined);
       }
-      return (await new MessageDao(this.current).deleteMessageRow(messageId)).fold(
+      const store = loadedChatStore() ?? (await loadChatStore());
+      return (await new store.MessageDao(this.current).deleteMessageRow(messageId)).fold(
         () => 0,
         (n) => n,
       );
@@ -454,8 +477,12 @@ export class ChatService implements ChatDatabaseHolder {
    */
   async deleteConversation(conversationId: string): Promise<number> {
     let count: number;
+    let store: ChatStore;
     try {
-      count = (await new ConversationDao(this.current).deleteConversationRow(conversationId)).fold(
+      store = loadedChatStore() ?? (await loadChatStore());
+      count = (
+        await new store.ConversationDao(this.current).deleteConversationRow(conversationId)
+      ).fold(
         () => DATABASE_ERROR_COUNT,
         (n) => n,
       );
@@ -464,7 +491,7 @@ export class ChatService implements ChatDatabaseHolder {
     }
     if (count === 1) {
       void this.repository.deleteConversation(conversationId).catch(() => undefined);
-      void new MessageDao(this.current)
+      void new store.MessageDao(this.current)
         .deleteConversationMessages(conversationId)
         .catch(() => undefined);
     }

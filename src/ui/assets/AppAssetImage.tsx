@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { PixelRatio, type StyleProp, type ImageStyle } from 'react-native';
 
 import { appLogger } from '../../core/appLogger';
@@ -28,8 +28,10 @@ const missingLogged = new Set<string>();
 /**
  * A packaged image by its logical name, in the resolution variant that suits the screen.
  * A name with no packaged file draws an empty box of the same size (and is logged once).
+ * It draws again only when its props change: in the browser each drawing of the image view
+ * measures its box, which makes the browser lay the page out on the spot.
  */
-export function AppAssetImage({
+export const AppAssetImage = memo(function AppAssetImage({
   name,
   width,
   height,
@@ -59,4 +61,4 @@ export function AppAssetImage({
       accessibilityIgnoresInvertColors
     />
   );
-}
+});

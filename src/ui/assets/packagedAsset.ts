@@ -28,10 +28,10 @@ export function packagedVariantPath(packagedPath: string, pixelRatio: number): s
 /** The bundled module of a logical image name or packaged path, or null when none is packaged. */
 export function packagedAsset(name: string, pixelRatio = 1): number | null {
   const chosen = packagedVariantPath(resolveAssetImagePath(name), pixelRatio);
-  return chosen === null ? null : (assetRegistry[chosen] ?? null);
+  return chosen === null ? null : (assetRegistry[chosen]?.() ?? null);
 }
 
 /** The bundled module of an animation (or any file) by its packaged path. */
 export function packagedFile(packagedPath: string): number | null {
-  return assetRegistry[packagedPath] ?? null;
+  return assetRegistry[packagedPath]?.() ?? null;
 }
