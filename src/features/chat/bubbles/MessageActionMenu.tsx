@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MessageType, type MessageEntity } from '../../../data/entities/MessageEntity';
@@ -69,8 +68,7 @@ export function MessageActionMenu({
   /** A plain tap on the content (a picture opens full size). */
   onTap?: () => void;
 }) {
-  const { machine, actions, character } = useChatView();
-  const { t } = useTranslation();
+  const { machine, actions, character, t } = useChatView();
   const { w } = useScreenScale();
   const [controller] = useState(() => new PopupMenuController());
   // A screen reader hears who sent the message before it; the eye sees it from the side.
