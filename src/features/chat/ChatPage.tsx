@@ -116,8 +116,8 @@ export function ChatPage({ character, conversationId, mode, actions, renderCall 
   // opened the route (a link names any mode).
   const [openingCall, setOpeningCall] = useState(() => chatMediaModeOf(mode));
   const view = useMemo<ChatView>(
-    () => ({ machine, audio, character, actions }),
-    [machine, audio, character, actions],
+    () => ({ machine, audio, character, actions, t }),
+    [machine, audio, character, actions, t],
   );
   const [metaAsked] = useState(() => {
     if (meta.chatModelGroups.length === 0) meta.add(MetaEvent.refreshChatModels());

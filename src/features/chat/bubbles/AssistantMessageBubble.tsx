@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
 import {
@@ -56,7 +55,7 @@ export const AssistantMessageBubble = memo(function AssistantMessageBubble({
   isTyping,
 }: AssistantMessageBubbleProps) {
   const view = useChatView();
-  const { t } = useTranslation();
+  const { t } = view;
   const { w } = useScreenScale();
   if (m.type === MessageType.text && m.status === MessageStatus.editing) {
     return <MessageEditPanel message={m} />;
@@ -112,8 +111,8 @@ function Avatar({ url }: { url: string }) {
 }
 
 function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean }) {
-  const { t } = useTranslation();
   const view = useChatView();
+  const { t } = view;
   const { w } = useScreenScale();
   const openReplyImage = useCallback(
     (url: string) => void openChatPicture(url, view.actions),
@@ -235,7 +234,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
 
 /** The failed mark of a message: a tap sends it (or asks for its reply) again. */
 export function RetryMark({ onPress }: { onPress: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useChatView();
   const { w } = useScreenScale();
   return (
     <Pressable
@@ -252,8 +251,7 @@ export function RetryMark({ onPress }: { onPress: () => void }) {
 
 /** A picture that did not come: a tap asks again, at most once a second. */
 function FailedPicture({ m }: { m: MessageEntity }) {
-  const { t } = useTranslation();
-  const { machine } = useChatView();
+  const { machine, t } = useChatView();
   const { w } = useScreenScale();
   const busy = useRef(false);
   return (

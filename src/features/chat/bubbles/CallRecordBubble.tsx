@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { MessageEntity } from '../../../data/entities/MessageEntity';
@@ -9,10 +8,11 @@ import { AppText } from '../../../ui/views/AppText';
 import { callRecordIcon, callRecordText } from '../messages/callRecordText';
 import { MessageActionMenu } from './MessageActionMenu';
 import { USER_TINT } from './bubbleLook';
+import { useChatView } from './ChatViewContext';
 
 /** A call record inside the user's side of the conversation; its one action is delete. */
 export function CallRecordBubble({ message }: { message: MessageEntity }) {
-  const { t } = useTranslation();
+  const { t } = useChatView();
   const { w } = useScreenScale();
   const text = useTextTheme();
   return (

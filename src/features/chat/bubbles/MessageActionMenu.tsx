@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MessageType, type MessageEntity } from '../../../data/entities/MessageEntity';
@@ -69,8 +68,7 @@ export function MessageActionMenu({
   /** A plain tap on the content (a picture opens full size). */
   onTap?: () => void;
 }) {
-  const { machine, actions, character } = useChatView();
-  const { t } = useTranslation();
+  const { machine, actions, character, t } = useChatView();
   const { w } = useScreenScale();
   const [controller] = useState(() => new PopupMenuController());
   // A screen reader hears who sent the message before it; the eye sees it from the side.
@@ -87,21 +85,6 @@ export function MessageActionMenu({
       </>
     );
   }
-  const entries = messageMenuEntries(
-    message,
-    {
-      edit: () => machine.add(ChatEvent.editMessage(message.messageId)),
-      copy: () =>
-        void actions
-          .copyText(message.content)
-          .then(() => showSuccessToast(t('common.copied')))
-          .catch(() => undefined),
-      like: (like) =>
-        machine.add(ChatEvent.likeMessage(message.messageId, like, message.cacheRefid ?? null)),
-      remove: () => machine.add(ChatEvent.deleteMessage(message.messageId)),
-    },
-    t,
-  );
   return (
     <PopupMenuWithArrow
       pressType="longPress"
@@ -114,38 +97,60 @@ export function MessageActionMenu({
       // The menu starts where the character's bubbles start (past the avatar column) and
       // ends where the user's end, so that its arrow points into the pressed bubble.
       screenPadding={{ left: w(153), right: w(40) }}
-      menuBuilder={() => (
-        <View
-          testID="message-menu"
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            backgroundColor: accentCss,
-            borderRadius: w(20),
-            paddingHorizontal: w(12),
-          }}
-        >
-          {entries.map((entry, i) => (
-            <View key={entry.icon} style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={entry.label}
-                aria-selected={entry.on}
-                style={{ padding: w(20) }}
-                onPress={() => {
-                  entry.run();
-                  closePopupMenu(controller);
-                }}
-              >
-                <AppAssetImage name={entry.icon} width={40} height={40} />
-              </Pressable>
-              {i < entries.length - 1 ? (
-                <View style={{ width: 1, height: w(24), backgroundColor: 'rgba(0, 0, 0, 0.1)' }} />
-              ) : null}
-            </View>
-          ))}
-        </View>
-      )}
+      // The entries and their actions are made when the menu opens, not with every bubble.
+      menuBuilder={() => {
+        const entries = messageMenuEntries(
+          message,
+          {
+            edit: () => machine.add(ChatEvent.editMessage(message.messageId)),
+            copy: () =>
+              void actions
+                .copyText(message.content)
+                .then(() => showSuccessToast(t('common.copied')))
+                .catch(() => undefined),
+            like: (like) =>
+              machine.add(
+                ChatEvent.likeMessage(message.messageId, like, message.cacheRefid ?? null),
+              ),
+            remove: () => machine.add(ChatEvent.deleteMessage(message.messageId)),
+          },
+          t,
+        );
+        return (
+          <View
+            testID="message-menu"
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              backgroundColor: accentCss,
+              borderRadius: w(20),
+              paddingHorizontal: w(12),
+            }}
+          >
+            {entries.map((entry, i) => (
+              <View key={entry.icon} style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.label}
+                  aria-selected={entry.on}
+                  style={{ padding: w(20) }}
+                  onPress={() => {
+                    entry.run();
+                    closePopupMenu(controller);
+                  }}
+                >
+                  <AppAssetImage name={entry.icon} width={40} height={40} />
+                </Pressable>
+                {i < entries.length - 1 ? (
+                  <View
+                    style={{ width: 1, height: w(24), backgroundColor: 'rgba(0, 0, 0, 0.1)' }}
+                  />
+                ) : null}
+              </View>
+            ))}
+          </View>
+        );
+      }}
     >
       {sender}
       {children}

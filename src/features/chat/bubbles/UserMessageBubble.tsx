@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import {
@@ -33,9 +32,8 @@ export const UserMessageBubble = memo(function UserMessageBubble({
   message: MessageEntity;
   previousCreatedAt: number | undefined;
 }) {
-  const { machine } = useChatView();
+  const { machine, t } = useChatView();
   const { w } = useScreenScale();
-  const { t } = useTranslation();
   const text = useTextTheme();
   const body = text.style28.copyWith({ color: 0xffffffff });
   const bubble = {

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { Pressable, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { useMachineListener, useMachineState } from '../../../core/useMachine';
 import type { MessageEntity } from '../../../data/entities/MessageEntity';
@@ -36,7 +35,7 @@ export function speakReply(view: ChatView, message: MessageEntity): void {
 
 /** The voice button over a reply's top left corner: play, fetching, or speaking. */
 export function VoiceButton({ view, message }: { view: ChatView; message: MessageEntity }) {
-  const { t } = useTranslation();
+  const { t } = view;
   const { w } = useScreenScale();
   const state = useMachineState(view.audio);
   const mark = audioMarkOf(state, message.messageId);
