@@ -66,10 +66,13 @@ interface OpenParse {
  *
  * Only blocks that can no longer change are kept from one piece to the next: a block followed
  * by two further blocks (the one after it is complete, so nothing still to come can join it to
- * them, and a list or quote has ended); none after a remark still open (its closing changes the
- * text before it); and all of them parsed again when a link definition appears or changes while
- * a kept block holds a bracket (a reference to it may be anywhere). The rest is parsed again on
- * every piece, knowing the definitions of the kept blocks.
+ * them, and a list or quote has ended), or parted by a blank line from the growing block when
+ * that block's first character shows it cannot continue it; never the block right before one it
+ * was read against (a paragraph or definition without a blank line after it: the rest is read on
+ * its own); none after a remark still open (its closing changes the text before it); and all of
+ * them parsed again when a link definition appears or changes while a kept block holds a bracket
+ * (a reference to it may be anywhere). The rest is parsed again on every piece, knowing the
+ * definitions of the kept blocks.
  */
 export class GrowingMarkdown {
   private text = '';
@@ -133,8 +136,8 @@ export class GrowingMarkdown {
     if (this.cut === 0) return true;
     return (
       text.length >= this.cut &&
-      text.slice(0, this.head.length) === this.head &&
-      text.slice(this.cut - this.beforeCut.length, this.cut) === this.beforeCut
+      text.startsWith(this.head) &&
+      text.startsWith(this.beforeCut, this.cut - this.beforeCut.length)
     );
   }
 
@@ -187,7 +190,14 @@ export class GrowingMarkdown {
     const { open, prepared, tokens } = parse;
     const blocks: number[] = [];
     tokens.forEach((t, i) => t.type !== 'space' && blocks.push(i));
-    const stop = blocks.length >= 3 ? (blocks[blocks.length - 2] as number) : 0;
+    const last = blocks[blocks.length - 1] ?? 0;
+    const before = blocks[blocks.length - 2] ?? 0;
+    const stop =
+      blocks.length >= 2 && endsBefore(tokens.slice(before, last), tokens[last] as Token)
+        ? last
+        : blocks.length >= 3
+          ? before
+          : 0;
     // Nothing from a remark still open on: once it closes, the text before it changes.
     const openRemark = openRemarkAt(open);
     let preparedEnd = 0;
@@ -200,6 +210,9 @@ export class GrowingMarkdown {
       const cut = originalOffsetOf(open, preparedEnd);
       if (cut < 0) continue;
       if (openRemark >= 0 && cut > openRemark) break;
+      // The open part is read on its own: not right after a block that the one after it is
+      // read against (a paragraph or definition decides whether indented lines are code).
+      if (READ_AFTER.has((tokens[i] as Token).type) && tokens[i + 1]?.type !== 'space') continue;
       kept = i + 1;
       end = cut;
     }
@@ -253,6 +266,26 @@ export class GrowingMarkdown {
     this.fullGroups = [];
     this.fullChapters = [];
   }
+}
+
+/** The blocks that the parser reads the next block against when no blank line parts them. */
+const READ_AFTER = new Set(['paragraph', 'text', 'def']);
+
+/** A line break, then a line of blanks: what a block cannot continue over, but a list can. */
+const BLANK_LINE_END = /\n[ \t]*\n$/;
+/** How a line that starts a list item or continues one begins. */
+const LIST_LIKE = /^[\s\d*+-]/;
+
+/**
+ * Whether a block (with the blank lines after it) is final while only the block after it still
+ * grows: a blank line parts them, and the next block's first character already rules out that
+ * it continues the block: no blank (indented code and list items go on after a blank line), and
+ * after a list nothing that may start another item of it.
+ */
+function endsBefore(block: readonly Token[], next: Token): boolean {
+  const first = block[0];
+  if (first === undefined || !BLANK_LINE_END.test(block.map((t) => t.raw).join(''))) return false;
+  return !(first.type === 'list' ? LIST_LIKE : /^\s/).test(next.raw);
 }
 
 /**

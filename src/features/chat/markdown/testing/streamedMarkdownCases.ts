@@ -61,6 +61,11 @@ export const chatCases: MarkdownCase[] = [
   ['strong cut in two', 'This is **very important** and **so is this**.\n'],
   ['a heading after a paragraph', 'line one\n# heading\nline two\n'],
   ['html', '<div>\nblock\n</div>\n\ntext <b>bold</b>\n'],
+  [
+    'a table header indented after a paragraph',
+    'Intro\n    | a | b |\n| - | - |\n| 1 | 2 |\n\nafter\n',
+  ],
+  ['an empty list item after a definition', '[r]: /u\n1. \n# heading\n\nSee [r].\n'],
 ].map(([name, text]) => ({ name: `chat: ${name}`, text: text as string }));
 
 /** Positions at which a text is cut into pieces. */
