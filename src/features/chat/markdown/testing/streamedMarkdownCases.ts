@@ -66,6 +66,11 @@ export const chatCases: MarkdownCase[] = [
     'Intro\n    | a | b |\n| - | - |\n| 1 | 2 |\n\nafter\n',
   ],
   ['an empty list item after a definition', '[r]: /u\n1. \n# heading\n\nSee [r].\n'],
+  ['blanks inside list items', '- she  smiles, then  waves \n- one,  two  \n\nafter, the  list\n'],
+  [
+    'addresses before punctuation',
+    'See http://example.com. Then www.example.org, and more.\n\nMail a@b.co, ok\n',
+  ],
 ].map(([name, text]) => ({ name: `chat: ${name}`, text: text as string }));
 
 /** Positions at which a text is cut into pieces. */
