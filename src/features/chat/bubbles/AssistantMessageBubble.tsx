@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CharacterEntity } from '../../../data/entities/CharacterEntity';
 import {
@@ -54,34 +54,80 @@ export const AssistantMessageBubble = memo(function AssistantMessageBubble({
   previousCreatedAt,
   isTyping,
 }: AssistantMessageBubbleProps) {
-  const view = useChatView();
-  const { t } = view;
-  const { w } = useScreenScale();
+  const styles = useRowStyles();
   if (m.type === MessageType.text && m.status === MessageStatus.editing) {
     return <MessageEditPanel message={m} />;
   }
-  const avatarUrl = character.chatAvatarUrl || character.avatarUrl || '';
   const stamp = showsTimeStamp(m.createdAt, previousCreatedAt) ? (
     <MessageTimeLabel createdAt={m.createdAt} />
   ) : null;
+  // While a reply streams, each piece renews the message: only its text draws again, the
+  // time, the avatar and the voice button keep their views.
   return (
-    <View testID={isTyping ? 'typing-row' : 'assistant-row'} style={{ paddingHorizontal: w(40) }}>
+    <View testID={isTyping ? 'typing-row' : 'assistant-row'} style={styles.row}>
       {stamp}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginVertical: w(12) }}>
-        <Pressable
-          testID="assistant-avatar"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.characterInfo', { name: character.name ?? '' })}
-          onPress={() => openChatInfo(view, m.conversationId ?? null, 'chat')}
-        >
-          <Avatar url={avatarUrl} />
-        </Pressable>
-        <View style={{ width: w(32) }} />
-        <View style={{ flexShrink: 1, alignItems: 'flex-start' }}>
+      <View style={styles.line}>
+        <AssistantAvatar
+          url={character.chatAvatarUrl || character.avatarUrl || ''}
+          name={character.name ?? ''}
+          conversationId={m.conversationId ?? null}
+        />
+        <View style={styles.gap} />
+        <View style={styles.body}>
           <AssistantBody m={m} isTyping={isTyping} />
         </View>
       </View>
     </View>
+  );
+});
+
+/** The styles of a row of the character's side, made once for the screen's scale. */
+function useRowStyles() {
+  const scale = useScreenScale();
+  return useMemo(() => {
+    const { w } = scale;
+    return StyleSheet.create({
+      row: { paddingHorizontal: w(40) },
+      line: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: w(12) },
+      gap: { width: w(32) },
+      body: { flexShrink: 1, alignItems: 'flex-start' },
+      text: { flexDirection: 'row', alignItems: 'flex-end', gap: w(12) },
+      textColumn: { flexShrink: 1 },
+      // The voice button sits over the top of a reply that has words.
+      textColumnBelowVoice: { flexShrink: 1, paddingTop: w(40) },
+      bubble: {
+        borderRadius: w(24),
+        borderTopLeftRadius: 0,
+        overflow: 'hidden',
+        backgroundColor: ASSISTANT_BUBBLE,
+        paddingHorizontal: w(32),
+        paddingVertical: w(24),
+      },
+    });
+  }, [scale]);
+}
+
+/** The character's picture beside the row; a tap opens the conversation's details. */
+const AssistantAvatar = memo(function AssistantAvatar({
+  url,
+  name,
+  conversationId,
+}: {
+  url: string;
+  name: string;
+  conversationId: string | null;
+}) {
+  const view = useChatView();
+  const { t } = view;
+  return (
+    <Pressable
+      testID="assistant-avatar"
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.characterInfo', { name })}
+      onPress={() => openChatInfo(view, conversationId, 'chat')}
+    >
+      <Avatar url={url} />
+    </Pressable>
   );
 });
 
@@ -114,6 +160,7 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
   const view = useChatView();
   const { t } = view;
   const { w } = useScreenScale();
+  const styles = useRowStyles();
   const openReplyImage = useCallback(
     (url: string) => void openChatPicture(url, view.actions),
     [view.actions],
@@ -174,20 +221,10 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
   if (m.type === MessageType.text) {
     const failed = m.status === MessageStatus.failed;
     return (
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: w(12) }}>
-        <View style={{ flexShrink: 1, paddingTop: m.content === '' ? 0 : w(40) }}>
+      <View style={styles.text}>
+        <View style={m.content === '' ? styles.textColumn : styles.textColumnBelowVoice}>
           <MessageActionMenu message={m}>
-            <View
-              testID="assistant-bubble"
-              style={[
-                corners,
-                {
-                  backgroundColor: ASSISTANT_BUBBLE,
-                  paddingHorizontal: w(32),
-                  paddingVertical: w(24),
-                },
-              ]}
-            >
+            <View testID="assistant-bubble" style={styles.bubble}>
               <MessageMarkdownText
                 text={m.content}
                 growing={m.status === MessageStatus.inProgress}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { useTextTheme } from '../../../ui/theme/appTheme';
@@ -6,7 +7,7 @@ import { AppText } from '../../../ui/views/AppText';
 import { conversationTimeLabel } from '../messages/messageTime';
 
 /** The time chip above a bubble. */
-export function MessageTimeLabel({
+export const MessageTimeLabel = memo(function MessageTimeLabel({
   createdAt,
   margin = 16,
 }: {
@@ -32,4 +33,4 @@ export function MessageTimeLabel({
       </View>
     </View>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useMachineListener, useMachineState } from '../../../core/useMachine';
@@ -33,8 +34,26 @@ export function speakReply(view: ChatView, message: MessageEntity): void {
   view.audio.add(AudioEvent.playTts(synthesizerId, message.content, message.messageId));
 }
 
-/** The voice button over a reply's top left corner: play, fetching, or speaking. */
-export function VoiceButton({ view, message }: { view: ChatView; message: MessageEntity }) {
+/**
+ * The voice button over a reply's top left corner: play, fetching, or speaking. A streamed
+ * piece that leaves the start of the reply as it was leaves the button as it was: a tap speaks
+ * the message as it stands by then.
+ */
+export const VoiceButton = memo(
+  VoiceButtonView,
+  (a, b) =>
+    a.view === b.view &&
+    a.message.messageId === b.message.messageId &&
+    a.message.conversationId === b.message.conversationId &&
+    excerpt(a.message.content) === excerpt(b.message.content),
+);
+
+/** The message as the conversation holds it now (a row's copy may be older). */
+function currentMessage(view: ChatView, message: MessageEntity): MessageEntity {
+  return view.machine.messages.find((m) => m.messageId === message.messageId) ?? message;
+}
+
+function VoiceButtonView({ view, message }: { view: ChatView; message: MessageEntity }) {
   const { t } = view;
   const { w } = useScreenScale();
   const state = useMachineState(view.audio);
@@ -54,7 +73,7 @@ export function VoiceButton({ view, message }: { view: ChatView; message: Messag
       accessibilityState={{ busy: mark === 'loading', selected: mark === 'playing' }}
       hitSlop={touchSlop(w(93), w(48))}
       {...({ dataSet: { audio: mark } } as object)}
-      onPress={() => speakReply(view, message)}
+      onPress={() => speakReply(view, currentMessage(view, message))}
       style={{ position: 'absolute', top: w(-16) + w(40), left: w(8) }}
     >
       <AppAssetImage name="chat/bg_voice_btn.png" width={93} height={48} />
@@ -81,11 +100,20 @@ export function VoiceButton({ view, message }: { view: ChatView; message: Messag
   );
 }
 
+/** How much of a message's start its excerpt is read from, when that holds enough words. */
+const EXCERPT_SOURCE = 400;
+
 /** The start of a message, for a control that acts on it. */
 function excerpt(content: string): string {
-  const plain = content
+  // The plain text of the message's start begins the plain text of the whole message.
+  const start = plainText(content.slice(0, EXCERPT_SOURCE));
+  const plain = start.length > 40 || content.length <= EXCERPT_SOURCE ? start : plainText(content);
+  return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain;
+}
+
+function plainText(content: string): string {
+  return content
     .replace(/[*_`#>]+/g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain;
 }

@@ -8,6 +8,7 @@ import {
   chatCases,
   commonMarkCases,
   gfmCases,
+  madeUpReplies,
   prefixesOf,
   splits,
 } from './testing/streamedMarkdownCases';
@@ -65,6 +66,13 @@ describe('a growing reply', () => {
         .filter(([, difference]) => difference !== null);
       expect(failures).toEqual([]);
     });
+  });
+
+  it('shows one parse of the text so far at every piece of replies made up at random', () => {
+    const failures = madeUpReplies(1000, 7)
+      .map(({ text, cuts }) => [text, firstDifference(text, cuts)])
+      .filter(([, difference]) => difference !== null);
+    expect(failures).toEqual([]);
   });
 
   it('ends with one parse of the whole text, whatever the pieces', () => {

@@ -66,10 +66,13 @@ interface OpenParse {
  *
  * Only blocks that can no longer change are kept from one piece to the next: a block followed
  * by two further blocks (the one after it is complete, so nothing still to come can join it to
- * them, and a list or quote has ended); none after a remark still open (its closing changes the
- * text before it); and all of them parsed again when a link definition appears or changes while
- * a kept block holds a bracket (a reference to it may be anywhere). The rest is parsed again on
- * every piece, knowing the definitions of the kept blocks.
+ * them, and a list or quote has ended), or parted by a blank line from the growing block when
+ * that block's first character shows it cannot continue it; never the block right before one it
+ * was read against (a paragraph or definition without a blank line after it: the rest is read on
+ * its own); none after a remark still open (its closing changes the text before it); and all of
+ * them parsed again when a link definition appears or changes while a kept block holds a bracket
+ * (a reference to it may be anywhere). The rest is parsed again on every piece, knowing the
+ * definitions of the kept blocks.
  */
 export class GrowingMarkdown {
   private text = '';
@@ -133,16 +136,19 @@ export class GrowingMarkdown {
     if (this.cut === 0) return true;
     return (
       text.length >= this.cut &&
-      text.slice(0, this.head.length) === this.head &&
-      text.slice(this.cut - this.beforeCut.length, this.cut) === this.beforeCut
+      text.startsWith(this.head) &&
+      text.startsWith(this.beforeCut, this.cut - this.beforeCut.length)
     );
   }
 
   /**
    * Most pieces only add to the words at the very end of the reply, where one parse would give
    * the same blocks with the last words longer; such a piece skips the parse. That holds for
-   * letters, digits, blanks and the punctuation of sentences after a letter or digit at the end
-   * of a plain text span (of a paragraph or list item), and for anything but a line
+   * letters, digits, emoji, blanks, hyphens and the punctuation of sentences at the end of a
+   * plain text span of a paragraph, quote, list item or heading, on a line that already holds
+   * words: after a letter, digit or emoji, and in a paragraph also after a blank or punctuation
+   * (a heading's blanks at its end are no part of its text, a list item's wait for the next words,
+   * and two of them after a list are a space of their own). It holds too for anything but a line
    * break or ">" on a line of an open code fence that cannot become its closing fence. Words can
    * still turn an address or mail address into a link, "&" into an entity, a tag name after "<"
    * into an HTML block and a paragraph that starts with "[" into a link definition: a span
@@ -153,7 +159,13 @@ export class GrowingMarkdown {
     if (last === undefined) return false;
     const added = text.slice(previous.length);
     if (added === '' || added.includes('\n') || added.includes('>')) return false;
-    const grown = grownBlock(last, added, previous.slice(-2));
+    // The blanks at the end of the text must be the block's own (not a space after it).
+    if (trailingBlanks(previous) !== trailingBlanks(last.raw)) return false;
+    const end = {
+      before: previous.slice(-2),
+      line: previous.slice(previous.lastIndexOf('\n') + 1),
+    };
+    const grown = grownBlock(last, added, end);
     if (grown === null) return false;
     // The open part must be the very text the blocks were read from.
     if (text.slice(this.cut, previous.length) !== previous.slice(this.cut)) return false;
@@ -187,7 +199,14 @@ export class GrowingMarkdown {
     const { open, prepared, tokens } = parse;
     const blocks: number[] = [];
     tokens.forEach((t, i) => t.type !== 'space' && blocks.push(i));
-    const stop = blocks.length >= 3 ? (blocks[blocks.length - 2] as number) : 0;
+    const last = blocks[blocks.length - 1] ?? 0;
+    const before = blocks[blocks.length - 2] ?? 0;
+    const stop =
+      blocks.length >= 2 && endsBefore(tokens.slice(before, last), tokens[last] as Token)
+        ? last
+        : blocks.length >= 3
+          ? before
+          : 0;
     // Nothing from a remark still open on: once it closes, the text before it changes.
     const openRemark = openRemarkAt(open);
     let preparedEnd = 0;
@@ -200,6 +219,9 @@ export class GrowingMarkdown {
       const cut = originalOffsetOf(open, preparedEnd);
       if (cut < 0) continue;
       if (openRemark >= 0 && cut > openRemark) break;
+      // The open part is read on its own: not right after a block that the one after it is
+      // read against (a paragraph or definition decides whether indented lines are code).
+      if (READ_AFTER.has((tokens[i] as Token).type) && tokens[i + 1]?.type !== 'space') continue;
       kept = i + 1;
       end = cut;
     }
@@ -255,20 +277,56 @@ export class GrowingMarkdown {
   }
 }
 
+/** The blocks that the parser reads the next block against when no blank line parts them. */
+const READ_AFTER = new Set(['paragraph', 'text', 'def']);
+
+/** A line break, then a line of blanks: what a block cannot continue over, but a list can. */
+const BLANK_LINE_END = /\n[ \t]*\n$/;
+/** How a line that starts a list item or continues one begins. */
+const LIST_LIKE = /^[\s\d*+-]/;
+
 /**
- * Words, blanks and the punctuation of sentences: what a piece adds when it only adds to the
- * words of a paragraph. None of these opens or closes anything after a letter or digit (quotes
- * would: they may end the title of a link definition).
+ * Whether a block (with the blank lines after it) is final while only the block after it still
+ * grows: a blank line parts them, and the next block's first character already rules out that
+ * it continues the block: no blank (indented code and list items go on after a blank line), and
+ * after a list nothing that may start another item of it.
  */
-const WORDS = /^[\p{L}\p{N}\p{M} ,.!?;\u3001\u3002\uff01\uff0c\uff1a\uff1b\uff1f]+$/u;
-/** The text before such a piece ends in a letter or digit (two code units: an astral letter). */
-const WORD_END = /[\p{L}\p{N}\p{M}]$/u;
+function endsBefore(block: readonly Token[], next: Token): boolean {
+  const first = block[0];
+  if (first === undefined || !BLANK_LINE_END.test(block.map((t) => t.raw).join(''))) return false;
+  return !(first.type === 'list' ? LIST_LIKE : /^\s/).test(next.raw);
+}
+
+/**
+ * Words, blanks, emoji and the punctuation of sentences: what a piece adds when it only adds to
+ * the words of a paragraph. None of these opens or closes anything after a letter, a digit, a
+ * blank or one of them (quotes would: they may end the title of a link definition).
+ */
+const WORDS =
+  /^[\p{L}\p{N}\p{M}\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u200d\ufe0f ,.!?;\-\u3001\u3002\uff01\uff0c\uff1a\uff1b\uff1f]+$/u;
+/** The text before a piece ends in a letter, digit or emoji (two code units: an astral one). */
+const WORD_END = /[\p{L}\p{N}\p{M}\p{Extended_Pictographic}\ufe0f]$/u;
+/** ... or, inside a paragraph, a blank or the punctuation of a sentence after words. */
+const SENTENCE_END = /[ ,.!?;\u3001\u3002\uff01\uff0c\uff1a\uff1b\uff1f]$/u;
+/** The marker of a list item at the start of a line. */
+const ITEM_MARKER = /^[ \t]*(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
+/** Letters or digits. */
+const WORD = /[\p{L}\p{N}]/u;
+
+/** Whether a line holds words, not only blanks or the marker of a list item it may start. */
+const wordyLine = (line: string) => WORD.test(line.replace(ITEM_MARKER, ''));
 /** A full stop after digits may make an ordered list item. */
 const AFTER_DIGITS = /\d\./;
 /** What letters after it can still make a link, an entity or an HTML block of. */
 const LINK_LIKE = /[@:<&]|www/i;
 /** A paragraph that may still turn out to be link definitions. */
 const DEFINITION_LIKE = /^ {0,3}\[/;
+/** How many blanks a text ends with. */
+function trailingBlanks(text: string): number {
+  let at = text.length;
+  while (at > 0 && text.charCodeAt(at - 1) === 0x20) at--;
+  return text.length - at;
+}
 
 /** A copy of a block or span whose raw text (and text) end with `added` more. */
 function longer<T extends Token>(token: T, added: string, changes: Partial<T> = {}): T {
@@ -276,11 +334,19 @@ function longer<T extends Token>(token: T, added: string, changes: Partial<T> = 
   return { ...token, raw: token.raw + added, ...(text === undefined ? {} : { text }), ...changes };
 }
 
+/** Where a piece lands: the end of the text before it, and the line it continues. */
+interface PieceEnd {
+  /** The last two code units before the piece. */
+  before: string;
+  /** The last line before the piece. */
+  line: string;
+}
+
 /**
  * The last block with `added` at its end, when one parse of the longer text gives exactly that;
- * otherwise null. `before` is the end of the text the block was read from.
+ * otherwise null.
  */
-function grownBlock(block: Token, added: string, before: string): Token | null {
+function grownBlock(block: Token, added: string, end: PieceEnd): Token | null {
   if (block.type === 'code') {
     const code = block as Tokens.Code;
     const line = code.raw.slice(code.raw.lastIndexOf('\n') + 1);
@@ -291,34 +357,70 @@ function grownBlock(block: Token, added: string, before: string): Token | null {
     }
     return longer(code, added);
   }
-  if (!WORDS.test(added) || !WORD_END.test(before) || AFTER_DIGITS.test(before + added)) {
+  if (!WORDS.test(added) || AFTER_DIGITS.test(end.before + added) || !wordyLine(end.line)) {
     return null;
   }
-  // Not headings: the blanks at a heading's end are no part of its text.
-  if (block.type === 'paragraph' || block.type === 'text') {
-    const leaf = block as Tokens.Paragraph | Tokens.Text;
-    const spans = leaf.tokens;
-    const span = spans?.[spans.length - 1] as Tokens.Text | undefined;
-    if (!spans || span?.type !== 'text' || span.tokens !== undefined || span.escaped) return null;
-    if (LINK_LIKE.test(span.text + added) || DEFINITION_LIKE.test(leaf.raw)) return null;
-    if (!leaf.raw.endsWith(span.raw)) return null;
-    return longer(leaf, added, { tokens: [...spans.slice(0, -1), longer(span, added)] });
-  }
-  if (block.type === 'list') {
-    const list = block as Tokens.List;
-    const item = list.items[list.items.length - 1];
-    const child = item?.tokens[item.tokens.length - 1];
-    if (!item || !child || !list.raw.endsWith(item.raw) || !item.raw.endsWith(child.raw)) {
-      return null;
+  const afterWord = WORD_END.test(end.before);
+  switch (block.type) {
+    case 'paragraph':
+    case 'text': {
+      // A paragraph keeps the blanks at its end in its text (a list leaves an item's blanks to
+      // the next words). After punctuation, words may still lengthen an address before it.
+      const after = afterWord || (SENTENCE_END.test(end.before) && !LINK_LIKE.test(block.raw));
+      return after && !(block.type === 'text' && added.endsWith(' '))
+        ? grownLeaf(block, added)
+        : null;
     }
-    // A list item's blanks at its end are no part of its text.
-    if ((child.type !== 'text' && child.type !== 'paragraph') || added.endsWith(' ')) return null;
-    const grown = grownBlock(child, added, before);
-    if (grown === null) return null;
-    const grownItem = longer(item, added, { tokens: [...item.tokens.slice(0, -1), grown] });
-    return longer(list, added, { items: [...list.items.slice(0, -1), grownItem] });
+    case 'heading':
+      // The blanks at the end of a heading are no part of its text.
+      return afterWord && !added.endsWith(' ') ? grownLeaf(block, added) : null;
+    case 'blockquote': {
+      const quote = block as Tokens.Blockquote;
+      const child = quote.tokens[quote.tokens.length - 1];
+      if (child?.type !== 'paragraph' || !quote.raw.endsWith(child.raw)) return null;
+      if (!quote.text.endsWith(child.raw)) return null;
+      const grown = grownBlock(child, added, end);
+      return grown && longer(quote, added, { tokens: [...quote.tokens.slice(0, -1), grown] });
+    }
+    case 'list':
+      return grownList(block as Tokens.List, added, end);
+    default:
+      return null;
   }
-  return null;
+}
+
+/** A paragraph, heading or text whose last span, plain text, takes the words. */
+function grownLeaf(block: Token, added: string): Token | null {
+  const leaf = block as Tokens.Paragraph | Tokens.Heading | Tokens.Text;
+  const spans = leaf.tokens;
+  const span = spans?.[spans.length - 1] as Tokens.Text | undefined;
+  if (!spans || span?.type !== 'text' || span.tokens !== undefined || span.escaped) return null;
+  if (LINK_LIKE.test(span.text + added) || DEFINITION_LIKE.test(leaf.raw)) return null;
+  if (!leaf.raw.endsWith(span.raw)) return null;
+  return longer(leaf, added, { tokens: [...spans.slice(0, -1), longer(span, added)] });
+}
+
+/**
+ * A list whose last item takes the words. The blanks at the end of the list are no part of the
+ * item yet: they join it with the next words.
+ */
+function grownList(list: Tokens.List, added: string, end: PieceEnd): Token | null {
+  const item = list.items[list.items.length - 1];
+  const child = item?.tokens[item.tokens.length - 1];
+  if (!item || !child || !item.raw.endsWith(child.raw)) return null;
+  if (child.type !== 'text' && child.type !== 'paragraph') return null;
+  const blanks = list.raw.slice(list.raw.length - trailingBlanks(list.raw));
+  if (!list.raw.endsWith(item.raw + blanks) || item.raw.endsWith(' ')) return null;
+  const after = blanks + added;
+  const words = after.slice(0, after.length - trailingBlanks(after));
+  // Two blanks after a list are a space of their own.
+  if (after.length - words.length > 1) return null;
+  if (words === '') return longer(list, added);
+  // The words go on from the item's last character, not from the blanks after it.
+  const grown = grownBlock(child, words, { before: item.raw.slice(-2), line: end.line });
+  if (grown === null) return null;
+  const grownItem = longer(item, words, { tokens: [...item.tokens.slice(0, -1), grown] });
+  return longer(list, added, { items: [...list.items.slice(0, -1), grownItem] });
 }
 
 const REMARK_START = '<!--';

@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import type { Token, Tokens } from 'marked';
 import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseWebAddress } from '../../../core/webAddress';
 import type { AppTextStyle } from '../../../ui/theme/AppTextStyle';
 import { useTextTheme } from '../../../ui/theme/appTheme';
-import { nativeTextStyle, type NativeTextStyle } from '../../../ui/theme/nativeTextStyle';
+import { nativeTextStyle } from '../../../ui/theme/nativeTextStyle';
+import type { ScreenScale } from '../../../ui/theme/ScreenScaler';
 import { useScreenScale } from '../../../ui/theme/ScreenScaleProvider';
+import type { AppTextTheme } from '../../../ui/theme/textThemes';
 import { GrowingMarkdown, type BlockChapter, type BlockGroup } from './GrowingMarkdown';
 import { sameItems } from './sameParse';
 import { imageAccessibilityProps } from '../../../ui/image/imageAccessibility';
@@ -18,16 +20,49 @@ const LINK = 0xff7933ff;
 const CODE_BACK = '#ffffff';
 const RULE = '#ffffff';
 
-/** The styles of one rendered text, scaled once per render of the message. */
-interface MarkdownLook {
-  body: NativeTextStyle;
-  strong: NativeTextStyle;
-  em: NativeTextStyle;
-  link: NativeTextStyle;
-  code: NativeTextStyle;
-  headings: readonly NativeTextStyle[];
-  column: { gap: number };
-  unit: (n: number) => number;
+/**
+ * The styles of one rendered text, made once for the theme and the screen's scale as a style
+ * sheet: a view that is drawn while a reply streams refers to them, it does not build them.
+ */
+type MarkdownLook = ReturnType<typeof makeLook>;
+
+function makeLook(theme: AppTextTheme, scale: ScreenScale) {
+  const platform = Platform.OS === 'web' ? 'web' : 'native';
+  const make = (style: AppTextStyle, weight: number, color: number) =>
+    nativeTextStyle(style.copyWith({ weight, color }), scale, platform);
+  const w = scale.w;
+  const body = make(theme.style28, 400, TEXT);
+  const code = { ...make(theme.style24, 400, TEXT), fontFamily: 'monospace' };
+  const styles = StyleSheet.create({
+    body,
+    strong: make(theme.style28, 700, TEXT),
+    em: { ...make(theme.style28, 400, SECONDARY), fontStyle: 'italic' },
+    link: { ...make(theme.style28, 400, LINK), textDecorationLine: 'underline' },
+    del: { textDecorationLine: 'line-through' },
+    code,
+    codeSpan: { ...code, backgroundColor: CODE_BACK },
+    heading1: make(theme.style40, 500, TEXT),
+    heading2: make(theme.style32, 500, TEXT),
+    heading3: make(theme.style28, 500, TEXT),
+    column: { gap: w(12) },
+    codeBlock: { backgroundColor: CODE_BACK, borderRadius: w(12), padding: w(16) },
+    quote: {
+      borderLeftWidth: w(5),
+      borderLeftColor: body.color,
+      paddingLeft: w(16),
+      gap: w(12),
+    },
+    list: { gap: w(6) },
+    item: { flexDirection: 'row' },
+    marker: { minWidth: w(36) },
+    itemBlocks: { flex: 1, gap: w(6) },
+    rule: { height: w(2), backgroundColor: RULE },
+    tableRow: { flexDirection: 'row', gap: w(16) },
+    cell: { flex: 1 },
+    picture: { width: w(360), height: w(360), display: 'flex' },
+    pictureImage: { width: '100%', height: '100%', borderRadius: w(12) },
+  });
+  return { ...styles, headings: [styles.heading1, styles.heading2, styles.heading3] };
 }
 
 interface MarkdownActions {
@@ -43,26 +78,7 @@ const ActionsContext = createContext<MarkdownActions>({});
 function useLookFor(): MarkdownLook {
   const theme = useTextTheme();
   const scale = useScreenScale();
-  return useMemo(() => {
-    const platform = Platform.OS === 'web' ? 'web' : 'native';
-    const make = (style: AppTextStyle, weight: number, color: number) =>
-      nativeTextStyle(style.copyWith({ weight, color }), scale, platform);
-    const body = theme.style28;
-    return {
-      body: make(body, 400, TEXT),
-      strong: { ...make(body, 700, TEXT) },
-      em: { ...make(body, 400, SECONDARY), fontStyle: 'italic' } as NativeTextStyle,
-      link: { ...make(body, 400, LINK), textDecorationLine: 'underline' } as NativeTextStyle,
-      code: { ...make(theme.style24, 400, TEXT), fontFamily: 'monospace' },
-      headings: [
-        make(theme.style40, 500, TEXT),
-        make(theme.style32, 500, TEXT),
-        make(theme.style28, 500, TEXT),
-      ],
-      column: { gap: scale.w(12) },
-      unit: scale.w,
-    };
-  }, [theme, scale]);
+  return useMemo(() => makeLook(theme, scale), [theme, scale]);
 }
 
 /** Only pictures from https addresses are shown; anything else stays out of the reply. */
@@ -96,16 +112,20 @@ export function MessageMarkdownText({
   const [parser] = useState(() => new GrowingMarkdown());
   const { chapters } = parser.update(text, growing);
   const actions = useMemo(() => ({ onOpenLink, onOpenImage }), [onOpenLink, onOpenImage]);
-  return (
-    <LookContext.Provider value={look}>
-      <ActionsContext.Provider value={actions}>
-        <View testID={testID} style={look.column}>
-          {chapters.map((chapter, i) => (
-            <BlockChapterView key={i} groups={chapter} />
-          ))}
-        </View>
-      </ActionsContext.Provider>
-    </LookContext.Provider>
+  // The same blocks again (the bubble drawn for another reason) draw nothing again.
+  return useMemo(
+    () => (
+      <LookContext.Provider value={look}>
+        <ActionsContext.Provider value={actions}>
+          <View testID={testID} style={look.column}>
+            {chapters.map((chapter, i) => (
+              <BlockChapterView key={i} groups={chapter} />
+            ))}
+          </View>
+        </ActionsContext.Provider>
+      </LookContext.Provider>
+    ),
+    [look, actions, testID, chapters],
   );
 }
 
@@ -195,13 +215,7 @@ function blockFrame(kind: string, look: MarkdownLook): ReactNode {
       );
     case 'code':
       return (
-        <View
-          style={{
-            backgroundColor: CODE_BACK,
-            borderRadius: look.unit(12),
-            padding: look.unit(16),
-          }}
-        >
+        <View style={look.codeBlock}>
           <Text style={look.code}>
             <CodeText />
           </Text>
@@ -209,25 +223,18 @@ function blockFrame(kind: string, look: MarkdownLook): ReactNode {
       );
     case 'blockquote':
       return (
-        <View
-          style={{
-            borderLeftWidth: look.unit(5),
-            borderLeftColor: look.body.color,
-            paddingLeft: look.unit(16),
-            gap: look.column.gap,
-          }}
-        >
+        <View style={look.quote}>
           <NestedBlocks />
         </View>
       );
     case 'list':
       return (
-        <View style={{ gap: look.unit(6) }}>
+        <View style={look.list}>
           <ListItems />
         </View>
       );
     case 'hr':
-      return <View style={{ height: look.unit(2), backgroundColor: RULE }} />;
+      return <View style={look.rule} />;
     case 'table':
       return <TableBlock />;
     default:
@@ -291,9 +298,9 @@ const ListItem = memo(function ListItem({ token, marker }: { token: Token; marke
   const look = useLook();
   const frame = useMemo(
     () => (
-      <View style={{ flexDirection: 'row' }}>
-        <Text style={[look.body, { minWidth: look.unit(36) }]}>{marker}</Text>
-        <View style={{ flex: 1, gap: look.unit(6) }}>
+      <View style={look.item}>
+        <Text style={[look.body, look.marker]}>{marker}</Text>
+        <View style={look.itemBlocks}>
           <NestedBlocks />
         </View>
       </View>
@@ -307,16 +314,16 @@ function TableBlock() {
   const t = useToken<Tokens.Table>();
   const look = useLook();
   const row = (cells: Tokens.TableCell[], key: string, header: boolean) => (
-    <View key={key} style={{ flexDirection: 'row', gap: look.unit(16) }}>
+    <View key={key} style={look.tableRow}>
       {cells.map((cell, i) => (
-        <Text key={i} style={[header ? look.strong : look.body, { flex: 1 }]}>
+        <Text key={i} style={[header ? look.strong : look.body, look.cell]}>
           <Inline tokens={cell.tokens} />
         </Text>
       ))}
     </View>
   );
   return (
-    <View style={{ gap: look.unit(6) }}>
+    <View style={look.list}>
       {row(t.header, 'header', true)}
       {t.rows.map((cells, i) => row(cells, String(i), false))}
     </View>
@@ -357,13 +364,13 @@ function renderInline(token: Token, look: MarkdownLook, actions: MarkdownActions
       );
     case 'del':
       return (
-        <Text key={key} style={{ textDecorationLine: 'line-through' }}>
+        <Text key={key} style={look.del}>
           <Inline tokens={(token as Tokens.Del).tokens} />
         </Text>
       );
     case 'codespan':
       return (
-        <Text key={key} style={[look.code, { backgroundColor: CODE_BACK }]}>
+        <Text key={key} style={look.codeSpan}>
           {(token as Tokens.Codespan).text}
         </Text>
       );
@@ -413,14 +420,14 @@ function MarkdownImage({ url, label }: { url: string; label: string }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => actions.onOpenImage?.(url)}
-      style={{ width: look.unit(360), height: look.unit(360), display: 'flex' }}
+      style={look.picture}
     >
       <Image
         {...imageAccessibilityProps(undefined)}
         testID="markdown-image"
         source={{ uri: url }}
         contentFit="cover"
-        style={{ width: '100%', height: '100%', borderRadius: look.unit(12) }}
+        style={look.pictureImage}
         accessibilityIgnoresInvertColors
       />
     </Pressable>

@@ -28,13 +28,28 @@ export function reuseParse<T>(earlier: unknown, next: T): T {
   if (Array.isArray(earlier)) return next;
   const from = earlier as Record<string, unknown>;
   const to = next as Record<string, unknown>;
-  const keys = Object.keys(to);
-  let same = keys.length === Object.keys(from).length;
-  for (const key of keys) {
-    const value = reuseParse(from[key], to[key]);
-    to[key] = value;
-    same &&= value === from[key] && key in from;
+  // A parse is read on every piece of a streamed reply: no lists of keys are made, and values
+  // that are not objects are compared where they stand.
+  let same = true;
+  let keys = 0;
+  for (const key in to) {
+    keys++;
+    const was = from[key];
+    const value = to[key];
+    if (typeof value === 'object' && value !== null && value !== was) {
+      const kept = reuseParse(was, value);
+      to[key] = kept;
+      same &&= kept === was;
+    } else {
+      same &&= value === was && (value !== undefined || key in from);
+    }
   }
+  // ... and the earlier value has no field the new one lacks.
+  for (const key in from) {
+    if (!same) break;
+    same = key in to && --keys >= 0;
+  }
+  same &&= keys === 0;
   return same ? (earlier as T) : next;
 }
 

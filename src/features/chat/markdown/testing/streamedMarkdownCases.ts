@@ -61,6 +61,16 @@ export const chatCases: MarkdownCase[] = [
   ['strong cut in two', 'This is **very important** and **so is this**.\n'],
   ['a heading after a paragraph', 'line one\n# heading\nline two\n'],
   ['html', '<div>\nblock\n</div>\n\ntext <b>bold</b>\n'],
+  [
+    'a table header indented after a paragraph',
+    'Intro\n    | a | b |\n| - | - |\n| 1 | 2 |\n\nafter\n',
+  ],
+  ['an empty list item after a definition', '[r]: /u\n1. \n# heading\n\nSee [r].\n'],
+  ['blanks inside list items', '- she  smiles, then  waves \n- one,  two  \n\nafter, the  list\n'],
+  [
+    'addresses before punctuation',
+    'See http://example.com. Then www.example.org, and more.\n\nMail a@b.co, ok\n',
+  ],
 ].map(([name, text]) => ({ name: `chat: ${name}`, text: text as string }));
 
 /** Positions at which a text is cut into pieces. */
@@ -112,4 +122,45 @@ export const splits: [string, Split][] = [
 /** The growing texts a stream cut at these places shows, the whole text last. */
 export function prefixesOf(text: string, cuts: readonly number[]): string[] {
   return [...cuts.map((at) => text.slice(0, at)), text];
+}
+
+/** What replies are built from: words, marks of every kind, blanks and block starts. */
+const replyWords = [
+  ...['she', 'smiles', 'at', 'you', 'the', 'sea', '你好', '朋友', '💜', '👋🏽', 'a-b', 'x1', '12'],
+  ...['1.', '2)', 'www.x.com', 'http://a.b', 'a@b.c', '&amp;', '*em*', '**st**', '_u_', '`c`'],
+  ...['~~d~~', '<b>', '[l](u)', '[r]', '"q"', "'s'", '\\*', ',', '.', '!', '?', ';', '：', '。'],
+  ...['-', '#', '>', '|', '=', '---', '+', '<!-- r --!>', '<!--', '--!>'],
+];
+const replyGaps = [' ', ' ', '  ', '', ', ', '. ', '\n', '\n\n', '\n  ', '\n    ', '  \n', '\t'];
+const blockStarts = [
+  ...['', '', '- ', '* ', '+ ', '1. ', '2. ', '> ', '## ', '    ', '  ', '- [ ] ', '> - '],
+  ...['[r]: /u\n', '```\n', '| a | b |\n| - | - |\n'],
+];
+
+/**
+ * Replies made up at random (seeded) from words, marks and block starts, each with the places a
+ * stream cuts it at: mixtures that no example of the spec shows.
+ */
+export function madeUpReplies(count: number, seed: number): { text: string; cuts: number[] }[] {
+  const random = seeded(seed);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)] as T;
+  return Array.from({ length: count }, () => {
+    let text = '';
+    for (let blocks = 1 + Math.floor(random() * 5); blocks > 0; blocks--) {
+      text += pick(blockStarts);
+      for (let n = 1 + Math.floor(random() * 8); n > 0; n--)
+        text += pick(replyWords) + pick(replyGaps);
+      text += pick(['\n\n', '\n', '', ' ']);
+    }
+    const cuts: number[] = [];
+    const step = 1 + Math.floor(random() * 6);
+    for (
+      let at = 1 + Math.floor(random() * 4);
+      at < text.length;
+      at += 1 + Math.floor(random() * step)
+    ) {
+      cuts.push(at);
+    }
+    return { text, cuts };
+  });
 }
