@@ -20,7 +20,7 @@ import { hideLoading, showLoading } from '../../ui/overlays/loadingBox';
 import { showWarningToast } from '../../ui/overlays/ToastService';
 import { ChatEvent, ChatState } from './ChatEvent';
 import type { BackgroundPlayers, ChatMachineServices } from './ChatMachineServices';
-import type { ChatMachineParts } from './ChatMachineParts';
+import type { ChatMachineHost } from './ChatMachineHost';
 import type { ChatService } from './ChatService';
 import { RETRIES_ON_OPENING, requestPicture, retryPicture, uploadPicture } from './chatPictures';
 import { confirmMessageEdit, deleteMessage, editMessage, likeMessage } from './messageActions';
@@ -36,7 +36,7 @@ const copyOf = (m: MessageEntity) => new MessageEntity({ ...m });
  * service. Handlers are not queued: guards on the state and on the replies still streaming
  * keep a second send out while a reply is pending or arriving. Picture messages
  * (`chatPictures.ts`) and the actions on a message (`messageActions.ts`) have modules of their
- * own, which reach the machine through its `ChatMachineParts`.
+ * own, which reach the machine through its `ChatMachineHost`.
  */
 export class ChatMachine extends Machine<ChatEvent, ChatState> {
   private characterValue: CharacterEntity | undefined;
@@ -62,7 +62,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
   private readonly now: () => number;
   private readonly later: (ms: number, run: () => void) => void;
   /** What the picture and message-action handlers reach of this machine. */
-  private readonly parts: ChatMachineParts;
+  private readonly host: ChatMachineHost;
 
   constructor(
     readonly service: ChatService,
@@ -73,7 +73,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     this.newId = services.newId ?? randomUuid;
     this.now = services.now ?? Date.now;
     this.later = services.later ?? ((ms, run) => void setTimeout(run, ms));
-    this.parts = {
+    this.host = {
       service,
       services,
       messages: () => this.messages,
@@ -105,16 +105,16 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     });
     this.on('received', (e, emit) => this.received(e.message, e.isEnd, emit));
     this.on('error', (e, emit) => emit(ChatState.error(e.error)));
-    this.on('getImage', (e, emit) => requestPicture(this.parts, e.message, emit));
+    this.on('getImage', (e, emit) => requestPicture(this.host, e.message, emit));
     this.on('changeSettings', (_e, emit) => this.changeSettings(emit));
-    this.on('deleteMessage', (e, emit) => deleteMessage(this.parts, e.id, emit));
-    this.on('likeMessage', (e, emit) => likeMessage(this.parts, e.id, e.like, e.cacheRefid, emit));
-    this.on('editMessage', (e, emit) => editMessage(this.parts, e.id, emit));
+    this.on('deleteMessage', (e, emit) => deleteMessage(this.host, e.id, emit));
+    this.on('likeMessage', (e, emit) => likeMessage(this.host, e.id, e.like, e.cacheRefid, emit));
+    this.on('editMessage', (e, emit) => editMessage(this.host, e.id, emit));
     this.on('editMessageConfirm', (e, emit) =>
-      confirmMessageEdit(this.parts, e.id, e.message, emit),
+      confirmMessageEdit(this.host, e.id, e.message, emit),
     );
     this.on('refreshMessages', (_e, emit) => emit(ChatState.messages(this.newId(), false)));
-    this.on('getImageRetry', (e, emit) => retryPicture(this.parts, e.message, e.retry, emit));
+    this.on('getImageRetry', (e, emit) => retryPicture(this.host, e.message, e.retry, emit));
     this.on('startNewChat', () => this.startNewChat());
   }
 
@@ -378,7 +378,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
     this.upsertMessage(message);
     emit(ChatState.messages(this.newId()));
     this.storeMessage(message);
-    await uploadPicture(this.parts, message, emit, () => emit(ChatState.messages(this.newId())));
+    await uploadPicture(this.host, message, emit, () => emit(ChatState.messages(this.newId())));
   }
 
   private async reSend(given: MessageEntity, emit: Emit<ChatState>): Promise<void> {
@@ -387,7 +387,7 @@ export class ChatMachine extends Machine<ChatEvent, ChatState> {
       message.status = MessageStatus.inProgress;
       this.add(ChatEvent.received(message, null));
       this.storeMessage(message);
-      await uploadPicture(this.parts, message, emit, () =>
+      await uploadPicture(this.host, message, emit, () =>
         this.add(ChatEvent.received(copyOf(message), null)),
       );
       return;

@@ -5,7 +5,7 @@ import { MessageEntity, MessageStatus, MessageType } from '../../data/entities/M
 import type { Failure } from '../../data/network/Failure';
 import { serverErrorBody, serverErrorCode } from '../../data/network/serverErrorBody';
 import { ChatEvent, ChatState } from './ChatEvent';
-import type { ChatMachineParts } from './ChatMachineParts';
+import type { ChatMachineHost } from './ChatMachineHost';
 
 const PICTURE_STILL_GENERATING = 409112;
 /** How often a picture still generating when the chat opens is asked for again. */
@@ -16,7 +16,7 @@ const copyOf = (m: MessageEntity) => new MessageEntity({ ...m });
 
 /** Uploads a user's picture, then asks for the reply; a failure marks it for re-sending. */
 export async function uploadPicture(
-  chat: ChatMachineParts,
+  chat: ChatMachineHost,
   message: MessageEntity,
   emit: Emit<ChatState>,
   changed: () => void,
@@ -53,7 +53,7 @@ export async function uploadPicture(
 
 /** Asks the character for a picture (a new one, or the given message's again). */
 export function requestPicture(
-  chat: ChatMachineParts,
+  chat: ChatMachineHost,
   given: MessageEntity | null,
   emit: Emit<ChatState>,
 ): void {
@@ -79,7 +79,7 @@ export function requestPicture(
  * again after a while, `retry` more times.
  */
 export async function retryPicture(
-  chat: ChatMachineParts,
+  chat: ChatMachineHost,
   message: MessageEntity,
   retry: number | null,
   emit: Emit<ChatState>,

@@ -3,12 +3,12 @@ import { ChatConversationCompanion } from '../../data/database/ChatConversationC
 import { ChatMessageCompanion } from '../../data/database/ChatMessageCompanion';
 import { MessageStatus, MessageType, type MessageEntity } from '../../data/entities/MessageEntity';
 import { ChatState } from './ChatEvent';
-import type { ChatMachineParts } from './ChatMachineParts';
+import type { ChatMachineHost } from './ChatMachineHost';
 
 const REVIEW_DELAY_MS = 2000;
 
 /** Opens a message for editing. */
-export function editMessage(chat: ChatMachineParts, id: string, emit: Emit<ChatState>): void {
+export function editMessage(chat: ChatMachineHost, id: string, emit: Emit<ChatState>): void {
   const i = chat.indexOf(id);
   if (i < 0) return;
   (chat.messages()[i] as MessageEntity).status = MessageStatus.editing;
@@ -18,7 +18,7 @@ export function editMessage(chat: ChatMachineParts, id: string, emit: Emit<ChatS
 
 /** Ends the editing of a message; a text takes the message's place, null keeps it. */
 export function confirmMessageEdit(
-  chat: ChatMachineParts,
+  chat: ChatMachineHost,
   id: string,
   text: string | null,
   emit: Emit<ChatState>,
@@ -38,7 +38,7 @@ export function confirmMessageEdit(
   emit(ChatState.messages(chat.newId(), false));
 }
 
-export function deleteMessage(chat: ChatMachineParts, id: string, emit: Emit<ChatState>): void {
+export function deleteMessage(chat: ChatMachineHost, id: string, emit: Emit<ChatState>): void {
   const messages = chat.messages();
   const wasLast = messages.at(-1)?.messageId === id;
   const i = chat.indexOf(id);
@@ -62,7 +62,7 @@ export function deleteMessage(chat: ChatMachineParts, id: string, emit: Emit<Cha
 }
 
 export function likeMessage(
-  chat: ChatMachineParts,
+  chat: ChatMachineHost,
   id: string,
   like: number,
   cacheRefid: string | null,

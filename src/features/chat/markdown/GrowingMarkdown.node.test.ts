@@ -54,7 +54,7 @@ describe('a growing reply', () => {
   }
 
   const suites = [
-    ['the CommonMark spec', commonMarkCases],
+    ['the CommonMark examples', commonMarkCases],
     ['GitHub extensions', gfmCases],
     ['chat replies', chatCases],
   ] as const;

@@ -79,7 +79,7 @@ describe('a streamed reply', () => {
     return tree;
   }
 
-  // Every tenth spec example and all the others: the full cross product renders for minutes,
+  // Every tenth CommonMark example and all the others: the full cross product renders for minutes,
   // the parse itself is checked on all of them piece by piece in the parser's own test.
   const sampled = [...commonMarkCases.filter((_c, i) => i % 10 === 0), ...gfmCases, ...chatCases];
 

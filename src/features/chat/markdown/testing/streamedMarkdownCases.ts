@@ -6,7 +6,7 @@ export interface MarkdownCase {
   text: string;
 }
 
-/** The CommonMark spec's examples, tabs written as tabs (the spec shows them as arrows). */
+/** CommonMark's reference examples, tabs written as tabs (the package shows them as arrows). */
 export const commonMarkCases: MarkdownCase[] = tests.map((t) => ({
   name: `CommonMark ${t.number} (${t.section})`,
   text: t.markdown.replace(/\u2192/g, '\t'),
@@ -139,7 +139,7 @@ const blockStarts = [
 
 /**
  * Replies made up at random (seeded) from words, marks and block starts, each with the places a
- * stream cuts it at: mixtures that no example of the spec shows.
+ * stream cuts it at: mixtures that no CommonMark example shows.
  */
 export function madeUpReplies(count: number, seed: number): { text: string; cuts: number[] }[] {
   const random = seeded(seed);

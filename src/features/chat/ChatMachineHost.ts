@@ -10,7 +10,7 @@ import type { ChatService } from './ChatService';
  * What the chat machine lends the modules of its handlers (picture messages, message actions),
  * so they change its list and reach its services without the machine opening its inside.
  */
-export interface ChatMachineParts {
+export interface ChatMachineHost {
   readonly service: ChatService;
   readonly services: ChatMachineServices;
   /** The conversation's messages, in order: the machine's own list, changed in place. */
