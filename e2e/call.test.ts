@@ -37,6 +37,12 @@ async function durationPast(c: ChatSession, shown: string): Promise<string> {
   return (await duration(c).textContent()) ?? '';
 }
 
+/** Starts a voice call from the chat's shortcut and waits until it is connected. */
+async function startVoiceCall(c: ChatSession): Promise<void> {
+  await c.s.page.getByTestId('shortcut-voice-call').click();
+  await c.s.page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+}
+
 describe('calls in the browser', () => {
   let c: ChatSession | undefined;
   afterEach(async () => {
@@ -199,8 +205,7 @@ describe('calls in the browser', () => {
     const { page } = c.s;
     await openChat(c);
     await chatReady(c);
-    await page.getByTestId('shortcut-voice-call').click();
-    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await startVoiceCall(c);
     await durationPast(c, '00:00');
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -221,8 +226,7 @@ describe('calls in the browser', () => {
     const { page } = c.s;
     await openChat(c);
     await chatReady(c);
-    await page.getByTestId('shortcut-voice-call').click();
-    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await startVoiceCall(c);
     await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await page.getByTestId('call-record').filter({ hasText: 'Call length' }).waitFor();
 
@@ -282,8 +286,7 @@ describe('calls in the browser', () => {
     expect(started.every((sound) => sound.loop)).toBe(true);
 
     // The eighth call connects, and the chat's own requests still go through.
-    await page.getByTestId('shortcut-voice-call').click();
-    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await startVoiceCall(c);
     await durationPast(c, '00:00');
     await page.getByTestId('call-hang-up').click();
     await page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
@@ -302,8 +305,7 @@ describe('calls in the browser', () => {
     const { page } = c.s;
     await openChat(c);
     await chatReady(c);
-    await page.getByTestId('shortcut-voice-call').click();
-    await page.getByTestId('call-state-connected-voice').waitFor({ timeout: STEP_TIMEOUT });
+    await startVoiceCall(c);
     const shown = await durationPast(c, '00:00');
     await page.goBack();
     // The call goes on: it still counts, and the page is still the chat.

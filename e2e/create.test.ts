@@ -37,6 +37,37 @@ async function startTextTask(page: Page, description: string): Promise<void> {
   await page.getByTestId('create-step2').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+/** Waits until the first generated picture of step 2 is drawn. */
+async function firstPictureShown(page: Page): Promise<void> {
+  await page
+    .locator(
+      '[data-testid="create-picture"] img, [data-testid="create-picture"] [style*="background-image"]',
+    )
+    .first()
+    .waitFor({ timeout: 60_000 });
+}
+
+/** AI write on the details step: the prompt sent, and the opening line written from it. */
+async function writeWithAi(
+  page: Page,
+  prompt: string,
+  beforeSave?: () => Promise<unknown>,
+): Promise<void> {
+  await page.getByTestId('create-ai-write').click();
+  await page.getByTestId('prompt-field').fill(prompt);
+  await beforeSave?.();
+  await page.getByTestId('prompt-save').click();
+  await page.getByTestId('prompt-field').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (text) =>
+      (
+        document.querySelector('[data-testid="create-opening-line"]') as HTMLTextAreaElement
+      )?.value.includes(text),
+    prompt,
+    { timeout: STEP_TIMEOUT },
+  );
+}
+
 describe('creating a character in the browser', () => {
   let c: CreatorSession | undefined;
 
@@ -96,12 +127,7 @@ describe('creating a character in the browser', () => {
 
     await page.getByTestId('create-progress').first().waitFor({ timeout: STEP_TIMEOUT });
     await c.s.screenshot('create-05-generating');
-    await page
-      .locator(
-        '[data-testid="create-picture"] img, [data-testid="create-picture"] [style*="background-image"]',
-      )
-      .first()
-      .waitFor({ timeout: 60_000 });
+    await firstPictureShown(page);
     await page.getByTestId('create-picture').nth(1).click();
     await page.waitForTimeout(300);
     await c.s.screenshot('create-06-pictures');
@@ -131,19 +157,7 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('voice-picker-save').click();
     await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
 
-    await page.getByTestId('create-ai-write').click();
-    await page.getByTestId('prompt-field').fill('the sea at night');
-    await c.s.screenshot('create-09-prompt-sheet');
-    await page.getByTestId('prompt-save').click();
-    await page.getByTestId('prompt-field').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector('[data-testid="create-opening-line"]') as HTMLTextAreaElement
-        )?.value.includes('the sea at night'),
-      undefined,
-      { timeout: STEP_TIMEOUT },
-    );
+    await writeWithAi(page, 'the sea at night', () => c!.s.screenshot('create-09-prompt-sheet'));
     expect(bodiesOf(server, '/rest/character/custom/prompt')[0]).toMatchObject({
       gender: 'male',
       language: 'en',
@@ -183,12 +197,7 @@ describe('creating a character in the browser', () => {
     scriptCustomTask(server, { outcome: 'finish', queries: 1 });
     await page.getByTestId('create-banner').click();
     await startTextTask(page, 'A clockmaker who collects lost hours');
-    await page
-      .locator(
-        '[data-testid="create-picture"] img, [data-testid="create-picture"] [style*="background-image"]',
-      )
-      .first()
-      .waitFor({ timeout: 60_000 });
+    await firstPictureShown(page);
     await page.getByTestId('create-picture').nth(1).click();
     await page.waitForTimeout(300);
     await page.getByTestId('create-step2-button').click();
@@ -201,18 +210,7 @@ describe('creating a character in the browser', () => {
     await page.getByTestId('voice-picker-row').nth(1).click();
     await page.getByTestId('voice-picker-save').click();
     await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
-    await page.getByTestId('create-ai-write').click();
-    await page.getByTestId('prompt-field').fill('ticking clocks');
-    await page.getByTestId('prompt-save').click();
-    await page.getByTestId('prompt-field').waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector('[data-testid="create-opening-line"]') as HTMLTextAreaElement
-        )?.value.includes('ticking clocks'),
-      undefined,
-      { timeout: STEP_TIMEOUT },
-    );
+    await writeWithAi(page, 'ticking clocks');
 
     await waitEnabled(page, 'create-submit');
     // The create is answered with a character whose refid is no text.

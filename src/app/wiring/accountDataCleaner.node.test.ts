@@ -6,7 +6,6 @@ import { Subject } from 'rxjs';
 import { Outcome } from '../../core/Outcome';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { AuthEntity } from '../../data/entities/AuthEntity';
-import { ChatConversationData } from '../../data/database/ChatConversationData';
 import { ConversationDao } from '../../data/database/ConversationDao';
 import { DATABASE_FILE_NAME } from '../../data/database/databaseFile';
 import { currentUserFolder, setCurrentUserFolder } from '../../data/database/currentUserFolder';
@@ -33,6 +32,7 @@ import { PreferencesStore } from '../../shell/storage/PreferencesStore';
 import { PreferencesStorageService, StorageService } from '../../shell/storage/StorageService';
 import { SessionStore } from '../../shell/storage/SessionStore';
 import { accountDataCleaner } from './accountDataCleaner';
+import { serverConversationRow } from '../../features/chat/testing/serverConversationRow';
 
 /**
  * Every key the app writes to the key-value store, with a value of its type and whether it
@@ -83,20 +83,6 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
 };
 
-const restoredRow = (refid: string) =>
-  new ChatConversationData({
-    refid,
-    characterRefid: `ch-${refid}`,
-    characterName: 'Mira',
-    characterCover: '',
-    characterAvatar: '',
-    characterStatus: 2,
-    messageType: 0,
-    messageContent: '',
-    createdAt: new Date(1_000_000),
-    updatedAt: new Date(1_000_000),
-  });
-
 const refused = ServerFailure.common(UiException.exception('not now'));
 
 async function setup(cancellation: 'accepted' | 'refused') {
@@ -112,7 +98,7 @@ async function setup(cancellation: 'accepted' | 'refused') {
   const chatRepository = {
     fetchConversationPage: async () => {
       pagesAsked.push(currentUserFolder());
-      const rows = currentUserFolder() === 'u2' ? [restoredRow('u2-chat')] : [];
+      const rows = currentUserFolder() === 'u2' ? [serverConversationRow('u2-chat')] : [];
       return Outcome.success(rows);
     },
   } as unknown as ChatRepository;

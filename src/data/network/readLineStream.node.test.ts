@@ -1,20 +1,8 @@
 import { appLogger } from '../../core/appLogger';
+import { writableBody } from '../testing/writableBody';
 import { readLineStream, type LineStreamOptions } from './readLineStream';
 
 appLogger.level = 'silent';
-
-/** A body the test writes into; `cancelled` settles when the reader lets it go. */
-function body() {
-  let controller!: ReadableStreamDefaultController<Uint8Array>;
-  let onCancel!: () => void;
-  const cancelled = new Promise<void>((resolve) => (onCancel = resolve));
-  const stream = new ReadableStream<Uint8Array>({
-    start: (c) => void (controller = c),
-    cancel: () => onCancel(),
-  });
-  const write = (text: string) => controller.enqueue(new TextEncoder().encode(text));
-  return { stream, controller, write, cancelled };
-}
 
 interface Run {
   values: string[];
@@ -43,7 +31,7 @@ describe('readLineStream', () => {
     ['completes', 'complete', 'complete'],
     ['ends with the error', 'error', 'error'],
   ])('a body that breaks off %s after what arrived', async (_name, onBreak, end) => {
-    const b = body();
+    const b = writableBody();
     const { run } = read(b.stream, { name: 'test', onBreak, onRelease: 'cancel' });
     b.write('data: {"n":1}\nhello\n');
     await turn();
@@ -53,7 +41,7 @@ describe('readLineStream', () => {
   });
 
   it('reads the last line without its line feed when the body ends', async () => {
-    const b = body();
+    const b = writableBody();
     const { run } = read(b.stream, { name: 'test', onBreak: 'error', onRelease: 'cancel' });
     b.write('data: {"n":1}\ndata: {"n":2}');
     b.controller.close();
@@ -67,7 +55,7 @@ describe('readLineStream', () => {
   ])(
     'unsubscribing with %s cancels the body and hands on nothing more',
     async (onRelease, finished) => {
-      const b = body();
+      const b = writableBody();
       const { run, subscription } = read(b.stream, { name: 'test', onBreak: 'error', onRelease });
       b.write('data: {"n":1}\n');
       await turn();
@@ -81,7 +69,7 @@ describe('readLineStream', () => {
   );
 
   it('an aborted signal stops the reading without its end or last word', async () => {
-    const b = body();
+    const b = writableBody();
     const abort = new AbortController();
     const { run } = read(b.stream, {
       name: 'test',

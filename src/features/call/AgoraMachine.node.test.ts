@@ -5,51 +5,18 @@ import { Outcome } from '../../core/Outcome';
 import { ClientError } from '../../data/network/ClientError';
 import { ServerFailure, UiException, type Failure } from '../../data/network/Failure';
 import { MemoryRtcEngine } from '../../platform/rtc/rtcEngine';
-import { AgoraEvent, AgoraMachine, type CallTimers } from './AgoraMachine';
+import { AgoraEvent, AgoraMachine } from './AgoraMachine';
+import { ManualCallTimers } from './testing/ManualCallTimers';
 
 const APP_ID = 'aaaaaaaabbbbbbbbccccccccdddddddd';
 const SERVER_APP_ID = '0123456789abcdef0123456789abcdef';
 
-/** Timers that run only when the test moves the clock. */
-class ManualTimers implements CallTimers {
-  now = 1_000_000;
-  private next = 1;
-  private readonly pending = new Map<number, { at: number; run: () => void; every?: number }>();
-
-  setTimeout(run: () => void, ms: number) {
-    const id = this.next++;
-    this.pending.set(id, { at: this.now + ms, run });
-    return id;
-  }
-  clearTimeout(handle: unknown) {
-    this.pending.delete(handle as number);
-  }
-  setInterval(run: () => void, ms: number) {
-    const id = this.next++;
-    this.pending.set(id, { at: this.now + ms, run, every: ms });
-    return id;
-  }
-  clearInterval(handle: unknown) {
-    this.pending.delete(handle as number);
-  }
-  get count() {
-    return this.pending.size;
-  }
+/** Timers that run only when the test moves the clock, each given time to answer. */
+class ManualTimers extends ManualCallTimers {
   /** Moves the clock, running every timer that falls due on the way, in order. */
   async advance(ms: number) {
     const end = this.now + ms;
-    for (;;) {
-      const due = [...this.pending.entries()]
-        .filter(([, t]) => t.at <= end)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      const [id, timer] = due;
-      this.now = timer.at;
-      if (timer.every) timer.at += timer.every;
-      else this.pending.delete(id);
-      timer.run();
-      await settle();
-    }
+    while (this.runNext(end)) await settle();
     this.now = end;
     await settle();
   }

@@ -11,43 +11,21 @@ import { ChatRepositoryImpl } from '../../data/repositories/ChatRepository';
 import { ChatDataSource } from '../../data/sources/ChatDataSource';
 import { startHttpTestKit, type HttpTestKit } from '../../data/testing/httpTestKit';
 import { MemoryRtcEngine } from '../../platform/rtc/rtcEngine';
-import { AgoraEvent, AgoraMachine, type CallTimers } from './AgoraMachine';
+import { AgoraEvent, AgoraMachine } from './AgoraMachine';
+import { ManualCallTimers } from './testing/ManualCallTimers';
 
 const CALL = '/rest/chat/chat_rt';
 const TIMEOUT_MS = 30_000;
 
 /** Timers that run when the test moves the clock; real requests go on meanwhile. */
-class TestTimers implements CallTimers {
-  now = 1_000_000;
-  private next = 1;
-  private readonly pending = new Map<number, { at: number; run: () => void; every?: number }>();
-  setTimeout(run: () => void, ms: number) {
-    const id = this.next++;
-    this.pending.set(id, { at: this.now + ms, run });
-    return id;
-  }
-  clearTimeout(handle: unknown) {
-    this.pending.delete(handle as number);
-  }
-  setInterval(run: () => void, ms: number) {
-    const id = this.next++;
-    this.pending.set(id, { at: this.now + ms, run, every: ms });
-    return id;
-  }
-  clearInterval(handle: unknown) {
-    this.pending.delete(handle as number);
-  }
+class TestTimers extends ManualCallTimers {
   /** Moves the clock in steps of `step`, letting the network answer between steps. */
   async advance(ms: number, step = 1000) {
     const end = this.now + ms;
     while (this.now < end) {
-      this.now = Math.min(end, this.now + step);
-      for (const [id, timer] of [...this.pending.entries()].sort((a, b) => a[1].at - b[1].at)) {
-        if (timer.at > this.now) continue;
-        if (timer.every) timer.at += timer.every;
-        else this.pending.delete(id);
-        timer.run();
-      }
+      const to = Math.min(end, this.now + step);
+      while (this.runNext(to));
+      this.now = to;
       await pause(15);
     }
   }

@@ -111,7 +111,7 @@ export function ChatInputBar({
             onPress={() => void openChatPicture(picturePath)}
             style={{ borderRadius: w(12), overflow: 'hidden' }}
           >
-            <AppImage key={picturePath} url={picturePath} width={132} height={148} />
+            <AppImage url={picturePath} width={132} height={148} />
           </Pressable>
           <Pressable
             testID="remove-picture"

@@ -21,6 +21,7 @@ import type { ChatRepository } from '../../data/repositories/ChatRepository';
 import { ChatService, type ChatServiceOptions } from './ChatService';
 import type { SignedInStateLike } from '../../shell/SignedInStateLike';
 import { HistoryEvent, HistoryMachine, HistoryState } from './HistoryMachine';
+import { serverConversationRow } from './testing/serverConversationRow';
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
@@ -48,20 +49,6 @@ let pagesAsked: number[];
 let serverDeletes: string[];
 /** Runs while the server's page is being fetched (what the user does meanwhile). */
 let duringPage: () => void;
-
-const restoredRow = (refid: string) =>
-  new ChatConversationData({
-    refid,
-    characterRefid: `ch-${refid}`,
-    characterName: 'Mira',
-    characterCover: '',
-    characterAvatar: '',
-    characterStatus: 2,
-    messageType: 0,
-    messageContent: '',
-    createdAt: new Date(1_000_000),
-    updatedAt: new Date(1_000_000),
-  });
 
 const repository = {
   async fetchConversationPage(page: number) {
@@ -240,8 +227,8 @@ describe('HistoryMachine', () => {
 
   it('restores a new installation from the server once, page by page, without duplicates', async () => {
     restoreSwitch = true;
-    serverRows = Array.from({ length: 120 }, (_, i) => restoredRow(`r${i}`));
-    serverRows.splice(60, 0, restoredRow(''), restoredRow('r3'));
+    serverRows = Array.from({ length: 120 }, (_, i) => serverConversationRow(`r${i}`));
+    serverRows.splice(60, 0, serverConversationRow(''), serverConversationRow('r3'));
     auth.next(loggedIn('alice'));
     await settle();
     expect(pagesAsked).toEqual([1, 2, 3]);
@@ -256,7 +243,7 @@ describe('HistoryMachine', () => {
 
   it('marks the history restored only after every page was stored, so a failed restore is tried again at the next start', async () => {
     restoreSwitch = true;
-    serverRows = Array.from({ length: 70 }, (_, i) => restoredRow(`r${i}`));
+    serverRows = Array.from({ length: 70 }, (_, i) => serverConversationRow(`r${i}`));
     failPages.add(2);
     auth.next(loggedIn('alice'));
     await settle();
@@ -284,7 +271,7 @@ describe('HistoryMachine', () => {
 
   it('tries the restore again for another user in the same start', async () => {
     restoreSwitch = true;
-    serverRows = [restoredRow('r1')];
+    serverRows = [serverConversationRow('r1')];
     failPages.add(1);
     auth.next(loggedIn('alice'));
     await settle();
@@ -309,7 +296,7 @@ describe('HistoryMachine', () => {
       history.add(HistoryEvent.delete('c1'));
     } else {
       restoreSwitch = true;
-      serverRows = [restoredRow('c1'), restoredRow('c2')];
+      serverRows = [serverConversationRow('c1'), serverConversationRow('c2')];
       duringPage = () => history.add(HistoryEvent.delete('c1'));
       auth.next(loggedIn('alice'));
     }
@@ -322,7 +309,7 @@ describe('HistoryMachine', () => {
   });
 
   it('restores nothing for a user whose first load had the switch off', async () => {
-    serverRows = [restoredRow('r1')];
+    serverRows = [serverConversationRow('r1')];
     auth.next(loggedIn('alice'));
     await settle();
     restoreSwitch = true;

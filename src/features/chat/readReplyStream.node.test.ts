@@ -9,6 +9,7 @@ import { CharacterEntity } from '../../data/entities/CharacterEntity';
 import { ChatParams } from '../../data/entities/ChatParams';
 import { MessageEntity } from '../../data/entities/MessageEntity';
 import type { ChatRepository } from '../../data/repositories/ChatRepository';
+import { writableBody } from '../../data/testing/writableBody';
 import { AppEventBus } from '../../core/appEventBus';
 import { ChatService } from './ChatService';
 
@@ -239,20 +240,8 @@ describe('a reply let go by its listener', () => {
   const piece = encoder.encode(line({ type: 'text', content: 'ça va 💜?' }));
   const end = encoder.encode(line({ type: 'event', content: 'text_end' }));
 
-  /** A body the test writes into; `cancelled` settles when the reader lets it go. */
-  function openBody() {
-    let controller!: ReadableStreamDefaultController<Uint8Array>;
-    let onCancel!: () => void;
-    const cancelled = new Promise<void>((resolve) => (onCancel = resolve));
-    const stream = new ReadableStream<Uint8Array>({
-      start: (c) => void (controller = c),
-      cancel: () => onCancel(),
-    });
-    return { stream, controller, cancelled };
-  }
-
   async function started(abort?: AbortController) {
-    const opened = openBody();
+    const opened = writableBody();
     next = opened.stream;
     const outcome = await chat.sendChatRequest(params(), abort?.signal);
     const copies: MessageEntity[] = [];

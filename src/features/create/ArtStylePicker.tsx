@@ -65,7 +65,6 @@ export function ArtStyleCover({
       }}
     >
       <AppImage
-        key={url}
         url={url}
         width={size}
         height={size}

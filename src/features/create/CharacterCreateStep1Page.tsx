@@ -404,13 +404,7 @@ export function CharacterCreateStep1Page({ wizard, uploadHook }: CharacterCreate
                   >
                     {step1.localImagePath ? (
                       <>
-                        <AppImage
-                          key={step1.localImagePath}
-                          url={step1.localImagePath}
-                          width={150}
-                          height={150}
-                          fit="cover"
-                        />
+                        <AppImage url={step1.localImagePath} width={150} height={150} fit="cover" />
                         <View
                           style={{
                             position: 'absolute',

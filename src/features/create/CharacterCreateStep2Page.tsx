@@ -175,7 +175,6 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
         <View style={StyleSheet.absoluteFill} testID="create-step2-background">
           <ShimmerBox />
           <AppImage
-            key={background.url}
             url={background.url}
             width={750}
             height={screenHeight / scaleWidth}
@@ -337,13 +336,7 @@ export function CharacterCreateStep2Page({ wizard, onReUpload }: CharacterCreate
                   ) : (
                     <>
                       <ShimmerBox />
-                      <AppImage
-                        key={picture.url}
-                        url={picture.url}
-                        width={188}
-                        height={250}
-                        fit="cover"
-                      />
+                      <AppImage url={picture.url} width={188} height={250} fit="cover" />
                       {selected ? (
                         <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
                           <AppAssetImage name="character/ic_checked_o.png" width={48} height={48} />

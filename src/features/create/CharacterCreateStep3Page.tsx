@@ -337,7 +337,6 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
           <View style={{ width: w(254), height: w(250), borderRadius: w(24), overflow: 'hidden' }}>
             {ready && step3.coverUrl ? (
               <AppImage
-                key={step3.coverUrl}
                 url={step3.coverUrl}
                 width={254}
                 height={250}
@@ -386,7 +385,6 @@ export function CharacterCreateStep3Page({ wizard }: { wizard: CharacterCreateMa
             >
               {ready && step3.avatar ? (
                 <AppImage
-                  key={step3.avatar}
                   url={step3.avatar}
                   width={100}
                   height={100}

@@ -68,7 +68,7 @@ export class CustomCharacterService {
     params: CharacterCreateParams,
     signal?: AbortSignal,
   ): Promise<CharacterEntity | null> {
-    return this.orNull(await this.repository.createCustomCharacter(params, signal));
+    return (await this.submitCustomCharacter(params, signal)).character;
   }
 
   /**

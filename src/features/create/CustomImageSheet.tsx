@@ -150,7 +150,7 @@ export function CustomImageSheet({
                   ]}
                 >
                   <View style={{ flex: 1, borderRadius: w(20), overflow: 'hidden' }}>
-                    <AppImage key={cover} url={cover} width={210} height={280} fit="cover" />
+                    <AppImage url={cover} width={210} height={280} fit="cover" />
                   </View>
                   {on ? (
                     <View style={{ position: 'absolute', right: 0, bottom: 0 }}>

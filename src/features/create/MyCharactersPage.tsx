@@ -121,13 +121,7 @@ export function MyCharactersPage({
               <View
                 style={{ width: w(128), height: w(128), borderRadius: w(100), overflow: 'hidden' }}
               >
-                <AppImage
-                  key={character.avatarUrl ?? ''}
-                  url={character.avatarUrl ?? ''}
-                  width={128}
-                  height={128}
-                  fit="cover"
-                />
+                <AppImage url={character.avatarUrl ?? ''} width={128} height={128} fit="cover" />
               </View>
               <View style={{ flex: 1, marginHorizontal: w(24) }}>
                 <AppText

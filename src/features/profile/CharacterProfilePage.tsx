@@ -372,13 +372,7 @@ function CreatorChip({ character }: { character: CharacterEntity }) {
         <BlurView intensity={20} style={StyleSheet.absoluteFill} />
         <View style={{ width: w(32), height: w(32), borderRadius: w(16), overflow: 'hidden' }}>
           {creator.avatar ? (
-            <AppImage
-              key={creator.avatar}
-              url={creator.avatar}
-              width={32}
-              height={32}
-              fit="cover"
-            />
+            <AppImage url={creator.avatar} width={32} height={32} fit="cover" />
           ) : (
             <AppAssetImage name="account/ic_avatar.png" width={32} height={32} />
           )}

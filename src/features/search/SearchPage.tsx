@@ -356,13 +356,7 @@ function TrendingRow({
           }}
           testID="search-trending-avatar"
         >
-          <AppImage
-            key={character.avatarUrl ?? ''}
-            url={character.avatarUrl ?? ''}
-            width={90}
-            height={90}
-            fit="cover"
-          />
+          <AppImage url={character.avatarUrl ?? ''} width={90} height={90} fit="cover" />
         </View>
         {rank ? (
           <View
@@ -412,13 +406,7 @@ function SearchResultCard({
       style={{ width: w(322), height: w(460), borderRadius: w(24), overflow: 'hidden' }}
     >
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <AppImage
-          key={character.avatarUrl ?? ''}
-          url={character.avatarUrl ?? ''}
-          width={322}
-          height={460}
-          fit="cover"
-        />
+        <AppImage url={character.avatarUrl ?? ''} width={322} height={460} fit="cover" />
       </View>
       <LinearGradient
         pointerEvents="none"

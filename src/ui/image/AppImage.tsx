@@ -58,7 +58,8 @@ export function AppImage(props: AppImageProps) {
     width: width === undefined ? undefined : w(width),
     height: height === undefined ? undefined : w(height),
   };
-  if (url.startsWith('http')) return <RemoteAppImage {...props} />;
+  // Another address is another picture: its renewed address and reload state start again.
+  if (url.startsWith('http')) return <RemoteAppImage key={url} {...props} />;
   if (url.startsWith('assets')) {
     return (
       <Image

@@ -54,7 +54,6 @@ export function MediaView({
       {withCover ? (
         <View style={StyleSheet.absoluteFill} testID="media-cover">
           <AppImage
-            key={coverUrl}
             url={coverUrl!}
             width={width}
             height={height}
@@ -69,7 +68,6 @@ export function MediaView({
         <LoopingVideo url={url} width={width} height={height} />
       ) : (
         <AppImage
-          key={url}
           url={url}
           width={width}
           height={height}

@@ -191,7 +191,6 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
     return (
       <View testID="picture-generating" style={[corners, { width: w(240), height: w(326) }]}>
         <AppImage
-          key={m.content}
           url={
             m.content.startsWith('http')
               ? m.content
@@ -249,7 +248,6 @@ function AssistantBody({ m, isTyping }: { m: MessageEntity; isTyping: boolean })
         <View style={[corners, { width: w(240), height: w(326) }]}>
           {shown ? (
             <AppImage
-              key={m.content}
               testID="assistant-picture"
               accessibilityLabel={t('a11y.picture')}
               url={m.content}

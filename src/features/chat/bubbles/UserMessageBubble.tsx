@@ -81,7 +81,6 @@ export const UserMessageBubble = memo(function UserMessageBubble({
               }}
             >
               <AppImage
-                key={m.content}
                 url={m.content}
                 width={240}
                 height={326}

@@ -64,7 +64,6 @@ function BannerCarousel({ banners, onOpen }: { banners: Banner[]; onOpen: (url: 
             style={{ width, height: w(180), borderRadius: w(24), overflow: 'hidden' }}
           >
             <AppImage
-              key={banner.image || resolveAssetImagePath('bg/banner.png')}
               url={banner.image || resolveAssetImagePath('bg/banner.png')}
               width={670}
               height={180}

@@ -62,7 +62,6 @@ export function CharacterCreateSuccessDialog({
         >
           {photo !== '' ? (
             <AppImage
-              key={photo}
               url={photo}
               width={406}
               height={546}
